@@ -1,0 +1,71 @@
+// Renders every picture source in this folder (art/*.svg) to public/assets/<same name>.png.
+//
+//   node art/render.mjs          write the PNGs
+//   node art/render.mjs --check  render in memory and fail if a committed PNG is missing or differs
+//
+// The sources are drawn with shapes only: the renderer loads no fonts, so a <text> element would
+// come out blank, and a picture must not pull in anything from outside its own file.
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const artDir = dirname(fileURLToPath(import.meta.url));
+const outDir = join(artDir, '..', 'public', 'assets');
+const check = process.argv.includes('--check');
+
+/** Reasons a source cannot be rendered faithfully; empty when it is fine. */
+function problems(svg) {
+  const found = [];
+  if (/<text[\s>]/.test(svg)) found.push('uses <text>, which renders blank without fonts');
+  if (/<(image|use|feImage)\b[^>]*\bhref\s*=\s*["'](?!#)/.test(svg)) found.push('refers to an outside file');
+  if (
+    !/<svg\b[^>]*\bwidth="\d+"[^>]*\bheight="\d+"/.test(svg) &&
+    !/<svg\b[^>]*\bheight="\d+"[^>]*\bwidth="\d+"/.test(svg)
+  ) {
+    found.push('has no whole-pixel width and height on <svg>');
+  }
+  return found;
+}
+
+const sources = readdirSync(artDir)
+  .filter((name) => name.endsWith('.svg'))
+  .sort();
+if (sources.length === 0) {
+  console.error('no .svg sources found');
+  process.exit(1);
+}
+
+mkdirSync(outDir, { recursive: true });
+let failed = 0;
+for (const name of sources) {
+  const svg = readFileSync(join(artDir, name), 'utf8');
+  const bad = problems(svg);
+  const target = join(outDir, `${basename(name, '.svg')}.png`);
+  if (bad.length > 0) {
+    console.error(`${name}: ${bad.join('; ')}`);
+    failed++;
+    continue;
+  }
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'original' },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+    imageRendering: 0,
+  }).render();
+  const png = image.asPng();
+  const size = `${image.width}x${image.height}`;
+  if (check) {
+    const same = existsSync(target) && Buffer.compare(readFileSync(target), png) === 0;
+    if (!same) {
+      console.error(`${basename(target)}: out of date, run "npm run art -w app"`);
+      failed++;
+    } else {
+      console.log(`${basename(target)} ${size} up to date`);
+    }
+  } else {
+    writeFileSync(target, png);
+    console.log(`${basename(target)} ${size} ${png.length} bytes`);
+  }
+}
+if (failed > 0) process.exit(1);
