@@ -1,0 +1,47 @@
+// Builds the app's services and registry from the settings and the opened device store.
+import { ApiWrapper } from './api/api-wrapper';
+import { FetchTransport, type Transport } from './api/transport';
+import type { AppConfig } from './config';
+import type { Log } from './core/log';
+import { NavigationStack } from './core/nav';
+import { ControllerRegistry } from './core/registry';
+import type { Services } from './core/services';
+import type { DeviceStore } from './platform/device-store';
+import { AppExit } from './platform/exit';
+import { LoggingPush, type PushService } from './platform/push';
+import { ToastService } from './platform/toast';
+import { WebImagePicker, WebTimePicker } from './platform/web-pickers';
+
+export interface AppParts {
+  services: Services;
+  registry: ControllerRegistry;
+  stack: NavigationStack;
+  toast: ToastService;
+}
+
+export function buildApp(
+  config: AppConfig,
+  store: DeviceStore,
+  log: Log,
+  options: { transport?: Transport; push?: PushService } = {},
+): AppParts {
+  const toast = new ToastService();
+  const stack = new NavigationStack();
+  const exit = new AppExit(log);
+  const services: Services = {
+    api: new ApiWrapper(options.transport ?? new FetchTransport(), config, toast, log),
+    store,
+    nav: stack,
+    log,
+    exit,
+    push: options.push ?? new LoggingPush(log),
+    imagePicker: new WebImagePicker(),
+    timePicker: new WebTimePicker(log),
+    oneSignalAppId: config.oneSignalAppId,
+  };
+  const registry = new ControllerRegistry(services);
+  stack.onRemove((entry) => registry.release(entry.id));
+  // Back on the only screen left: the app ends, as Android does.
+  stack.onEmpty = () => exit.exit();
+  return { services, registry, stack, toast };
+}

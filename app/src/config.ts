@@ -1,0 +1,99 @@
+// Build-time settings, read once from the VITE_* variables and checked at start-up.
+// A bad value stops start-up with a message that names the setting.
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
+
+export interface AppConfig {
+  /** The service's base address; always ends with "/". */
+  serverRoot: string;
+  /** The session identifier carried by the PHPSESSID cookie. */
+  sessionId: string;
+  oneSignalAppId: string;
+  firebase: FirebaseOptions;
+  debugLog: boolean;
+}
+
+export const DEFAULTS: Record<string, string> = {
+  VITE_SERVER_ROOT: 'http://127.0.0.1:8787/',
+  VITE_SESSION_ID: 'demo0session0cookie0000000',
+  VITE_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  VITE_FIREBASE_API_KEY: 'AIzaDemoKeyForTheStoreApp00000000000000',
+  VITE_FIREBASE_APP_ID: '1:000000000000:android:0000000000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'demo-store-app',
+  VITE_FIREBASE_DATABASE_URL: 'https://demo-store-app-default-rtdb.firebaseio.com',
+  VITE_FIREBASE_STORAGE_BUCKET: 'demo-store-app.appspot.com',
+};
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function pick(env: Env, key: string): string {
+  const value = env[key];
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return DEFAULTS[key] ?? '';
+}
+
+function check(ok: boolean, key: string, rule: string, value: string): void {
+  if (!ok) throw new ConfigError(`Setting ${key} is invalid: ${rule} (got "${value}")`);
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Reads and checks every setting; throws a ConfigError naming the first bad one. */
+export function readConfig(env: Env): AppConfig {
+  const serverRoot = pick(env, 'VITE_SERVER_ROOT');
+  check(isHttpUrl(serverRoot), 'VITE_SERVER_ROOT', 'must be an http or https address', serverRoot);
+  check(serverRoot.endsWith('/'), 'VITE_SERVER_ROOT', 'must end with "/"', serverRoot);
+
+  const sessionId = pick(env, 'VITE_SESSION_ID');
+  check(/^[a-z0-9]{26}$/.test(sessionId), 'VITE_SESSION_ID', 'must be 26 lower-case letters and digits', sessionId);
+
+  const oneSignalAppId = pick(env, 'VITE_ONESIGNAL_APP_ID');
+  check(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(oneSignalAppId),
+    'VITE_ONESIGNAL_APP_ID',
+    'must be a UUID',
+    oneSignalAppId,
+  );
+
+  const firebase: FirebaseOptions = {
+    apiKey: pick(env, 'VITE_FIREBASE_API_KEY'),
+    appId: pick(env, 'VITE_FIREBASE_APP_ID'),
+    messagingSenderId: pick(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: pick(env, 'VITE_FIREBASE_PROJECT_ID'),
+    databaseURL: pick(env, 'VITE_FIREBASE_DATABASE_URL'),
+    storageBucket: pick(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+  };
+  check(/^\S{39}$/.test(firebase.apiKey), 'VITE_FIREBASE_API_KEY', 'must be 39 characters', firebase.apiKey);
+  check(firebase.appId !== '', 'VITE_FIREBASE_APP_ID', 'must not be empty', firebase.appId);
+  check(
+    /^\d{12}$/.test(firebase.messagingSenderId),
+    'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    'must be 12 digits',
+    firebase.messagingSenderId,
+  );
+  check(firebase.projectId !== '', 'VITE_FIREBASE_PROJECT_ID', 'must not be empty', firebase.projectId);
+  check(isHttpUrl(firebase.databaseURL), 'VITE_FIREBASE_DATABASE_URL', 'must be an address', firebase.databaseURL);
+  check(firebase.storageBucket !== '', 'VITE_FIREBASE_STORAGE_BUCKET', 'must not be empty', firebase.storageBucket);
+
+  const debugLog = Boolean(env.DEV) || pick(env, 'VITE_DEBUG_LOG') === 'true';
+  return { serverRoot, sessionId, oneSignalAppId, firebase, debugLog };
+}

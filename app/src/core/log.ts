@@ -1,0 +1,68 @@
+// The debug log: one logger for the whole app. It masks the value of every `password` key at any
+// depth, shortens long base64 texts, and writes only when the build turned it on.
+
+export const MASK = '••••••';
+const BASE64_MIN = 200;
+const BASE64 = /^[A-Za-z0-9+/\r\n]+={0,2}$/;
+
+function shorten(text: string): string {
+  if (text.length >= BASE64_MIN && BASE64.test(text)) {
+    return `${text.slice(0, 24)}…[base64, ${text.length} chars]`;
+  }
+  return text;
+}
+
+/** A copy of a value that is safe to print: passwords masked, long base64 shortened. */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return shorten(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
+  // Lossless-number wrappers and other class instances print through their text form.
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null && typeof value.toString === 'function') {
+    return String(value);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = key.toLowerCase() === 'password' ? MASK : redact(item, seen);
+  }
+  return out;
+}
+
+/** Masks `"password":"..."` pairs inside a JSON text (used for request bodies). */
+export function redactJsonText(text: string): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text)));
+  } catch {
+    return shorten(text.replace(/("password"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${MASK}"`));
+  }
+}
+
+export interface Log {
+  debug(message: string, ...values: unknown[]): void;
+}
+
+export class DebugLog implements Log {
+  constructor(
+    private enabled: boolean,
+    private sink: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+  }
+
+  debug(message: string, ...values: unknown[]): void {
+    if (!this.enabled) return;
+    const parts = values.map((value) => {
+      const safe = redact(value);
+      return typeof safe === 'string' ? safe : JSON.stringify(safe);
+    });
+    this.sink([message, ...parts].join(' '));
+  }
+}
+
+/** The process-wide logger; start-up turns it on for development and debug builds. */
+export const log = new DebugLog(false);

@@ -1,0 +1,130 @@
+// The navigation stack: screen entries with push, replace-top, reset-to-one and pop, mirrored onto
+// an outlet (Ionic's IonNav in the app, a fake in tests). An entry that leaves the stack is
+// announced to the removal listeners, which release the controllers its screen registered.
+import type { ReactElement } from 'react';
+
+/** Builds a screen's element; called each time the outlet mounts the entry. */
+export type ScreenFactory = () => ReactElement;
+
+export interface NavEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly render: ScreenFactory;
+  /** The screen's own answer to the system back action; default is one step back. */
+  back?: () => void;
+}
+
+/** Where entries are shown. Every call mirrors a change already made to the stack. */
+export interface NavOutlet {
+  push(entry: NavEntry): Promise<unknown>;
+  pop(): Promise<unknown>;
+  removeIndex(index: number): Promise<unknown>;
+  setRoot(entry: NavEntry): Promise<unknown>;
+}
+
+export interface Navigator {
+  push(name: string, render: ScreenFactory): NavEntry;
+  replaceTop(name: string, render: ScreenFactory): NavEntry;
+  resetTo(name: string, render: ScreenFactory): NavEntry;
+  pop(): void;
+  /** The system back action: the top screen's handler, else one step back. */
+  back(): void;
+  readonly entries: readonly NavEntry[];
+}
+
+let nextId = 0;
+
+export class NavigationStack implements Navigator {
+  private stack: NavEntry[] = [];
+  private outlet: NavOutlet | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly removed = new Set<(entry: NavEntry) => void>();
+
+  /** Called when the only screen is popped (the app has nowhere to go back to). */
+  onEmpty: () => void = () => {};
+
+  get entries(): readonly NavEntry[] {
+    return this.stack;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  onRemove(listener: (entry: NavEntry) => void): () => void {
+    this.removed.add(listener);
+    return () => this.removed.delete(listener);
+  }
+
+  /** Connects the outlet and shows the stack as it stands. */
+  attach(outlet: NavOutlet | undefined): void {
+    this.outlet = outlet;
+    const [root, ...rest] = this.stack;
+    if (!outlet || !root) return;
+    this.mirror(async (o) => {
+      await o.setRoot(root);
+      for (const entry of rest) await o.push(entry);
+    });
+  }
+
+  // Outlet changes run one after another, in the order the stack changed.
+  private mirror(change: (outlet: NavOutlet) => Promise<unknown>): void {
+    const outlet = this.outlet;
+    if (!outlet) return;
+    this.queue = this.queue.then(() => change(outlet)).catch(() => undefined);
+  }
+
+  private make(name: string, render: ScreenFactory): NavEntry {
+    nextId += 1;
+    return { id: `screen-${nextId}`, name, render };
+  }
+
+  private drop(entries: NavEntry[]): void {
+    for (const entry of entries) for (const listener of [...this.removed]) listener(entry);
+  }
+
+  push(name: string, render: ScreenFactory): NavEntry {
+    const entry = this.make(name, render);
+    this.stack.push(entry);
+    this.mirror((outlet) => outlet.push(entry));
+    return entry;
+  }
+
+  replaceTop(name: string, render: ScreenFactory): NavEntry {
+    const old = this.stack.pop();
+    const entry = this.make(name, render);
+    this.stack.push(entry);
+    const index = this.stack.length - 1;
+    this.mirror(async (outlet) => {
+      await outlet.push(entry);
+      if (old) await outlet.removeIndex(index);
+    });
+    if (old) this.drop([old]);
+    return entry;
+  }
+
+  resetTo(name: string, render: ScreenFactory): NavEntry {
+    const old = this.stack;
+    const entry = this.make(name, render);
+    this.stack = [entry];
+    this.mirror((outlet) => outlet.setRoot(entry));
+    this.drop(old.reverse());
+    return entry;
+  }
+
+  pop(): void {
+    if (this.stack.length <= 1) {
+      this.onEmpty();
+      return;
+    }
+    const old = this.stack.pop()!;
+    this.mirror((outlet) => outlet.pop());
+    this.drop([old]);
+  }
+
+  back(): void {
+    const top = this.top;
+    if (top?.back) top.back();
+    else this.pop();
+  }
+}

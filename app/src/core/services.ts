@@ -1,0 +1,21 @@
+// The services every controller receives from the registry; tests build them with fakes.
+import type { ApiWrapper } from '../api/api-wrapper';
+import type { DeviceStore } from '../platform/device-store';
+import type { ProcessExit } from '../platform/exit';
+import type { ImagePicker, TimePicker } from '../platform/pickers';
+import type { PushService } from '../platform/push';
+import type { Log } from './log';
+import type { Navigator } from './nav';
+
+export interface Services {
+  api: ApiWrapper;
+  store: DeviceStore;
+  nav: Navigator;
+  log: Log;
+  exit: ProcessExit;
+  push: PushService;
+  imagePicker: ImagePicker;
+  timePicker: TimePicker;
+  /** The push service's app id (a setting). */
+  oneSignalAppId: string;
+}

@@ -1,0 +1,147 @@
+// Wire decoding helpers shared by every feature's decoders. A decoder either returns a fully typed
+// record or throws a DecodeError; nothing outside a decoder looks at raw JSON.
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** Parses JSON keeping the spelling of numbers (they come back as lossless numbers). */
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+/** Writes JSON; lossless numbers keep the spelling they arrived with. */
+export function toJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function asObject(value: unknown, what = 'record'): JsonObject {
+  if (!isObject(value)) throw new DecodeError(`${what} is not an object`);
+  return value;
+}
+
+/** A key that must hold a JSON string. */
+export function text(obj: JsonObject, key: string): string {
+  const value = obj[key];
+  if (typeof value !== 'string') throw new DecodeError(`${key} is not a text`);
+  return value;
+}
+
+/** A key that must hold a JSON boolean. */
+export function bool(obj: JsonObject, key: string): boolean {
+  const value = obj[key];
+  if (typeof value !== 'boolean') throw new DecodeError(`${key} is not a boolean`);
+  return value;
+}
+
+/** A key that must hold an array, each element decoded by `item`. */
+export function list<T>(obj: JsonObject, key: string, item: (value: unknown) => T): T[] {
+  const value = obj[key];
+  if (!Array.isArray(value)) throw new DecodeError(`${key} is not a list`);
+  return value.map(item);
+}
+
+/** A key that must hold an integer number. */
+export function integer(obj: JsonObject, key: string): number {
+  const value = obj[key];
+  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) return Number(value.value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new DecodeError(`${key} is not an integer`);
+}
+
+/** The text form of a number's spelling: digits stay, a fraction keeps its shortest form with ".0". */
+export function numberText(spelling: string): string {
+  if (/^-?\d+$/.test(spelling)) return spelling;
+  const n = Number(spelling);
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : n < 0 ? '-Infinity' : 'NaN';
+  const shortest = String(n);
+  return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
+}
+
+/** Any JSON value as text: texts as they are, numbers by their spelling, null or absent as "null". */
+export function anyText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) return numberText(value.value);
+  if (typeof value === 'number') return numberText(String(value));
+  return toJson(value);
+}
+
+/** A date-time as the server wrote it: fields as given, or in UTC when a zone was given. */
+export interface WireDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  utc: boolean;
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/** Parses an ISO 8601 date or date-time without time-zone conversion of zone-less values. */
+export function parseDateTime(textValue: string): WireDateTime {
+  const m = ISO.exec(textValue.trim());
+  if (!m) throw new DecodeError(`not a date: ${textValue}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = frac === '' ? 0 : Math.floor(Number(`0.${frac}`) * 1000 + 1e-6);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    throw new DecodeError(`not a date: ${textValue}`);
+  }
+  let offsetMinutes = 0;
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  // Date.UTC normalises overflow (the 30th of February is the 1st of March) and applies the zone.
+  const t = new Date(0);
+  t.setUTCFullYear(year, month - 1, day);
+  t.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
+    millisecond: t.getUTCMilliseconds(),
+    utc: zone !== undefined,
+  };
+}
+
+/** A key that must hold an ISO 8601 date text. */
+export function dateTime(obj: JsonObject, key: string): WireDateTime {
+  return parseDateTime(text(obj, key));
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The standard text form "yyyy-MM-dd HH:mm:ss.mmm", with "Z" for a UTC value. */
+export function dateTimeText(dt: WireDateTime): string {
+  const date = `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
+  const time = `${pad(dt.hour)}:${pad(dt.minute)}:${pad(dt.second)}.${pad(dt.millisecond, 3)}`;
+  return `${date} ${time}${dt.utc ? 'Z' : ''}`;
+}
+
+/** How a date is shown: the part of its standard text before the first blank ("yyyy-MM-dd"). */
+export function dateText(dt: WireDateTime): string {
+  return dateTimeText(dt).split(' ')[0] ?? '';
+}

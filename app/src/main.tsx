@@ -1,0 +1,58 @@
+// Start-up: bind the UI toolkit, initialise the Firebase core, open the device store, then show
+// the root view. A bad setting stops start-up with a message on screen and in the log.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/fonts.css';
+import './ui/theme.css';
+import { Capacitor } from '@capacitor/core';
+import { buildApp } from './app-services';
+import { BoardingScreen } from './boarding-screen';
+import { type AppConfig, readConfig } from './config';
+import { log } from './core/log';
+import { PersistentStore } from './platform/device-store';
+import { initFirebase } from './platform/firebase';
+import { preferencesBackend } from './platform/preferences-backend';
+
+function showStartupError(message: string): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const box = document.createElement('div');
+  box.className = 'startup-error';
+  box.setAttribute('role', 'alert');
+  box.textContent = `The app cannot start. ${message}`;
+  root.replaceChildren(box);
+}
+
+async function main(): Promise<void> {
+  // 1. Bind the UI toolkit.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  let config: AppConfig;
+  try {
+    config = readConfig(import.meta.env);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    showStartupError(message);
+    return;
+  }
+  log.setEnabled(config.debugLog);
+  // A browser drops a Cookie request header: there the session cookie lives on the app's origin.
+  if (!Capacitor.isNativePlatform()) document.cookie = `PHPSESSID=${config.sessionId}; path=/; SameSite=Lax`;
+  // 2. Firebase core; a failure is logged and start-up goes on.
+  initFirebase(config.firebase, log);
+  // 3. The device store.
+  const store = await PersistentStore.open(preferencesBackend, (error) =>
+    log.debug('DEVICE STORE', 'error:', error instanceof Error ? error.message : error),
+  );
+  // 4. The root view.
+  const app = buildApp(config, store, log);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('no #root element');
+  createRoot(rootElement).render(<BoardingScreen app={app} />);
+}
+
+void main();

@@ -1,0 +1,23 @@
+// Process exit: the app ends at once. On Android the activity finishes; in a browser the page is
+// left blank and the debug log records the exit.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Log } from '../core/log';
+
+export interface ProcessExit {
+  exit(): void;
+}
+
+export class AppExit implements ProcessExit {
+  constructor(private readonly log: Log) {}
+
+  exit(): void {
+    this.log.debug('EXIT', 'the app ends (code 0)');
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    document.body.replaceChildren();
+    document.body.dataset.exited = 'true';
+  }
+}

@@ -1,0 +1,26 @@
+// Push registration with the push service: set its log level, initialise it with the app id, ask
+// for notification permission, and tag the phone with the store's id. The login never depends on
+// it: every step's failure is only logged.
+import type { Log } from '../core/log';
+
+export interface PushService {
+  /** Log level, initialisation and the permission request; the answer is only logged. */
+  register(appId: string): void;
+  /** Adds the user tag `key` = `value`. */
+  addTag(key: string, value: string): void;
+}
+
+/** The browser's push layer: there is no push service, so each step is written to the debug log. */
+export class LoggingPush implements PushService {
+  constructor(private readonly log: Log) {}
+
+  register(appId: string): void {
+    this.log.debug('PUSH', 'log level: verbose');
+    this.log.debug('PUSH', 'initialise with app id', appId);
+    this.log.debug('PUSH', 'permission requested (fallback to settings); answer: not available in a browser');
+  }
+
+  addTag(key: string, value: string): void {
+    this.log.debug('PUSH', 'tag', key, value);
+  }
+}

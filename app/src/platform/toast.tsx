@@ -1,0 +1,39 @@
+// Toasts: a short message at the bottom of the screen, white 14-point text on the primary colour,
+// shown for one second. The host component draws the toasts that the service is asked to show.
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Toaster } from '../api/api-wrapper';
+
+type Listener = (message: string, serial: number) => void;
+
+export class ToastService implements Toaster {
+  private readonly listeners = new Set<Listener>();
+  private serial = 0;
+
+  show(message: string): void {
+    this.serial += 1;
+    for (const listener of this.listeners) listener(message, this.serial);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export function ToastHost({ service }: { service: ToastService }) {
+  const [toast, setToast] = useState<{ message: string; serial: number } | undefined>();
+  useEffect(() => service.subscribe((message, serial) => setToast({ message, serial })), [service]);
+  if (!toast) return null;
+  return (
+    <IonToast
+      key={toast.serial}
+      isOpen
+      message={toast.message}
+      duration={1000}
+      position="bottom"
+      className="app-toast"
+      onDidDismiss={() => setToast((current) => (current?.serial === toast.serial ? undefined : current))}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+// The screen table: every screen that one feature opens from another, loaded lazily so the first
+// paint needs only start-up, the splash and the login screen. Features open screens through
+// `screen(name, props)` and never import each other's screens.
+import { type ComponentType, lazy, Suspense } from 'react';
+import type { ScreenFactory } from './core/nav';
+import { BusyIndicator } from './ui/busy';
+
+// biome-ignore lint/suspicious/noExplicitAny: screen props differ per screen; `screen` types them.
+function lazyScreen<P extends Record<string, any>>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Component = lazy(load);
+  return (props: P): ScreenFactory =>
+    () => (
+      <Suspense fallback={<BusyIndicator />}>
+        <Component {...props} />
+      </Suspense>
+    );
+}
+
+export const screens = {
+  // Screens are added here by their features: Name: lazyScreen(() => import('./features/x/y')),
+};
+
+export type ScreenName = keyof typeof screens;
+type PropsOf<N extends ScreenName> = Parameters<(typeof screens)[N]>[0];
+
+/** A screen's name and factory, for `nav.push(...screen('Loginscreen', {}))`. */
+export function screen<N extends ScreenName>(name: N, props: PropsOf<N>): [string, ScreenFactory] {
+  const make = screens[name] as (p: PropsOf<N>) => ScreenFactory;
+  return [name, make(props)];
+}
+
+export { lazyScreen };

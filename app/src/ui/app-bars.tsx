@@ -1,0 +1,49 @@
+// The two title bars: `appbar` with a back arrow and a centred title, and `CustomAppbar`, the list
+// screens' bar with a round "+" action.
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useServices } from '../core/screen-context';
+
+function BackArrow() {
+  const { nav } = useServices();
+  return (
+    <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
+      <IonIcon icon={arrowBack} />
+    </button>
+  );
+}
+
+function TitleBar({ title, twoLines, end }: { title: string; twoLines?: boolean; end?: ReactNode }) {
+  return (
+    <IonHeader className="app-header ion-no-border">
+      <IonToolbar className="app-bar">
+        <div style={{ display: 'grid', gridTemplateColumns: '64px 1fr 64px', alignItems: 'center' }}>
+          <BackArrow />
+          <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>
+            {title}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{end}</div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function appbar(title: string): ReactNode {
+  return <TitleBar title={title} />;
+}
+
+export function CustomAppbar(onAdd: () => void, title: string): ReactNode {
+  return (
+    <TitleBar
+      title={title}
+      twoLines
+      end={
+        <button type="button" className="app-bar-add" aria-label="Add" onClick={onAdd}>
+          <IonIcon icon={add} />
+        </button>
+      }
+    />
+  );
+}

@@ -1,0 +1,69 @@
+// Form state shared by the text fields: the text-input controller (a typed text that a controller
+// can read and set) and the form key that validates every field of a form together.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+export type Validator = (text: string) => string | undefined;
+
+/** One text input's text, held by a controller so it outlives a redraw. */
+export class TextInputController {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Validates the fields of one form together; each field registers a check that shows its message. */
+export class FormKey {
+  private readonly checks = new Set<() => boolean>();
+
+  register(check: () => boolean): () => void {
+    this.checks.add(check);
+    return () => this.checks.delete(check);
+  }
+
+  /** Runs every field's validator (each shows its message); true when all pass. */
+  validate(): boolean {
+    let ok = true;
+    for (const check of [...this.checks]) ok = check() && ok;
+    return ok;
+  }
+}
+
+export const FormContext = createContext<FormKey | undefined>(undefined);
+
+/** The field's text, its message, and a validate function registered with the enclosing form. */
+export function useField(controller: TextInputController, validator: Validator) {
+  const form = useContext(FormContext);
+  const text = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.text,
+  );
+  const [message, setMessage] = useState<string | undefined>();
+  const latest = { validator, controller };
+  useEffect(() => {
+    if (!form) return;
+    return form.register(() => {
+      const result = latest.validator(latest.controller.text);
+      setMessage(result);
+      return result === undefined;
+    });
+  });
+  return { text, message, setMessage };
+}

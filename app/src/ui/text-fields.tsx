@@ -1,0 +1,112 @@
+// The labelled text field and the outlined password-style field.
+import { type ReactNode, useId, useState } from 'react';
+import { type TextInputController, useField, type Validator } from './form';
+
+interface TextFieldProps {
+  controller: TextInputController;
+  hint: string;
+  label: string;
+  validator: Validator;
+  textInputType?: 'text' | 'numeric' | 'email';
+}
+
+/** Checks itself on every change once edited, and whenever its form is validated. */
+function TextField({ controller, hint, label, validator, textInputType }: TextFieldProps) {
+  const id = useId();
+  const { text, message, setMessage } = useField(controller, validator);
+  return (
+    <div className={`text-field${message ? ' invalid' : ''}`}>
+      <label className="text-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="text-field-box">
+        <input
+          id={id}
+          value={text}
+          placeholder={hint}
+          inputMode={textInputType === 'numeric' ? 'numeric' : textInputType === 'email' ? 'email' : 'text'}
+          aria-label={label}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            setMessage(validator(event.target.value));
+          }}
+        />
+      </div>
+      {message && <div className="field-error">{message}</div>}
+    </div>
+  );
+}
+
+export function textfield(
+  controller: TextInputController,
+  hint: string,
+  label: string,
+  validator: Validator,
+  textInputType?: TextFieldProps['textInputType'],
+): ReactNode {
+  return (
+    <TextField
+      controller={controller}
+      hint={hint}
+      label={label}
+      validator={validator}
+      textInputType={textInputType}
+    />
+  );
+}
+
+interface PasswordFieldProps {
+  controller: TextInputController;
+  label: string;
+  obscure: boolean;
+  validator: Validator;
+  suffixIcon?: ReactNode;
+}
+
+/** Checks itself only when its form is validated; the message stays until the next check. */
+function PasswordTextField({ controller, label, obscure, validator, suffixIcon }: PasswordFieldProps) {
+  const id = useId();
+  const { text, message } = useField(controller, validator);
+  const [focused, setFocused] = useState(false);
+  const classes = ['outlined-field'];
+  if (text !== '' || focused) classes.push('filled');
+  if (suffixIcon) classes.push('has-suffix');
+  if (message) classes.push('invalid');
+  return (
+    <div>
+      <div className={classes.join(' ')}>
+        <input
+          id={id}
+          type={obscure ? 'password' : 'text'}
+          value={text}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+        <label htmlFor={id}>{label}</label>
+        {suffixIcon && <div className="suffix">{suffixIcon}</div>}
+      </div>
+      {message && <div className="field-error">{message}</div>}
+    </div>
+  );
+}
+
+export function passwordtextfield(
+  controller: TextInputController,
+  label: string,
+  obscure: boolean,
+  validator: Validator,
+  suffixIcon?: ReactNode,
+): ReactNode {
+  return (
+    <PasswordTextField
+      controller={controller}
+      label={label}
+      obscure={obscure}
+      validator={validator}
+      suffixIcon={suffixIcon}
+    />
+  );
+}
