@@ -64,7 +64,12 @@ export function readConfig(env: Env): AppConfig {
   check(serverRoot.endsWith('/'), 'VITE_SERVER_ROOT', 'must end with "/"', serverRoot);
 
   const sessionId = pick(env, 'VITE_SESSION_ID');
-  check(/^[a-z0-9]{26}$/.test(sessionId), 'VITE_SESSION_ID', 'must be 26 lower-case letters and digits', sessionId);
+  check(
+    /^[a-z0-9]{26}$/.test(sessionId),
+    'VITE_SESSION_ID',
+    'must be 26 lower-case letters and digits',
+    sessionId,
+  );
 
   const oneSignalAppId = pick(env, 'VITE_ONESIGNAL_APP_ID');
   check(
@@ -91,8 +96,18 @@ export function readConfig(env: Env): AppConfig {
     firebase.messagingSenderId,
   );
   check(firebase.projectId !== '', 'VITE_FIREBASE_PROJECT_ID', 'must not be empty', firebase.projectId);
-  check(isHttpUrl(firebase.databaseURL), 'VITE_FIREBASE_DATABASE_URL', 'must be an address', firebase.databaseURL);
-  check(firebase.storageBucket !== '', 'VITE_FIREBASE_STORAGE_BUCKET', 'must not be empty', firebase.storageBucket);
+  check(
+    isHttpUrl(firebase.databaseURL),
+    'VITE_FIREBASE_DATABASE_URL',
+    'must be an address',
+    firebase.databaseURL,
+  );
+  check(
+    firebase.storageBucket !== '',
+    'VITE_FIREBASE_STORAGE_BUCKET',
+    'must not be empty',
+    firebase.storageBucket,
+  );
 
   const debugLog = Boolean(env.DEV) || pick(env, 'VITE_DEBUG_LOG') === 'true';
   return { serverRoot, sessionId, oneSignalAppId, firebase, debugLog };

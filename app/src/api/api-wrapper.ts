@@ -25,7 +25,7 @@ export interface ApiSettings {
 
 /** True when the answer is a non-empty JSON object that the callers should look at. */
 export function isAnswer(answer: unknown): answer is Record<string, unknown> {
-  return isObject(answer) && Object.keys(answer).length > 0;
+  return !(answer instanceof Failure) && isObject(answer) && Object.keys(answer).length > 0;
 }
 
 /** Success is `ResponseCode` "200" and `Result` "true", compared as texts. */
@@ -110,7 +110,7 @@ export class ApiWrapper {
    */
   judge(endpoint: string, answer: unknown): Verdict {
     if (answer === null || answer === undefined) return 'skip';
-    if (!isAnswer(answer)) {
+    if (answer instanceof Failure || !isAnswer(answer)) {
       this.log.debug('SKIPPED', endpoint, answer instanceof Failure ? answer.reason : redact(answer));
       return 'skip';
     }

@@ -2,8 +2,8 @@
 // function, so each entry is pushed as a factory that renders the screen inside its entry context.
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { EntryContext } from './screen-context';
 import type { NavEntry, NavigationStack, NavOutlet } from './nav';
+import { EntryContext } from './screen-context';
 
 function view(entry: NavEntry) {
   return () => <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;

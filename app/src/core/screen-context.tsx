@@ -3,7 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Controller, ControllerClass } from './controller';
 import type { NavEntry } from './nav';
-import { NO_OWNER, type ControllerRegistry } from './registry';
+import { type ControllerRegistry, NO_OWNER } from './registry';
 import type { Services } from './services';
 
 export const RegistryContext = createContext<ControllerRegistry | undefined>(undefined);

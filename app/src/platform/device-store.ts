@@ -20,7 +20,8 @@ export interface KeyValueBackend {
 
 /** A secret must not lie in the clear on the phone: records are stored without their password. */
 function withoutPassword(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('password' in value)) return value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('password' in value))
+    return value;
   const { password: _dropped, ...rest } = value as Record<string, unknown>;
   return rest;
 }
@@ -35,7 +36,10 @@ export class PersistentStore implements DeviceStore {
   ) {}
 
   /** Opens the store, loading everything that was persisted. */
-  static async open(backend: KeyValueBackend, onError: (error: unknown) => void = () => {}): Promise<PersistentStore> {
+  static async open(
+    backend: KeyValueBackend,
+    onError: (error: unknown) => void = () => {},
+  ): Promise<PersistentStore> {
     const values = new Map<string, unknown>();
     for (const key of await backend.keys()) {
       const textValue = await backend.get(key);

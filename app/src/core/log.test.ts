@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { DebugLog, MASK, redactJsonText } from './log';
+import { parseJson } from './wire';
+
+describe('debug log', () => {
+  it('masks every password at any depth and keeps the other values', () => {
+    const lines: string[] = [];
+    const log = new DebugLog(true, (line) => lines.push(line));
+    log.debug('POST', 'https://x//store_api/add_rider.php', {
+      title: 'Sam',
+      password: 'hunter2',
+      nested: { list: [{ password: 'deep-secret', keep: 1 }] },
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('hunter2');
+    expect(lines[0]).not.toContain('deep-secret');
+    expect(lines[0]).toContain('Sam');
+    expect(lines[0]).toContain(MASK);
+  });
+
+  it('masks passwords in decoded answers with lossless numbers', () => {
+    const lines: string[] = [];
+    new DebugLog(true, (line) => lines.push(line)).debug('ANSWER', parseJson('{"id":7.0,"password":"pw"}'));
+    expect(lines[0]).toBe(`ANSWER {"id":"7.0","password":"${MASK}"}`);
+  });
+
+  it('shortens long base64 texts', () => {
+    const lines: string[] = [];
+    const img = 'iVBORw0KGgo'.repeat(100000);
+    new DebugLog(true, (line) => lines.push(line)).debug('POST', { img });
+    expect(lines[0]!.length).toBeLessThan(200);
+    expect(lines[0]).toContain(`${img.length} chars`);
+  });
+
+  it('is silent when off', () => {
+    const lines: string[] = [];
+    new DebugLog(false, (line) => lines.push(line)).debug('POST', { a: 1 });
+    expect(lines).toEqual([]);
+  });
+
+  it('masks passwords in a JSON text, even a broken one', () => {
+    expect(redactJsonText('{"email":"a@b","password":"x"}')).toBe(`{"email":"a@b","password":"${MASK}"}`);
+    expect(redactJsonText('{"password":"x", broken')).not.toContain('"x"');
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../test/fakes';
+import { Controller } from './controller';
+
+class ListController extends Controller {}
+class FormController extends Controller {
+  readonly list = this.ctx.put(ListController);
+}
+class OtherController extends Controller {}
+
+const page = () => null as never;
+
+describe('controller registry and navigation stack', () => {
+  it('keeps one live instance per class and shares it', () => {
+    const { registry } = testApp();
+    const first = registry.put(ListController, 'a');
+    expect(registry.put(ListController, 'b')).toBe(first);
+    expect(registry.put(FormController, 'a').list).toBe(first);
+  });
+
+  it('releases the controllers of a screen when its entry leaves the stack, and only those', () => {
+    const { registry, nav } = testApp();
+    const shell = nav.push('shell', page);
+    const shared = registry.put(OtherController, shell.id);
+    const list = nav.push('list', page);
+    const form = registry.put(FormController, list.id);
+    expect(registry.find(ListController)).toBe(form.list);
+    // A later screen takes the registered instance; it stays when that screen closes.
+    const details = nav.push('details', page);
+    expect(registry.put(OtherController, details.id)).toBe(shared);
+    nav.pop();
+    expect(registry.find(OtherController)).toBe(shared);
+    nav.pop();
+    expect(registry.find(FormController)).toBeUndefined();
+    expect(registry.find(ListController)).toBeUndefined();
+    expect(registry.find(OtherController)).toBe(shared);
+    // A new registration after the release creates a fresh instance.
+    expect(registry.put(ListController, shell.id)).not.toBe(form.list);
+  });
+
+  it('replaces the top, resets to one and releases what was removed', () => {
+    const { registry, nav } = testApp();
+    const splash = nav.push('splash', page);
+    const shell = nav.push('shell', page);
+    registry.put(OtherController, shell.id);
+    nav.replaceTop('login', page);
+    expect(nav.entries.map((e) => e.name)).toEqual(['splash', 'login']);
+    expect(registry.find(OtherController)).toBeUndefined();
+    registry.put(ListController, splash.id);
+    nav.resetTo('home', page);
+    expect(nav.entries.map((e) => e.name)).toEqual(['home']);
+    expect(registry.find(ListController)).toBeUndefined();
+  });
+
+  it('sends back to the top screen handler, else pops, and ends the app on the last screen', () => {
+    const { nav, exit } = testApp();
+    nav.push('a', page);
+    const b = nav.push('b', page);
+    let handled = 0;
+    b.back = () => {
+      handled += 1;
+    };
+    nav.back();
+    expect(handled).toBe(1);
+    expect(nav.entries).toHaveLength(2);
+    b.back = undefined;
+    nav.back();
+    expect(nav.entries.map((e) => e.name)).toEqual(['a']);
+    nav.back();
+    expect(exit.exits).toBe(1);
+  });
+
+  it('mirrors every change onto the outlet in order', async () => {
+    const { nav } = testApp();
+    const calls: string[] = [];
+    nav.push('splash', page);
+    nav.attach({
+      push: async (e) => calls.push(`push ${e.name}`),
+      pop: async () => calls.push('pop'),
+      removeIndex: async (i) => calls.push(`remove ${i}`),
+      setRoot: async (e) => calls.push(`root ${e.name}`),
+    });
+    nav.push('slides', page);
+    nav.push('login', page);
+    nav.replaceTop('shell', page);
+    nav.pop();
+    nav.resetTo('home', page);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([
+      'root splash',
+      'push slides',
+      'push login',
+      'push shell',
+      'remove 2',
+      'pop',
+      'root home',
+    ]);
+  });
+});

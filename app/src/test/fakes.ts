@@ -1,0 +1,177 @@
+// Fakes for unit tests: a registry with fake services, a transport that records every request and
+// answers from a queue per endpoint, and in-memory device store, pickers, push and exit.
+import { ApiWrapper } from '../api/api-wrapper';
+import type { HttpAnswer, Transport } from '../api/transport';
+import { DebugLog } from '../core/log';
+import { NavigationStack } from '../core/nav';
+import { ControllerRegistry } from '../core/registry';
+import type { Services } from '../core/services';
+import type { DeviceStore } from '../platform/device-store';
+import type { ProcessExit } from '../platform/exit';
+import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
+import type { PushService } from '../platform/push';
+
+export const TEST_ROOT = 'https://store.test/';
+
+export interface RecordedRequest {
+  url: string;
+  /** The endpoint's file name, e.g. "list_faq.php". */
+  endpoint: string;
+  body: string | undefined;
+  headers: Record<string, string> | undefined;
+}
+
+/** One scripted answer: a status with a JSON value or a raw text, or a transport error. */
+export type Reply = { status?: number; json?: unknown; text?: string } | { error: string };
+
+export class FakeTransport implements Transport {
+  readonly requests: RecordedRequest[] = [];
+  private readonly queues = new Map<string, (Reply | Promise<Reply>)[]>();
+
+  /** Queues an answer for the next request to the endpoint. */
+  reply(endpoint: string, reply: Reply | Promise<Reply>): this {
+    const queue = this.queues.get(endpoint) ?? [];
+    queue.push(reply);
+    this.queues.set(endpoint, queue);
+    return this;
+  }
+
+  /** Holds the next request to the endpoint until the returned function answers it. */
+  hold(endpoint: string): (reply: Reply) => void {
+    let answer: (reply: Reply) => void = () => {};
+    this.reply(
+      endpoint,
+      new Promise<Reply>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    return (reply) => answer(reply);
+  }
+
+  /** The parsed JSON bodies of the requests to an endpoint, in order. */
+  bodies(endpoint: string): unknown[] {
+    return this.requests
+      .filter((r) => r.endpoint === endpoint)
+      .map((r) => (r.body === undefined ? undefined : JSON.parse(r.body)));
+  }
+
+  /** The keys of a request body in the order they were sent. */
+  keysOf(index = this.requests.length - 1): string[] {
+    const body = this.requests[index]?.body;
+    return body === undefined ? [] : Object.keys(JSON.parse(body));
+  }
+
+  async post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer> {
+    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+    this.requests.push({ url, endpoint, body, headers });
+    const queued = this.queues.get(endpoint)?.shift();
+    if (!queued) throw new Error(`unexpected request to ${endpoint}`);
+    const reply = await queued;
+    if ('error' in reply) throw new Error(reply.error);
+    const text = reply.text ?? JSON.stringify(reply.json);
+    return { status: reply.status ?? 200, text };
+  }
+}
+
+export class MemoryStore implements DeviceStore {
+  readonly values = new Map<string, unknown>();
+  read(key: string): unknown {
+    const value = this.values.get(key);
+    return value === null ? undefined : value;
+  }
+  save(key: string, value: unknown): void {
+    this.values.set(key, value === undefined ? null : value);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  next: { path: string; base64: string } | undefined;
+  async pick(): Promise<PickedImage | undefined> {
+    const next = this.next;
+    return next ? { path: next.path, base64: Promise.resolve(next.base64) } : undefined;
+  }
+}
+
+export class FakeTimePicker implements TimePicker {
+  next: TimeOfDay | undefined;
+  readonly asked: TimeOfDay[] = [];
+  async pick(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+    this.asked.push(initial);
+    return this.next;
+  }
+}
+
+export class FakePush implements PushService {
+  readonly calls: string[] = [];
+  register(appId: string): void {
+    this.calls.push(`register ${appId}`);
+  }
+  addTag(key: string, value: string): void {
+    this.calls.push(`tag ${key}=${value}`);
+  }
+}
+
+export class FakeExit implements ProcessExit {
+  exits = 0;
+  exit(): void {
+    this.exits += 1;
+  }
+}
+
+export interface TestApp {
+  services: Services;
+  registry: ControllerRegistry;
+  transport: FakeTransport;
+  store: MemoryStore;
+  nav: NavigationStack;
+  toasts: string[];
+  logLines: string[];
+  imagePicker: FakeImagePicker;
+  timePicker: FakeTimePicker;
+  push: FakePush;
+  exit: FakeExit;
+}
+
+/** A registry over fake services; `storeRecord` is stored under `StoreLogin` when given. */
+export function testApp(options: { storeRecord?: Record<string, unknown>; currency?: string } = {}): TestApp {
+  const transport = new FakeTransport();
+  const store = new MemoryStore();
+  if (options.storeRecord) store.save('StoreLogin', options.storeRecord);
+  if (options.currency !== undefined) store.save('currency', options.currency);
+  const toasts: string[] = [];
+  const logLines: string[] = [];
+  const log = new DebugLog(true, (line) => logLines.push(line));
+  const nav = new NavigationStack();
+  const imagePicker = new FakeImagePicker();
+  const timePicker = new FakeTimePicker();
+  const push = new FakePush();
+  const exit = new FakeExit();
+  nav.onEmpty = () => exit.exit();
+  const services: Services = {
+    api: new ApiWrapper(
+      transport,
+      { serverRoot: TEST_ROOT, sessionId: 'abcdefghijklmnopqrstuvwxyz' },
+      { show: (m) => toasts.push(m) },
+      log,
+    ),
+    store,
+    nav,
+    log,
+    exit,
+    push,
+    imagePicker,
+    timePicker,
+    oneSignalAppId: '11111111-2222-4333-8444-555555555555',
+  };
+  const registry = new ControllerRegistry(services);
+  nav.onRemove((entry) => registry.release(entry.id));
+  return { services, registry, transport, store, nav, toasts, logLines, imagePicker, timePicker, push, exit };
+}
+
+/** Lets pending promise callbacks run (answers are handled asynchronously). */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
