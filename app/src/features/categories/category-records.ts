@@ -1,0 +1,8 @@
+// The category record and its list answer.
+import { type ListAnswer, type TextRecord, listAnswerDecoder, textRecordDecoder } from '../../core/records/decode';
+
+export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
+export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;
+
+export const decodeCategorydatum = textRecordDecoder(['id', 'store_id', 'title', 'status', 'img'], 'Categorydatum');
+export const decodeCategoryinfo = listAnswerDecoder('categorydata', decodeCategorydatum, 'Categoryinfo');
