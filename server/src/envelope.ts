@@ -4,11 +4,11 @@ import type { Db } from './db';
 
 export type Json = Record<string, unknown>;
 
-export interface Envelope {
+export type Envelope = {
   ResponseCode: string;
   Result: 'true' | 'false';
   ResponseMsg: string;
-}
+};
 
 /** What a handler gets besides the request map. */
 export interface Ctx {

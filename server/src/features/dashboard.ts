@@ -13,7 +13,12 @@ function sum(db: Db, sql: string, ...args: unknown[]): number {
 /** Sales of completed orders, normal and subscription. */
 export function salesOf(db: Db, storeId: number): number {
   return (
-    sum(db, 'SELECT SUM(CAST(total AS REAL)) AS s FROM orders WHERE store_id = ? AND status = ?', storeId, NORMAL.completed.status) +
+    sum(
+      db,
+      'SELECT SUM(CAST(total AS REAL)) AS s FROM orders WHERE store_id = ? AND status = ?',
+      storeId,
+      NORMAL.completed.status,
+    ) +
     sum(
       db,
       'SELECT SUM(CAST(total AS REAL)) AS s FROM sub_orders WHERE store_id = ? AND status = ?',
@@ -35,7 +40,10 @@ export function payoutsOf(db: Db, storeId: number, statuses: string[]): number {
 
 /** What the store can still ask to be paid out. */
 export function earningOf(db: Db, storeId: number): number {
-  return Math.max(0, Math.round((salesOf(db, storeId) - payoutsOf(db, storeId, ['pending', 'completed'])) * 100) / 100);
+  return Math.max(
+    0,
+    Math.round((salesOf(db, storeId) - payoutsOf(db, storeId, ['pending', 'completed'])) * 100) / 100,
+  );
 }
 
 const COUNTS: [string, string][] = [
@@ -53,7 +61,8 @@ const COUNTS: [string, string][] = [
 const dashboard: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const count = (table: string) =>
-    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE store_id = ?`).get(store.id) as { n: number }).n;
+    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE store_id = ?`).get(store.id) as { n: number })
+      .n;
   const report = [
     ...COUNTS.map(([title, table]) => ({ title, report_data: count(table) })),
     { title: 'Total Sales', report_data: money(salesOf(ctx.db, store.id)) },

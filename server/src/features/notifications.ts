@@ -14,7 +14,10 @@ export function notify(ctx: Ctx, storeId: number, title: string, description: st
 const list: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const rows = ctx.db.prepare(LIST_SQL).all(store.id);
-  return { NotificationData: rows, ...success(rows.length ? 'Notification list found' : 'No notification found') };
+  return {
+    NotificationData: rows,
+    ...success(rows.length ? 'Notification list found' : 'No notification found'),
+  };
 };
 
 export const notificationRoutes: Record<string, Handler> = { 'u_notification_list.php': list };

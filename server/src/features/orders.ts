@@ -30,13 +30,20 @@ export function normalOrder(ctx: Ctx, id: number): OrderRow {
   return row;
 }
 
-export function setNormalState(ctx: Ctx, id: number, state: OrderState, extra: { rider_id?: number | null } = {}) {
+export function setNormalState(
+  ctx: Ctx,
+  id: number,
+  state: OrderState,
+  extra: { rider_id?: number | null } = {},
+) {
   if ('rider_id' in extra) {
     ctx.db
       .prepare('UPDATE orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?')
       .run(state.flow, state.status, extra.rider_id ?? null, id);
   } else {
-    ctx.db.prepare('UPDATE orders SET flow_id = ?, status = ? WHERE id = ?').run(state.flow, state.status, id);
+    ctx.db
+      .prepare('UPDATE orders SET flow_id = ?, status = ? WHERE id = ?')
+      .run(state.flow, state.status, id);
   }
 }
 
@@ -122,8 +129,10 @@ const complete: Handler = (req, ctx) => {
   const id = idText(req, 'order_id');
   const order = normalOrder(ctx, id);
   if (order.store_id !== store.id) throw new Refusal('404', 'Order not found in this store');
-  if (order.order_type !== SELF_PICKUP) throw new Refusal('409', 'A delivered order is completed by its rider');
-  if (!isAt(order, NORMAL.accepted)) throw new Refusal('409', 'Only an accepted self pickup order can be completed');
+  if (order.order_type !== SELF_PICKUP)
+    throw new Refusal('409', 'A delivered order is completed by its rider');
+  if (!isAt(order, NORMAL.accepted))
+    throw new Refusal('409', 'Only an accepted self pickup order can be completed');
   setNormalState(ctx, id, NORMAL.completed);
   return success('Order completed successfully');
 };

@@ -19,13 +19,16 @@ const request: Handler = (req, ctx) => {
   const amtText = text(req, 'amt').trim();
   const type = oneOf(req, 'r_type', PAY_TYPES);
   // All nine keys must be texts; only the chosen type's details are kept.
-  for (const key of ['acc_number', 'bank_name', 'acc_name', 'ifsc_code', 'upi_id', 'paypal_id']) text(req, key);
-  if (!/^[0-9]+(\.[0-9]{1,2})?$/.test(amtText)) throw new Refusal('422', 'Please enter the amount as a number');
+  for (const key of ['acc_number', 'bank_name', 'acc_name', 'ifsc_code', 'upi_id', 'paypal_id'])
+    text(req, key);
+  if (!/^[0-9]+(\.[0-9]{1,2})?$/.test(amtText))
+    throw new Refusal('422', 'Please enter the amount as a number');
   const amount = Number(amtText);
   const minimum = Number(store.withdraw_limit);
   if (amount < minimum) throw new Refusal('422', `The minimum payout amount is ${store.withdraw_limit}`);
   const earning = earningOf(ctx.db, store.id);
-  if (amount > earning) throw new Refusal('422', `The amount is more than your earning (${earning.toFixed(2)})`);
+  if (amount > earning)
+    throw new Refusal('422', `The amount is more than your earning (${earning.toFixed(2)})`);
   const details = { acc_number: '', bank_name: '', acc_name: '', ifsc_code: '', upi_id: '', paypal_id: '' };
   if (type === 'UPI') details.upi_id = filled(req, 'upi_id', 'the UPI id');
   if (type === 'Paypal') details.paypal_id = filled(req, 'paypal_id', 'the Paypal id');

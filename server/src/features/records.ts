@@ -101,7 +101,11 @@ export const FEATURES: RecordFeature[] = [
     noun: 'Product attribute',
     table: 'product_attributes',
     payloadKey: 'ProductAttrdata',
-    endpoints: { list: 'list_product_attr.php', add: 'add_product_attr.php', update: 'update_product_attr.php' },
+    endpoints: {
+      list: 'list_product_attr.php',
+      add: 'add_product_attr.php',
+      update: 'update_product_attr.php',
+    },
     select: `SELECT CAST(a.id AS TEXT) AS id, CAST(a.store_id AS TEXT) AS store_id, CAST(a.product_id AS TEXT) AS product_id,
       p.title AS product_name, a.title, a.subscribe_price, a.normal_price, a.out_of_stock, a.discount,
       a.subscription_required
@@ -135,7 +139,8 @@ export const FEATURES: RecordFeature[] = [
         key: 'day',
         column: 'de_digit',
         label: 'the number of deliveries',
-        check: (v) => (DIGITS.test(v) && Number(v) > 0 ? null : 'The number of deliveries must be digits above 0'),
+        check: (v) =>
+          DIGITS.test(v) && Number(v) > 0 ? null : 'The number of deliveries must be digits above 0',
       },
     ],
     status: true,
@@ -183,8 +188,18 @@ export const FEATURES: RecordFeature[] = [
         label: 'the coupon expiry date',
         check: (v) => (isIsoDate(v) ? null : 'Please enter the coupon expiry date as yyyy-MM-dd'),
       },
-      { key: 'min_amt', column: 'min_amt', label: 'the min order amount', check: number('The min order amount') },
-      { key: 'coupon_val', column: 'coupon_val', label: 'the coupon value', check: number('The coupon value') },
+      {
+        key: 'min_amt',
+        column: 'min_amt',
+        label: 'the min order amount',
+        check: number('The min order amount'),
+      },
+      {
+        key: 'coupon_val',
+        column: 'coupon_val',
+        label: 'the coupon value',
+        check: number('The coupon value'),
+      },
     ],
     status: true,
     image: { column: 'coupon_img', required: true },
@@ -265,7 +280,8 @@ export const FEATURES: RecordFeature[] = [
       if (clash) throw new Refusal('409', 'A rider with this email already exists');
       const password = text(req, 'password');
       if (existing && password === RIDER_PASSWORD_PLACEHOLDER) return; // unchanged: keep the stored hash
-      if (password === RIDER_PASSWORD_PLACEHOLDER) throw new Refusal('422', 'Please choose another rider password');
+      if (password === RIDER_PASSWORD_PLACEHOLDER)
+        throw new Refusal('422', 'Please choose another rider password');
       if (password.length < 6) throw new Refusal('422', 'The rider password must have at least 6 characters');
       values.password_hash = hashPassword(password);
       if (!existing) values.rdate = new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -288,7 +304,9 @@ function readValues(feature: RecordFeature, req: Json, ctx: Ctx, storeId: number
   }
   for (const ref of feature.refs ?? []) {
     const id = idText(req, ref.key);
-    const owned = ctx.db.prepare(`SELECT id FROM ${ref.table} WHERE id = ? AND store_id = ?`).get(id, storeId);
+    const owned = ctx.db
+      .prepare(`SELECT id FROM ${ref.table} WHERE id = ? AND store_id = ?`)
+      .get(id, storeId);
     if (!owned) throw new Refusal('404', `The ${ref.noun} was not found in this store`);
     values[ref.column] = id;
   }
@@ -311,11 +329,14 @@ function addHandler(feature: RecordFeature): Handler {
     const store = requireStore(ctx, req);
     const values = readValues(feature, req, ctx, store.id);
     feature.prepare?.(values, req, ctx, store.id);
-    if (feature.image) values[feature.image.column] = pictureFor(ctx, text(req, 'img'), '', feature.image.required);
+    if (feature.image)
+      values[feature.image.column] = pictureFor(ctx, text(req, 'img'), '', feature.image.required);
     values.store_id = store.id;
     const columns = Object.keys(values);
     ctx.db
-      .prepare(`INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+      .prepare(
+        `INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      )
       .run(...columns.map((c) => values[c]));
     return success(`${feature.noun} added successfully`);
   };

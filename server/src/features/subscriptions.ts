@@ -1,6 +1,16 @@
 // Subscription orders: the active/completed lists, one order with its product
 // lines and delivery dates, and the store's decisions (accept, cancel, assign).
-import { type Ctx, type Handler, idText, type Json, oneOf, Refusal, requireStore, success, text } from '../envelope';
+import {
+  type Ctx,
+  type Handler,
+  idText,
+  type Json,
+  oneOf,
+  Refusal,
+  requireStore,
+  success,
+  text,
+} from '../envelope';
 import { HISTORY_LIMIT, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
 import { storeRider } from './orders';
 
@@ -13,9 +23,9 @@ export interface SubOrderRow {
 }
 
 export function subOrder(ctx: Ctx, id: number): SubOrderRow {
-  const row = ctx.db.prepare('SELECT id, store_id, rider_id, flow_id, status FROM sub_orders WHERE id = ?').get(id) as
-    | SubOrderRow
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, store_id, rider_id, flow_id, status FROM sub_orders WHERE id = ?')
+    .get(id) as SubOrderRow | undefined;
   if (!row) throw new Refusal('404', 'Subscription order not found');
   return row;
 }
@@ -26,7 +36,9 @@ export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: n
       .prepare('UPDATE sub_orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?')
       .run(state.flow, state.status, riderId, id);
   } else {
-    ctx.db.prepare('UPDATE sub_orders SET flow_id = ?, status = ? WHERE id = ?').run(state.flow, state.status, id);
+    ctx.db
+      .prepare('UPDATE sub_orders SET flow_id = ?, status = ? WHERE id = ?')
+      .run(state.flow, state.status, id);
   }
 }
 
@@ -112,7 +124,9 @@ const assign: Handler = (req, ctx) => {
   if (!isAt(order, SUBSCRIPTION.accepted, SUBSCRIPTION.assigned, SUBSCRIPTION.reassign)) {
     throw new Refusal(
       '409',
-      isAt(order, SUBSCRIPTION.new) ? 'Please accept the order first' : 'This order can no longer be assigned',
+      isAt(order, SUBSCRIPTION.new)
+        ? 'Please accept the order first'
+        : 'This order can no longer be assigned',
     );
   }
   const rid = storeRider(ctx, req, 'rid', order.store_id);

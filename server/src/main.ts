@@ -1,0 +1,33 @@
+// Starts the demo store server with the settings of the environment
+// (HOST, PORT, DATA_DIR, APP_DIST) and stops it cleanly on SIGTERM/SIGINT.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createStoreServer } from './app';
+import { readConfig } from './config';
+import { DEMO_LOGIN } from './seed';
+
+const config = readConfig();
+const store = createStoreServer({ dataDir: config.dataDir, appDist: config.appDist });
+const running = await store.listen(config.port, config.host);
+
+console.log(`Store server listening on ${running.url}`);
+console.log(
+  `Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password} (second store: ${DEMO_LOGIN.secondEmail})`,
+);
+if (store.seeded) console.log(`New database seeded in ${config.dataDir}`);
+if (!existsSync(join(config.appDist, 'index.html'))) {
+  console.log(`No built app in ${config.appDist}: only the API is served (build the app to serve it at /).`);
+}
+
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal} received, stopping`);
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGTERM', () => stop('SIGTERM'));
+process.on('SIGINT', () => stop('SIGINT'));
