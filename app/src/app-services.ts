@@ -1,4 +1,5 @@
 // Builds the app's services and registry from the settings and the opened device store.
+import { Capacitor } from '@capacitor/core';
 import { ApiWrapper } from './api/api-wrapper';
 import { FetchTransport, type Transport } from './api/transport';
 import type { AppConfig } from './config';
@@ -8,6 +9,7 @@ import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
 import type { DeviceStore } from './platform/device-store';
 import { AppExit } from './platform/exit';
+import { OneSignalPush } from './platform/onesignal-push';
 import { LoggingPush, type PushService } from './platform/push';
 import { ToastService } from './platform/toast';
 import { WebImagePicker, WebTimePicker } from './platform/web-pickers';
@@ -34,7 +36,8 @@ export function buildApp(
     nav: stack,
     log,
     exit,
-    push: options.push ?? new LoggingPush(log),
+    // The push service's SDK exists only in the Android app; a browser logs each step.
+    push: options.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
     imagePicker: new WebImagePicker(),
     timePicker: new WebTimePicker(log),
     oneSignalAppId: config.oneSignalAppId,

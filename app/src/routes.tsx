@@ -18,6 +18,9 @@ function lazyScreen<P extends Record<string, any>>(load: () => Promise<{ default
 
 export const screens = {
   // Screens are added here by their features: Name: lazyScreen(() => import('./features/x/y')),
+  BoardingPage: lazyScreen(() => import('./features/onboarding/boarding-page')),
+  Loginscreen: lazyScreen(() => import('./features/login/loginscreen')),
+  BottoBarScreen: lazyScreen(() => import('./features/home/botto-bar-screen')),
 };
 
 export type ScreenName = keyof typeof screens;

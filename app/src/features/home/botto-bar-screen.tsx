@@ -1,0 +1,76 @@
+// The home shell: the selected tab's screen above a fixed bottom bar of four tabs. Only the
+// selected tab's screen exists; selecting a tab builds it anew (controllers in the registry stay).
+// The selected tab index is one value for the whole process, so every shell shows the same tab.
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { AssetIcon } from '../../ui/asset-icon';
+import { Colors } from '../../ui/colors';
+import Dashboard from './dashboard';
+import { tableScreen } from './open-screen';
+import { selectedTab } from './selected-tab';
+import { NormalOrderStandIn, ProfileStandIn, SubscriptionStandIn } from './tab-stand-ins';
+import './home.css';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  /** The screen's name in the screen table; the dashboard belongs to this feature. */
+  screen?: string;
+  render: () => ReactNode;
+}
+
+export const tabs: readonly TabItem[] = [
+  { label: 'Dashboard', icon: 'dashboard.png', render: () => <Dashboard /> },
+  {
+    label: 'My Order',
+    icon: 'myorder.png',
+    screen: 'NormalorderScreen',
+    render: () => <NormalOrderStandIn />,
+  },
+  {
+    label: 'Subscription',
+    icon: 'Prescription.png',
+    screen: 'PrescriptionOrder',
+    render: () => <SubscriptionStandIn />,
+  },
+  { label: 'Profile', icon: 'Profile.png', screen: 'ProfileScreen', render: () => <ProfileStandIn /> },
+];
+
+function tabBody(tab: TabItem): ReactNode {
+  const built = tab.screen ? tableScreen(tab.screen) : undefined;
+  return built ? built() : tab.render();
+}
+
+function BottoBarScreen() {
+  const index = useSyncExternalStore(selectedTab.subscribe, () => selectedTab.index);
+  const current = tabs[index] ?? tabs[0];
+  return (
+    <div className="botto-bar">
+      <div className="botto-bar-body">
+        {/* The key makes a newly selected tab a new screen. */}
+        <div className="ion-page" key={index}>
+          {current && tabBody(current)}
+        </div>
+      </div>
+      <div className="botto-bar-tabs" role="tablist">
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`botto-bar-tab${selected ? ' selected' : ''}`}
+              onClick={() => selectedTab.select(i)}
+            >
+              <AssetIcon name={tab.icon} color={selected ? Colors.greenColor : Colors.greycolor} size={24} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default BottoBarScreen;

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../../test/fakes';
+import { initPlatformState, login } from './login-flow';
+
+const RECORD = { id: '7', title: 'Green Valley Dairy', email: 'owner@store.test' };
+
+function answer(result: unknown, extra: Record<string, unknown> = {}) {
+  return {
+    json: {
+      ResponseCode: result === 'true' ? '200' : '401',
+      Result: result,
+      ResponseMsg: `msg ${String(result)}`,
+      ...extra,
+    },
+  };
+}
+
+describe('login', () => {
+  it('sends exactly the typed e-mail and password as a direct call', async () => {
+    const t = testApp();
+    t.transport.reply('u_login_user.php', answer('false'));
+    await login(t.services, '  Owner@Store.test ', 'p@ss word', false);
+    const request = t.transport.requests[0];
+    expect(request?.url).toBe('https://store.test//store_api/u_login_user.php');
+    expect(request?.body).toBe('{"email":"  Owner@Store.test ","password":"p@ss word"}');
+    expect(request?.headers).toBeUndefined();
+    expect(t.logLines.join('\n')).not.toContain('p@ss word');
+  });
+
+  it.each([true, false])(
+    'on success with remember me %s stores everything, goes home and tags',
+    async (remember) => {
+      const t = testApp();
+      t.nav.push('Loginscreen', () => <div />);
+      t.transport.reply('u_login_user.php', {
+        text: '{"ResponseCode":"200","Result":"true","ResponseMsg":"Login successfully!","StoreLogin":{"id":7,"title":"Green Valley Dairy"},"currency":"$"}',
+      });
+      const result = await login(t.services, 'owner@store.test', 'secret', remember);
+      expect(result).toBe('true');
+      expect(t.store.read('Firstuser')).toBe(true);
+      expect(t.store.read('Remember')).toBe(remember);
+      expect(t.store.read('currency')).toBe('$');
+      expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
+      expect(t.push.calls).toEqual(['tag store_id=7']);
+      expect(t.toasts).toEqual(['Login successfully!']);
+    },
+  );
+
+  it('on a refusal stores the first-user flag, record and currency but not Remember, and stays', async () => {
+    const t = testApp();
+    t.store.save('Remember', true);
+    t.nav.push('Loginscreen', () => <div />);
+    t.transport.reply('u_login_user.php', answer('false', { StoreLogin: RECORD }));
+    const result = await login(t.services, 'owner@store.test', 'wrong', true);
+    expect(result).toBe('false');
+    expect(t.store.read('Firstuser')).toBe(true);
+    expect(t.store.read('StoreLogin')).toEqual(RECORD);
+    // The answer had no currency: it is stored with no value, which reads back as absent.
+    expect(t.store.values.has('currency')).toBe(true);
+    expect(t.store.read('currency')).toBeUndefined();
+    expect(t.store.read('Remember')).toBe(true);
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['Loginscreen']);
+    expect(t.push.calls).toEqual([]);
+    expect(t.toasts).toEqual(['msg false']);
+  });
+
+  it.each([
+    [
+      'a server error status',
+      { status: 500, json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'x' } },
+    ],
+    ['no connection', { error: 'connection refused' }],
+    ['a body that is not JSON', { text: '<html>' }],
+    [
+      'a Result that is not text',
+      { text: '{"ResponseCode":"200","Result":true,"ResponseMsg":"x","StoreLogin":{"id":"7"}}' },
+    ],
+    ['a JSON array', { text: '[1]' }],
+  ])('on %s shows nothing and stores nothing', async (_what, reply) => {
+    const t = testApp();
+    t.transport.reply('u_login_user.php', reply);
+    expect(await login(t.services, 'a', 'b', true)).toBeUndefined();
+    expect(t.toasts).toEqual([]);
+    expect([...t.store.values.keys()]).toEqual([]);
+  });
+
+  it('logs in even when the record has no id to tag with', async () => {
+    const t = testApp();
+    t.transport.reply('u_login_user.php', answer('true', { currency: '€' }));
+    expect(await login(t.services, 'a', 'b', false)).toBe('true');
+    expect(t.push.calls).toEqual([]);
+    expect(t.toasts).toEqual(['msg true']);
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
+  });
+});
+
+describe('initPlatformState', () => {
+  it('registers with the configured app id and survives a failing push service', () => {
+    const t = testApp();
+    initPlatformState(t.services);
+    expect(t.push.calls).toEqual(['register 11111111-2222-4333-8444-555555555555']);
+    t.services.push.register = () => {
+      throw new Error('push service unavailable');
+    };
+    expect(() => initPlatformState(t.services)).not.toThrow();
+    expect(t.logLines.some((line) => line.includes('push service unavailable'))).toBe(true);
+  });
+});
