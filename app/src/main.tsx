@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   }
   log.setEnabled(config.debugLog);
   // A browser drops a Cookie request header: there the session cookie lives on the app's origin.
+  // biome-ignore lint/suspicious/noDocumentCookie: one fixed cookie, set once at start-up.
   if (!Capacitor.isNativePlatform()) document.cookie = `PHPSESSID=${config.sessionId}; path=/; SameSite=Lax`;
   // 2. Firebase core; a failure is logged and start-up goes on.
   initFirebase(config.firebase, log);

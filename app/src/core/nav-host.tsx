@@ -5,8 +5,16 @@ import { useEffect, useRef } from 'react';
 import type { NavEntry, NavigationStack, NavOutlet } from './nav';
 import { EntryContext } from './screen-context';
 
+// The wrapper takes no room of its own (`display: contents`), so the page keeps Ionic's layout;
+// `data-screen` names the screen for tests and debugging.
 function view(entry: NavEntry) {
-  return () => <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+  return () => (
+    <EntryContext.Provider value={entry}>
+      <div className="screen-host" data-screen={entry.name} style={{ display: 'contents' }}>
+        {entry.render()}
+      </div>
+    </EntryContext.Provider>
+  );
 }
 
 function outletOf(nav: HTMLIonNavElement): NavOutlet {

@@ -1,0 +1,33 @@
+// Launch routing: the splash opens one screen three seconds after it is shown, by the two flags.
+import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
+
+test.describe('splash routing', () => {
+  for (const [label, flags, target] of [
+    ['an empty store', {}, 'BoardingPage'],
+    ['flags stored as texts', { Firstuser: 'true', Remember: 'true' }, 'BoardingPage'],
+    ['Firstuser alone', { Firstuser: true }, 'Loginscreen'],
+    ['Remember false', { Firstuser: true, Remember: false, StoreLogin: STORE }, 'Loginscreen'],
+    ['Remember as a text', { Firstuser: true, Remember: 'true', StoreLogin: STORE }, 'Loginscreen'],
+  ] as const) {
+    test(`${label} opens ${target}`, async ({ app }) => {
+      await app.open({ store: flags, skipSplash: false });
+      await expect(app.page.locator('[data-screen="onbording"] img')).toBeVisible();
+      await app.page.clock.runFor(2900);
+      expect(await app.stack()).toEqual(['onbording']);
+      await app.page.clock.runFor(200);
+      await app.expectTop(target);
+      // The splash stays beneath what it opened.
+      expect((await app.stack())[0]).toBe('onbording');
+    });
+  }
+
+  test('both flags open the home shell, and the splash itself calls no server', async ({ app, api }) => {
+    api.answer('u_dashboard.php', { json: envelope({ report_data: [], withdraw_limit: '100' }) });
+    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+    await app.open({ store: SIGNED_IN, skipSplash: false });
+    await app.page.clock.runFor(2900);
+    expect(api.requests).toEqual([]);
+    await app.page.clock.runFor(200);
+    await app.expectTop('BottoBarScreen');
+  });
+});

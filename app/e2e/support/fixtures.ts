@@ -1,0 +1,148 @@
+// Browser-test fixtures: each test gets its own scripted store server (`api`) and a driver of the
+// app (`app`). The app is built with its server root at E2E_ROOT; every request to that origin,
+// the app's own files included, is sent to this test's server, so the page and the API share
+// one origin as they do in production.
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E_DIST, E2E_ROOT } from './paths';
+import { ScriptedServer } from './scripted-server';
+
+export { expect };
+
+/** A store record like the one a login answer carries. */
+export const STORE = {
+  id: '7',
+  title: 'Green Valley Dairy',
+  email: 'owner@greenvalley.test',
+  slogan: 'Fresh every morning',
+  rimg: 'images/store.png',
+};
+
+export interface OpenOptions {
+  /** Device-store values before launch (for example { Firstuser: true }). */
+  store?: Record<string, unknown>;
+  /** Wait out the splash's three seconds by advancing the clock (default true). */
+  skipSplash?: boolean;
+}
+
+/** The usual state of a signed-in, remembered store. */
+export const SIGNED_IN = { Firstuser: true, Remember: true, StoreLogin: STORE, currency: '$' };
+
+export class AppDriver {
+  readonly console: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly api: ScriptedServer,
+  ) {
+    page.on('console', (message) => this.console.push(message.text()));
+  }
+
+  /** Launches the app with the given device store; a reload later is an app restart. */
+  async open(options: OpenOptions = {}): Promise<void> {
+    const entries = Object.entries(options.store ?? {}).map(([k, v]) => [k, JSON.stringify(v)]);
+    await this.page.addInitScript((values: string[][]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of values) localStorage.setItem(`CapacitorStorage.${key}`, value ?? 'null');
+    }, entries);
+    if (options.skipSplash !== false) await this.page.clock.install();
+    await this.page.goto(E2E_ROOT);
+    await expect(this.page.locator('[data-screen="onbording"]')).toBeAttached();
+    if (options.skipSplash !== false) await this.page.clock.runFor(3100);
+  }
+
+  /** Reloads the page: the app restarts, the device store stays. */
+  async restart(skipSplash = true): Promise<void> {
+    await this.page.reload();
+    await expect(this.page.locator('[data-screen="onbording"]')).toBeAttached();
+    if (skipSplash) await this.page.clock.runFor(3100);
+  }
+
+  /** The system back action, as Android's back button delivers it. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  /** The names of the screens on the navigation stack, bottom first. */
+  async stack(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('ion-nav > .ion-page > .screen-host')].map(
+        (el) => (el as HTMLElement).dataset.screen ?? '',
+      ),
+    );
+  }
+
+  /** The top screen's element (the last page of the navigation stack). */
+  top(name?: string) {
+    const pages = this.page.locator('ion-nav > .ion-page');
+    return name
+      ? this.page.locator(`ion-nav > .ion-page:last-child > [data-screen="${name}"]`)
+      : pages.last();
+  }
+
+  /** Waits until the named screen is the top of the stack. */
+  async expectTop(name: string): Promise<void> {
+    await expect.poll(async () => (await this.stack()).at(-1), { timeout: 10_000 }).toBe(name);
+  }
+
+  /** The device store as the app persisted it (JSON values). */
+  async deviceStore(): Promise<Record<string, unknown>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i) ?? '';
+        if (key.startsWith('CapacitorStorage.')) {
+          out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key) ?? 'null');
+        }
+      }
+      return out;
+    });
+  }
+
+  /** The toast currently shown (its message text). */
+  toast() {
+    return this.page.locator('ion-toast.app-toast');
+  }
+
+  async expectToast(message: string): Promise<void> {
+    await expect(this.toast()).toHaveJSProperty('message', message);
+  }
+}
+
+export const test = base.extend<{ api: ScriptedServer; app: AppDriver }>({
+  api: async ({}, use, testInfo) => {
+    const server = new ScriptedServer(E2E_DIST);
+    await server.start();
+    await use(server);
+    await server.close();
+    if (testInfo.status === testInfo.expectedStatus && server.unexpected.length > 0) {
+      throw new Error(
+        `unexpected requests: ${server.unexpected.map((r) => `${r.path} ${r.body}`).join('; ')}`,
+      );
+    }
+  },
+  app: async ({ page, api }, use) => {
+    const target = new URL(api.url);
+    await page.route(`${E2E_ROOT}**`, (route) => {
+      const url = new URL(route.request().url());
+      url.host = target.host;
+      return route.continue({ url: url.toString() });
+    });
+    await use(new AppDriver(page, api));
+  },
+});
+
+/** A response envelope. */
+export function envelope(
+  payload: Record<string, unknown> = {},
+  ok = true,
+  message = ok ? 'Success' : 'Failed',
+) {
+  return {
+    ResponseCode: ok ? '200' : '401',
+    Result: ok ? 'true' : 'false',
+    ResponseMsg: message,
+    ...payload,
+  };
+}
