@@ -111,6 +111,7 @@ export class AppDriver {
 }
 
 export const test = base.extend<{ api: ScriptedServer; app: AppDriver }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test uses from this pattern.
   api: async ({}, use, testInfo) => {
     const server = new ScriptedServer(E2E_DIST);
     await server.start();
