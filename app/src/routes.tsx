@@ -21,6 +21,8 @@ export const screens = {
   BoardingPage: lazyScreen(() => import('./features/onboarding/boarding-page')),
   Loginscreen: lazyScreen(() => import('./features/login/loginscreen')),
   BottoBarScreen: lazyScreen(() => import('./features/home/botto-bar-screen')),
+  MyCategory: lazyScreen(() => import('./features/categories/my-category')),
+  Addcategory: lazyScreen(() => import('./features/categories/addcategory')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,8 +1,16 @@
 // The category record and its list answer.
-import { type ListAnswer, type TextRecord, listAnswerDecoder, textRecordDecoder } from '../../core/records/decode';
+import {
+  type ListAnswer,
+  listAnswerDecoder,
+  type TextRecord,
+  textRecordDecoder,
+} from '../../core/records/decode';
 
 export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
 export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;
 
-export const decodeCategorydatum = textRecordDecoder(['id', 'store_id', 'title', 'status', 'img'], 'Categorydatum');
+export const decodeCategorydatum = textRecordDecoder(
+  ['id', 'store_id', 'title', 'status', 'img'],
+  'Categorydatum',
+);
 export const decodeCategoryinfo = listAnswerDecoder('categorydata', decodeCategorydatum, 'Categoryinfo');

@@ -1,0 +1,250 @@
+// The form half of a managed-record feature: the status choice, the picked and the stored picture,
+// the request values every feature sends the same way, the form visit (closing the form and
+// ignoring presses while its call runs) and the two ways an add or update is answered.
+import { isAnswer, isSuccess } from '../../api/api-wrapper';
+import { Controller } from '../controller';
+import type { NavEntry, Navigator } from '../nav';
+import type { Services } from '../services';
+import { asObject } from '../wire';
+
+/** The two entries of every status drop-down, in this order. */
+export const propartyStatus = ['Publish', 'UnPublish'] as const;
+export type StatusWord = (typeof propartyStatus)[number];
+
+/** How a record's status is shown: "UnPublish" for "0", "Publish" for any other value. */
+export function statusWord(status: string): StatusWord {
+  return status === '0' ? 'UnPublish' : 'Publish';
+}
+
+/** The status choice a drop-down entry stands for. */
+export function statusOfWord(word: string): string {
+  return word === 'UnPublish' ? '0' : '1';
+}
+
+/** The `status` a request sends: the choice, or "1" while nothing is chosen. */
+export function statusToSend(choice: string): string {
+  return choice === '' ? '1' : choice;
+}
+
+/**
+ * The picture of a form visit: the file picked during this visit (its preview address at once,
+ * its base64 text once read) and the stored image path of the record being edited.
+ */
+export class PictureChoice {
+  /** The picked file's preview address; undefined while nothing is picked during this visit. */
+  path: string | undefined;
+  /** The picked file as standard base64; "" until it has been read. */
+  base64 = '';
+  /** The image path of the record being edited; "" in "Add" mode and for a record without one. */
+  storedPath = '';
+  private reading: Promise<string> | undefined;
+  private generation = 0;
+
+  constructor(
+    private readonly services: Services,
+    private readonly changed: () => void,
+  ) {}
+
+  get picked(): boolean {
+    return this.path !== undefined;
+  }
+
+  /** The image rule: a picture picked during this visit, or a stored one. */
+  get hasImage(): boolean {
+    return this.picked || this.storedPath !== '';
+  }
+
+  /** Forgets the picked file (a new visit, or after a send that clears it). */
+  clearPicked(): void {
+    this.generation += 1;
+    this.path = undefined;
+    this.base64 = '';
+    this.reading = undefined;
+  }
+
+  /**
+   * Opens the photo picker. The preview shows the file at once; the base64 text follows when the
+   * file has been read, without holding up the screen. Cancelling changes nothing.
+   */
+  async pick(): Promise<void> {
+    const picked = await this.services.imagePicker.pick();
+    if (!picked) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.path = picked.path;
+    this.base64 = '';
+    this.reading = picked.base64;
+    this.changed();
+    try {
+      const base64 = await picked.base64;
+      if (generation !== this.generation) return;
+      this.base64 = base64;
+      this.services.log.debug('PICKED IMAGE', base64);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.services.log.debug('PICKED IMAGE unreadable:', error instanceof Error ? error.message : String(error));
+      this.clearPicked();
+    }
+    this.changed();
+  }
+
+  /** The picked file's base64, waiting for a read still under way ("" with no picked file). */
+  async pickedBase64(): Promise<string> {
+    const reading = this.reading;
+    if (!reading) return this.base64;
+    try {
+      await reading;
+    } catch {
+      // pick() has already cleared the unreadable file.
+    }
+    return this.base64;
+  }
+
+  /** `img` of an add request: the picked picture's base64 ("" when none was picked). */
+  addImage(): Promise<string> {
+    return this.pickedBase64();
+  }
+
+  /** `img` of an update request: "0" keeps the stored picture, else the picked picture's base64. */
+  async updateImage(): Promise<string> {
+    return this.picked ? this.pickedBase64() : '0';
+  }
+
+  /**
+   * What the image box shows: the picked file when one was picked during this visit, else the
+   * stored picture in "edit" mode, else nothing (the box shows its placeholder).
+   */
+  preview(mode: string, imageUrl: (path: string) => string): string | undefined {
+    if (this.path !== undefined) return this.path;
+    if (mode === 'edit' && this.storedPath !== '') return imageUrl(this.storedPath);
+    return undefined;
+  }
+}
+
+/**
+ * One visit of a form screen: the screen's entry (so an answer closes that form and nothing
+ * beneath it) and the press gate, which ignores presses while the form's call runs.
+ */
+export class FormVisit {
+  entry: NavEntry | undefined;
+  private running = false;
+
+  constructor(private readonly nav: Navigator) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Runs the form's call unless one is already running (a double tap sends one request). */
+  async send(operation: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await operation();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Closes the form screen, one step back, unless the user has already left it. */
+  close(): void {
+    const entries = this.nav.entries;
+    if (this.entry !== undefined && entries[entries.length - 1] !== this.entry) return;
+    this.nav.pop();
+  }
+}
+
+export interface ChangeSteps {
+  endpoint: string;
+  map: Record<string, unknown>;
+  /** Runs on a successful answer, before the toast (usually the list's reload). */
+  onSuccess?: () => void;
+  /** Runs after the form has closed, on success and refusal alike. */
+  afterClose?: () => void;
+  /** Whether the server's message is shown (default: on success and refusal alike). */
+  toast?: (success: boolean) => boolean;
+  /** Writes the request map to the debug log again when the answer arrives. */
+  logMapOnAnswer?: boolean;
+}
+
+export interface DirectChangeSteps {
+  name: string;
+  endpoint: string;
+  map: Record<string, unknown>;
+  /** Runs before the request (a feature that clears its loaded flag does it here). */
+  before?: () => void;
+  /** Runs when a 200 answer's `Result` is "true", before the toast. */
+  onSuccess?: () => void;
+  /** Runs on every 200 answer whatever its `Result`, before the toast (a reload that ignores it). */
+  on200?: () => void;
+  /** Runs after any HTTP answer (not after an exception): close the form, set flags, announce. */
+  after: () => void;
+}
+
+/**
+ * A direct-style add or update: a 200 answer's `Result` "true" runs the success steps, and its
+ * `ResponseMsg` is shown either way; any other status shows nothing. No connection or a body that
+ * is not a JSON object is logged and ends the call: no toast, and the form stays open.
+ */
+export async function directChange(services: Services, steps: DirectChangeSteps): Promise<void> {
+  steps.before?.();
+  try {
+    const answer = await services.api.direct(steps.endpoint, steps.map);
+    if (answer.status === 200) {
+      const body = asObject(answer.body, 'answer');
+      steps.on200?.();
+      if (body.Result === 'true') steps.onSuccess?.();
+      services.api.showToastMessage(body.ResponseMsg);
+    }
+    steps.after();
+  } catch (error) {
+    services.log.debug(`${steps.name} failed:`, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The base of a feature's form controller; `list` is the feature's list controller. */
+export abstract class RecordFormController<L extends Controller> extends Controller {
+  abstract readonly list: L;
+  /** "" while nothing is chosen, else "1" or "0" (in "edit" mode, the record's own status). */
+  status = '';
+  readonly picture = new PictureChoice(this.services, () => this.announce());
+  readonly visit = new FormVisit(this.services.nav);
+
+  /** The drop-down's entry: "UnPublish" for a choice of "0", "Publish" otherwise. */
+  get statusShown(): StatusWord {
+    return statusWord(this.status);
+  }
+
+  chooseStatus(word: string): void {
+    this.status = statusOfWord(word);
+    this.announce();
+  }
+
+  /**
+   * The opening of a form visit: the picked picture is cleared; the status choice starts at the
+   * record's own status in "edit" mode (so an untouched drop-down keeps it) and at "" in "Add".
+   */
+  protected startVisit(mode: string, recordStatus: string): void {
+    this.picture.clearPicked();
+    this.status = mode === 'edit' ? recordStatus : '';
+  }
+
+  /**
+   * An envelope-style add or update: an absent, failed or empty answer changes nothing (the form
+   * stays open); otherwise the success steps run on success, the server's message is shown and
+   * the form closes.
+   */
+  protected async envelopeChange(steps: ChangeSteps): Promise<void> {
+    const { api, log } = this.services;
+    log.debug('REQUEST', steps.endpoint, steps.map);
+    const answer = await api.dataPost(steps.endpoint, steps.map);
+    if (steps.logMapOnAnswer) log.debug('REQUEST ANSWERED', steps.endpoint, steps.map);
+    if (api.judge(steps.endpoint, answer) === 'skip' || !isAnswer(answer)) return;
+    const success = isSuccess(answer);
+    if (success) steps.onSuccess?.();
+    if (steps.toast?.(success) ?? true) api.showToastMessage(answer.ResponseMsg);
+    this.visit.close();
+    steps.afterClose?.();
+    this.announce();
+  }
+}

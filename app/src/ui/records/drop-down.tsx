@@ -1,0 +1,87 @@
+// The drop-downs of the record forms: a field of texts with the down-arrow icon and no underline.
+// `RecordPicker` offers another feature's titles with a hint while nothing is chosen;
+// `StatusDropDown` offers "Publish" and "UnPublish".
+import { propartyStatus } from '../../core/records/form-controller';
+import { AssetIcon } from '../asset-icon';
+import { Caption } from './record-form-frame';
+import './records.css';
+
+export interface DropDownProps {
+  /** The field's accessible name (its caption). */
+  label: string;
+  entries: readonly string[];
+  /** The entry shown; undefined shows the hint. */
+  value: string | undefined;
+  hint?: string;
+  onChoose: (entry: string) => void;
+}
+
+export function DropDown({ label, entries, value, hint, onChoose }: DropDownProps) {
+  // Entries are told apart by position, so duplicated titles are all offered. A value that is not
+  // (yet) among the entries, such as an edited record's own title, is still shown.
+  const shownIndex = value === undefined ? -1 : entries.lastIndexOf(value);
+  const extra = value !== undefined && shownIndex < 0;
+  const selected = value === undefined ? 'hint' : extra ? 'extra' : String(shownIndex);
+  return (
+    <div className="drop-down">
+      <select
+        aria-label={label}
+        className={value === undefined ? 'unchosen' : undefined}
+        value={selected}
+        onChange={(event) => {
+          const index = Number(event.target.value);
+          const entry = entries[index];
+          if (entry !== undefined) onChoose(entry);
+        }}
+      >
+        {value === undefined && (
+          <option value="hint" disabled hidden>
+            {hint ?? ''}
+          </option>
+        )}
+        {extra && (
+          <option value="extra" disabled hidden>
+            {value}
+          </option>
+        )}
+        {entries.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their position is their identity.
+          <option key={index} value={String(index)}>
+            {entry}
+          </option>
+        ))}
+      </select>
+      <span className="drop-down-icon">
+        <AssetIcon name="Arrowdown.png" color="#000000" size={20} />
+      </span>
+    </div>
+  );
+}
+
+/** A caption, then a drop-down of another feature's titles. */
+export function RecordPicker(props: DropDownProps & { caption: string }) {
+  return (
+    <>
+      <Caption text={props.caption} />
+      <DropDown {...props} label={props.caption} />
+    </>
+  );
+}
+
+/** A caption, then the drop-down of the two status entries. */
+export function StatusDropDown({
+  caption,
+  value,
+  onChoose,
+}: {
+  caption: string;
+  value: string;
+  onChoose: (word: string) => void;
+}) {
+  return (
+    <>
+      <Caption text={caption} />
+      <DropDown label={caption} entries={propartyStatus} value={value} onChoose={onChoose} />
+    </>
+  );
+}

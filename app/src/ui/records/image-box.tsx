@@ -1,0 +1,28 @@
+// The image box of a form: a caption, then a box with a dotted rounded border; a tap anywhere on
+// it opens the photo picker. It shows the preview it is given, else the upload placeholder.
+import { asset } from '../asset-icon';
+import { NetImage } from './net-image';
+import { Caption } from './record-form-frame';
+import './records.css';
+
+export interface ImageBoxProps {
+  caption: string;
+  /** The address to show (a picked file or the stored picture); undefined shows the placeholder. */
+  preview: string | undefined;
+  onPick: () => void;
+}
+
+export function ImageBox({ caption, preview, onPick }: ImageBoxProps) {
+  return (
+    <>
+      <Caption text={caption} />
+      <button type="button" className="image-box" aria-label={caption} data-testid="image-box" onClick={onPick}>
+        {preview === undefined ? (
+          <img className="image-box-placeholder" src={asset('uplodeimage.png')} alt="" data-testid="image-placeholder" />
+        ) : (
+          <NetImage src={preview} />
+        )}
+      </button>
+    </>
+  );
+}

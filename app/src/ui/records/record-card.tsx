@@ -1,0 +1,66 @@
+// A card of a record list: the leading picture, the feature's lines, and the round edit button at
+// the top-right corner. A tap elsewhere on the card runs `onTap` where the feature has one.
+import type { ReactNode } from 'react';
+import { AssetIcon } from '../asset-icon';
+import { NetImage } from './net-image';
+import './records.css';
+
+export interface RecordCardProps {
+  onEdit: () => void;
+  onTap?: () => void;
+  leading?: ReactNode;
+  children?: ReactNode;
+}
+
+export function RecordCard({ onEdit, onTap, leading, children }: RecordCardProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the card's own tap mirrors the edit button, which is the accessible control.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
+    <div className={`record-card${onTap ? ' tappable' : ''}`} data-testid="record-card" onClick={onTap}>
+      {leading}
+      <div className="record-card-body">{children}</div>
+      <button
+        type="button"
+        className="record-edit"
+        aria-label="Edit"
+        onClick={(event) => {
+          event.stopPropagation();
+          onEdit();
+        }}
+      >
+        <AssetIcon name="Edit.png" color="#FFFFFF" size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** The fixed document picture on a small square in the primary colour. */
+export function CardThumb() {
+  return (
+    <div className="record-thumb">
+      <AssetIcon name="documentlist.png" color="#FFFFFF" size={30} />
+    </div>
+  );
+}
+
+/** A record's own picture from the server, cropped to fill a rounded box. */
+export function CardPicture({ src }: { src: string }) {
+  return (
+    <div className="record-picture">
+      <NetImage src={src} />
+    </div>
+  );
+}
+
+/** A card's title line: one line or at most two, cut with an ellipsis. */
+export function CardTitle({ text, lines = 2 }: { text: string; lines?: 1 | 2 }) {
+  return <div className={`record-card-title ${lines === 1 ? 'one-line' : 'two-lines'}`}>{text}</div>;
+}
+
+/** A card's status word: "UnPublish" for "0" (in the lighter grey), "Publish" for any other value. */
+export function CardStatus({ status, upper = false }: { status: string; upper?: boolean }) {
+  const word = status === '0' ? 'UnPublish' : 'Publish';
+  return (
+    <div className={`record-card-status${status === '0' ? ' unpublished' : ''}`}>{upper ? word.toUpperCase() : word}</div>
+  );
+}

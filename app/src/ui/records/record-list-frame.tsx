@@ -1,0 +1,40 @@
+// The list screen of a managed-record feature: `CustomAppbar` with the feature's title and its
+// "+" action, then the busy indicator while the loaded flag is false, else the cards.
+import { IonContent } from '@ionic/react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { CustomAppbar } from '../app-bars';
+import { BusyIndicator } from '../busy';
+import './records.css';
+
+export interface RecordListFrameProps {
+  title: string;
+  onAdd: () => void;
+  loaded: boolean;
+  children?: ReactNode;
+}
+
+export function RecordListFrame({ title, onAdd, loaded, children }: RecordListFrameProps) {
+  return (
+    <>
+      {CustomAppbar(onAdd, title)}
+      <IonContent className="record-list-page">
+        {loaded ? (
+          <div className="record-list">{children}</div>
+        ) : (
+          <div className="record-list-busy">
+            <BusyIndicator />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** Runs `action` once, when the screen opens (before its first paint's effects settle). */
+export function useOnOpen(action: () => void): void {
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    latest.current();
+  }, []);
+}
