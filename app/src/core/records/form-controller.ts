@@ -82,7 +82,10 @@ export class PictureChoice {
       this.services.log.debug('PICKED IMAGE', base64);
     } catch (error) {
       if (generation !== this.generation) return;
-      this.services.log.debug('PICKED IMAGE unreadable:', error instanceof Error ? error.message : String(error));
+      this.services.log.debug(
+        'PICKED IMAGE unreadable:',
+        error instanceof Error ? error.message : String(error),
+      );
       this.clearPicked();
     }
     this.changed();

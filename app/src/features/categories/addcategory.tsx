@@ -1,13 +1,12 @@
 // The category form: picture, title and status; "Update" adds in "Add" mode and updates in
 // "edit" mode. A category may be sent without a picture.
 import { useLayoutEffect, useMemo } from 'react';
-import { useController } from '../../core/screen-context';
+import { useController, useServices } from '../../core/screen-context';
 import { FormKey } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
 import { ImageBox } from '../../ui/records/image-box';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
-import { useServices } from '../../core/screen-context';
 import { AddcategoryController } from './addcategory-controller';
 
 export default function Addcategory({ mode }: { mode: string }) {
@@ -29,7 +28,11 @@ export default function Addcategory({ mode }: { mode: string }) {
       {textfield(form.title, 'Enter Category Name', 'My Category Name', (text) =>
         text === '' ? 'Please Enter Medicine Title' : undefined,
       )}
-      <StatusDropDown caption="Product Status" value={form.statusShown} onChoose={(word) => form.chooseStatus(word)} />
+      <StatusDropDown
+        caption="Product Status"
+        value={form.statusShown}
+        onChoose={(word) => form.chooseStatus(word)}
+      />
     </RecordFormFrame>
   );
 }

@@ -12,7 +12,12 @@ const category = (id: string, title: string, status = '1', img = `images/cat/${i
   status,
   img,
 });
-const ok = (categorydata: unknown[]) => ({ categorydata, ResponseCode: '200', Result: 'true', ResponseMsg: 'Category List' });
+const ok = (categorydata: unknown[]) => ({
+  categorydata,
+  ResponseCode: '200',
+  Result: 'true',
+  ResponseMsg: 'Category List',
+});
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7', email: 'owner@demo.store' } });
@@ -28,9 +33,18 @@ describe('Categoryinfo decoding', () => {
     expect(JSON.stringify(decoded)).toBe(good);
   });
   it.each([
-    ['a missing key', '{"categorydata":[{"id":"1","store_id":"7","title":"Milk","status":"1"}],"ResponseCode":"200","Result":"true","ResponseMsg":""}'],
-    ['a null', '{"categorydata":[{"id":"1","store_id":"7","title":null,"status":"1","img":""}],"ResponseCode":"200","Result":"true","ResponseMsg":""}'],
-    ['a number where a text belongs', '{"categorydata":[{"id":1,"store_id":"7","title":"Milk","status":"1","img":""}],"ResponseCode":"200","Result":"true","ResponseMsg":""}'],
+    [
+      'a missing key',
+      '{"categorydata":[{"id":"1","store_id":"7","title":"Milk","status":"1"}],"ResponseCode":"200","Result":"true","ResponseMsg":""}',
+    ],
+    [
+      'a null',
+      '{"categorydata":[{"id":"1","store_id":"7","title":null,"status":"1","img":""}],"ResponseCode":"200","Result":"true","ResponseMsg":""}',
+    ],
+    [
+      'a number where a text belongs',
+      '{"categorydata":[{"id":1,"store_id":"7","title":"Milk","status":"1","img":""}],"ResponseCode":"200","Result":"true","ResponseMsg":""}',
+    ],
     ['a missing list', '{"ResponseCode":"200","Result":"true","ResponseMsg":""}'],
     ['a numeric ResponseCode', '{"categorydata":[],"ResponseCode":200,"Result":"true","ResponseMsg":""}'],
   ])('refuses %s', (_, body) => {
@@ -54,7 +68,10 @@ describe('categorylist', () => {
   it('shows a refusal, keeps the old list and ends the busy state', async () => {
     const { list, transport, toasts } = setup();
     transport.reply('list_category.php', { json: ok([category('1', 'Milk')]) });
-    transport.reply('list_category.php', { status: 500, json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'Store not found' } });
+    transport.reply('list_category.php', {
+      status: 500,
+      json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'Store not found' },
+    });
     await list.categorylist();
     await list.categorylist();
     expect(toasts).toEqual(['Store not found']);
@@ -84,7 +101,9 @@ describe('category form', () => {
     form.title.text = 'Butter';
     imagePicker.next = { path: 'blob:1', base64: 'QUJD' };
     await form.picture.pick();
-    transport.reply('add_category.php', { json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Category Add Successfully!!' } });
+    transport.reply('add_category.php', {
+      json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Category Add Successfully!!' },
+    });
     transport.reply('list_category.php', { json: ok([category('3', 'Butter')]) });
     await form.addcategory();
     await settle();
@@ -99,7 +118,9 @@ describe('category form', () => {
     form.open('Add');
     form.title.text = 'Ghee';
     form.chooseStatus('UnPublish');
-    transport.reply('add_category.php', { json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'No' } });
+    transport.reply('add_category.php', {
+      json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'No' },
+    });
     await form.addcategory();
     expect(transport.requests[0]?.body).toBe('{"store_id":"7","status":"0","title":"Ghee","img":""}');
     expect(transport.requests).toHaveLength(1);
@@ -116,7 +137,9 @@ describe('category form', () => {
     expect(form.title.text).toBe('Milk');
     expect(form.statusShown).toBe(recordStatus === '0' ? 'UnPublish' : 'Publish');
     form.title.text = 'Fresh milk';
-    transport.reply('update_category.php', { json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'x' } });
+    transport.reply('update_category.php', {
+      json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'x' },
+    });
     await form.updatecategory();
     expect(transport.requests[0]?.body).toBe(
       `{"store_id":"7","status":"${sent}","title":"Fresh milk","img":"0","record_id":"1"}`,
@@ -148,8 +171,20 @@ describe('category form', () => {
   });
 
   it.each([
-    ['success', { json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Updated' } }, ['Updated'], true, 2],
-    ['refusal', { json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'Refused' } }, ['Refused'], true, 1],
+    [
+      'success',
+      { json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Updated' } },
+      ['Updated'],
+      true,
+      2,
+    ],
+    [
+      'refusal',
+      { json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'Refused' } },
+      ['Refused'],
+      true,
+      1,
+    ],
     ['absent answer', { error: 'offline' }, [], false, 1],
     ['unreadable answer', { text: 'oops' }, [], false, 1],
   ] as const)('update answer: %s', async (_, reply, shown, closes, requests) => {
@@ -170,14 +205,19 @@ describe('category form', () => {
   it('waits for a picture still being read before it sends', async () => {
     const { form, transport, services } = setup();
     let finish: (text: string) => void = () => {};
-    services.imagePicker.pick = async () => ({ path: 'blob:big', base64: new Promise<string>((r) => (finish = r)) });
+    services.imagePicker.pick = async () => ({
+      path: 'blob:big',
+      base64: new Promise<string>((r) => (finish = r)),
+    });
     form.getIdAndName('Milk', 'images/cat/1.png', '1', '1');
     form.open('edit');
     const picking = form.picture.pick();
     await settle();
     // The preview shows the file at once, before its bytes have been read.
     expect(form.picture.preview('edit', (p) => p)).toBe('blob:big');
-    transport.reply('update_category.php', { json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'x' } });
+    transport.reply('update_category.php', {
+      json: { ResponseCode: '200', Result: 'false', ResponseMsg: 'x' },
+    });
     const sending = form.updatecategory();
     await settle();
     expect(transport.requests).toHaveLength(0);

@@ -13,7 +13,11 @@ export default function MyCategory() {
   const form = useController(AddcategoryController);
   useOnOpen(() => void list.categorylist());
   return (
-    <RecordListFrame title="My Category" loaded={list.loaded} onAdd={() => nav.push(...screen('Addcategory', { mode: 'Add' }))}>
+    <RecordListFrame
+      title="My Category"
+      loaded={list.loaded}
+      onAdd={() => nav.push(...screen('Addcategory', { mode: 'Add' }))}
+    >
       {list.listAnswer?.categorydata.map((category) => (
         <RecordCard
           key={category.id}

@@ -16,9 +16,20 @@ export function ImageBox({ caption, preview, onPick }: ImageBoxProps) {
   return (
     <>
       <Caption text={caption} />
-      <button type="button" className="image-box" aria-label={caption} data-testid="image-box" onClick={onPick}>
+      <button
+        type="button"
+        className="image-box"
+        aria-label={caption}
+        data-testid="image-box"
+        onClick={onPick}
+      >
         {preview === undefined ? (
-          <img className="image-box-placeholder" src={asset('uplodeimage.png')} alt="" data-testid="image-placeholder" />
+          <img
+            className="image-box-placeholder"
+            src={asset('uplodeimage.png')}
+            alt=""
+            data-testid="image-placeholder"
+          />
         ) : (
           <NetImage src={preview} />
         )}

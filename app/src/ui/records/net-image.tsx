@@ -5,7 +5,10 @@ import { AssetIcon } from '../asset-icon';
 import './records.css';
 
 export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'shown' | 'failed' }>({ src, phase: 'loading' });
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'shown' | 'failed' }>({
+    src,
+    phase: 'loading',
+  });
   const phase = state.src === src ? state.phase : 'loading';
   if (phase === 'failed') {
     return (

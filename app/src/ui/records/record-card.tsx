@@ -14,8 +14,6 @@ export interface RecordCardProps {
 
 export function RecordCard({ onEdit, onTap, leading, children }: RecordCardProps) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the card's own tap mirrors the edit button, which is the accessible control.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
     <div className={`record-card${onTap ? ' tappable' : ''}`} data-testid="record-card" onClick={onTap}>
       {leading}
       <div className="record-card-body">{children}</div>
@@ -61,6 +59,8 @@ export function CardTitle({ text, lines = 2 }: { text: string; lines?: 1 | 2 }) 
 export function CardStatus({ status, upper = false }: { status: string; upper?: boolean }) {
   const word = status === '0' ? 'UnPublish' : 'Publish';
   return (
-    <div className={`record-card-status${status === '0' ? ' unpublished' : ''}`}>{upper ? word.toUpperCase() : word}</div>
+    <div className={`record-card-status${status === '0' ? ' unpublished' : ''}`}>
+      {upper ? word.toUpperCase() : word}
+    </div>
   );
 }
