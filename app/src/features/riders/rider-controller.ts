@@ -1,0 +1,20 @@
+// The rider list, shared through the registry by the rider screens, the rider form controller and
+// both kinds of order details (whose rider pickers offer its title list). It is loaded when any of
+// them opens and after every successful rider change.
+import { RecordListController } from '../../core/records/list-controller';
+import { decodeRiderlist, type Riderdatum, type Riderlist } from './rider-records';
+
+export class RiderlistController extends RecordListController<Riderlist, Riderdatum> {
+  protected recordsOf(answer: Riderlist): readonly Riderdatum[] {
+    return answer.riderdata;
+  }
+
+  /** Every rider's `title` is offered, whatever its status. */
+  protected override titleOf(record: Riderdatum): string {
+    return record.title;
+  }
+
+  riderlist(): Promise<void> {
+    return this.envelopeFetch({ endpoint: 'list_rider.php', decode: decodeRiderlist });
+  }
+}
