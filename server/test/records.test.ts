@@ -320,7 +320,6 @@ describe('feature rules', () => {
     expectRefused(
       await t.direct('add_deliveries.php', {
         title: 'Odd',
-        day: '5',
         status: '1',
         store_id: MAIN,
         ...change,
