@@ -22,7 +22,15 @@ export function AssetIcon({
       className="tinted-icon"
       data-icon={name}
       aria-hidden="true"
-      style={{ ...style, width: size, height: size, color, ['--icon' as string]: `url("${asset(name)}")` }}
+      // A url() in a custom property resolves against the stylesheet that uses it, so the mask
+      // gets the absolute address (the build's base is relative).
+      style={{
+        ...style,
+        width: size,
+        height: size,
+        color,
+        ['--icon' as string]: `url("${new URL(asset(name), document.baseURI).href}")`,
+      }}
     />
   );
 }
