@@ -23,6 +23,8 @@ export const screens = {
   BottoBarScreen: lazyScreen(() => import('./features/home/botto-bar-screen')),
   MyCategory: lazyScreen(() => import('./features/categories/my-category')),
   Addcategory: lazyScreen(() => import('./features/categories/addcategory')),
+  Mymedicine: lazyScreen(() => import('./features/products/mymedicine')),
+  AddMedicine: lazyScreen(() => import('./features/products/add-medicine')),
 };
 
 export type ScreenName = keyof typeof screens;
