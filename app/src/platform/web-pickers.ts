@@ -50,26 +50,72 @@ export class WebImagePicker implements ImagePicker {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * The time picker through `<input type="time">` (class `time-picker-input`): the browser's own
+ * picker, and on Android the system's time dialog. The pick settles exactly once:
+ * - a `change` with a time gives that time (a `change` that clears the value is a dismissal);
+ * - `cancel`, Escape, or leaving the input for something else on the page is a dismissal;
+ * - opening another picker dismisses one still open.
+ * When the system dialog takes the window's focus the input reports a blur while the page itself
+ * has lost focus; that is not a dismissal. Once the page has its focus back, a dialog closed
+ * without a pick sends no `change`, so the pick is dismissed after a short grace period.
+ */
 export class WebTimePicker implements TimePicker {
-  constructor(private readonly log: Log) {}
+  private dismissOpen: (() => void) | undefined;
+
+  constructor(
+    private readonly log: Log,
+    private readonly graceMs = 300,
+  ) {}
 
   pick(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+    this.dismissOpen?.();
     return new Promise((resolve) => {
       const input = hiddenInput('time', 'time-picker-input');
       input.value = `${two(initial.hour)}:${two(initial.minute)}`;
       let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // True while a dialog holds the window's focus.
+      let away = false;
+      const later = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => done(undefined), this.graceMs);
+      };
+      const back = () => {
+        if (!away) return false;
+        away = false;
+        later();
+        return true;
+      };
+      const onWindowFocus = () => back();
       const done = (time: TimeOfDay | undefined) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
+        window.removeEventListener('focus', onWindowFocus);
+        if (this.dismissOpen === dismiss) this.dismissOpen = undefined;
         input.remove();
         resolve(time);
       };
+      const dismiss = () => done(undefined);
+      this.dismissOpen = dismiss;
       input.addEventListener('change', () => {
         const m = /^(\d\d):(\d\d)/.exec(input.value);
         done(m ? { hour: Number(m[1]), minute: Number(m[2]) } : undefined);
       });
-      input.addEventListener('cancel', () => done(undefined));
-      input.addEventListener('blur', () => setTimeout(() => done(undefined), 300));
+      input.addEventListener('cancel', dismiss);
+      input.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') dismiss();
+      });
+      input.addEventListener('focus', () => {
+        // Back from a dialog: wait for its change. Back from elsewhere on the page: still open.
+        if (!back()) clearTimeout(timer);
+      });
+      input.addEventListener('blur', () => {
+        if (document.hasFocus()) later();
+        else away = true;
+      });
+      window.addEventListener('focus', onWindowFocus);
       input.focus();
       try {
         input.showPicker();
