@@ -1,9 +1,12 @@
 // Packaged pictures: the address of an asset, and a monochrome asset icon drawn in a given colour.
 import type { CSSProperties } from 'react';
 
-/** The address of a packaged picture, e.g. asset('Edit.png'). */
+/**
+ * The absolute address of a packaged picture, e.g. asset('Edit.png'). Absolute, because a relative
+ * url() inside a CSS variable resolves against the style sheet, not the page.
+ */
 export function asset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/${name}`;
+  return new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
 }
 
 export function AssetIcon({
