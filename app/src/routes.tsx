@@ -25,6 +25,8 @@ export const screens = {
   Addcategory: lazyScreen(() => import('./features/categories/addcategory')),
   Mymedicine: lazyScreen(() => import('./features/products/mymedicine')),
   AddMedicine: lazyScreen(() => import('./features/products/add-medicine')),
+  AttributeListScreen: lazyScreen(() => import('./features/attributes/attribute-list-screen')),
+  AddAttributeScreen: lazyScreen(() => import('./features/attributes/add-attribute-screen')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,0 +1,46 @@
+// The attribute list: one card per attribute with its product, its name and both prices.
+import { useController, useServices } from '../../core/screen-context';
+import { screen } from '../../routes';
+import { CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AttributeController } from './attribute-controller';
+
+export default function AttributeListScreen() {
+  const { nav } = useServices();
+  const controller = useController(AttributeController);
+  useOnOpen(() => void controller.getAttributeList());
+  return (
+    <RecordListFrame
+      title="Product Attribute"
+      loaded={controller.loaded}
+      onAdd={() => nav.push(...screen('AddAttributeScreen', { mode: 'Add' }))}
+    >
+      {controller.listAnswer?.ProductAttrdata.map((attribute) => (
+        <RecordCard
+          key={attribute.id}
+          leading={<CardThumb />}
+          onEdit={() => {
+            controller.getValueInAttribute(
+              attribute.discount,
+              attribute.normal_price,
+              attribute.subscribe_price,
+              attribute.title,
+              attribute.product_id,
+              attribute.id,
+              attribute.out_of_stock,
+              attribute.subscription_required,
+            );
+            nav.push(...screen('AddAttributeScreen', { mode: 'edit', product_name: attribute.product_name }));
+          }}
+        >
+          <CardTitle text={attribute.product_name} />
+          <div className="record-card-line">{attribute.title}</div>
+          <div className="record-card-line">
+            {`P/Price : ${attribute.normal_price}`}
+            <span style={{ marginLeft: 16 }}>{`S/Price : ${attribute.subscribe_price}`}</span>
+          </div>
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}
