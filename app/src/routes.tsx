@@ -27,6 +27,14 @@ export const screens = {
   AddMedicine: lazyScreen(() => import('./features/products/add-medicine')),
   AttributeListScreen: lazyScreen(() => import('./features/attributes/attribute-list-screen')),
   AddAttributeScreen: lazyScreen(() => import('./features/attributes/add-attribute-screen')),
+  Couponscreen: lazyScreen(() => import('./features/coupons/couponscreen')),
+  AddCouponscreen: lazyScreen(() => import('./features/coupons/add-couponscreen')),
+  FaqScreen: lazyScreen(() => import('./features/faqs/faq-screen')),
+  AddFaqs: lazyScreen(() => import('./features/faqs/add-faqs')),
+  TimeSloatscreen: lazyScreen(() => import('./features/time-slots/time-sloatscreen')),
+  AddTimeSloatScreen: lazyScreen(() => import('./features/time-slots/add-time-sloat-screen')),
+  RiderScreen: lazyScreen(() => import('./features/riders/rider-screen')),
+  AddRiderScreen: lazyScreen(() => import('./features/riders/add-rider-screen')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,0 +1,48 @@
+// The rider list: one card per rider with the picture, the name and the mobile number with its
+// country code; the edit button opens the form with the rider handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { screen } from '../../routes';
+import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddRiderController } from './add-rider-controller';
+import { RiderlistController } from './rider-controller';
+import './riders.css';
+
+export default function RiderScreen() {
+  const { nav, api, log } = useServices();
+  const list = useController(RiderlistController);
+  const form = useController(AddRiderController);
+  useOnOpen(() => void list.riderlist());
+  return (
+    <RecordListFrame
+      title="Rider List"
+      loaded={list.loaded}
+      onAdd={() => nav.push(...screen('AddRiderScreen', { mode: 'Add' }))}
+    >
+      {list.listAnswer?.riderdata.map((rider) => (
+        <RecordCard
+          key={rider.id}
+          leading={<CardPicture src={api.imageUrl(rider.img)} />}
+          onEdit={() => {
+            log.debug('EDIT RIDER', rider.id);
+            form.getEditDetails(
+              rider.ccode,
+              rider.email,
+              rider.mobile,
+              rider.password,
+              rider.title,
+              rider.img,
+              rider.status,
+            );
+            nav.push(...screen('AddRiderScreen', { mode: 'edit', id: rider.id }));
+          }}
+        >
+          <CardTitle text={rider.title} />
+          <div className="rider-mobile">
+            {rider.ccode} {rider.mobile}
+          </div>
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}
