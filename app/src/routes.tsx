@@ -35,6 +35,8 @@ export const screens = {
   AddTimeSloatScreen: lazyScreen(() => import('./features/time-slots/add-time-sloat-screen')),
   RiderScreen: lazyScreen(() => import('./features/riders/rider-screen')),
   AddRiderScreen: lazyScreen(() => import('./features/riders/add-rider-screen')),
+  ListOfDeliveryScreen: lazyScreen(() => import('./features/deliveries/list-of-delivery-screen')),
+  AddDeliveryScreen: lazyScreen(() => import('./features/deliveries/add-delivery-screen')),
 };
 
 export type ScreenName = keyof typeof screens;
