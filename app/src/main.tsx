@@ -29,7 +29,8 @@ function showStartupError(message: string): void {
 
 async function main(): Promise<void> {
   // 1. Bind the UI toolkit.
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  // The back button is dispatched by platform/back-button.ts, ready from the first screen on.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   let config: AppConfig;
   try {
     config = readConfig(import.meta.env);
