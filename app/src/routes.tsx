@@ -37,6 +37,10 @@ export const screens = {
   AddRiderScreen: lazyScreen(() => import('./features/riders/add-rider-screen')),
   ListOfDeliveryScreen: lazyScreen(() => import('./features/deliveries/list-of-delivery-screen')),
   AddDeliveryScreen: lazyScreen(() => import('./features/deliveries/add-delivery-screen')),
+  ExtraImagescreen: lazyScreen(() => import('./features/extra-images/extra-imagescreen')),
+  AddExtraimageScreen: lazyScreen(() => import('./features/extra-images/add-extraimage-screen')),
+  GalleryScreen: lazyScreen(() => import('./features/gallery/gallery-screen')),
+  AddgalleryScreen: lazyScreen(() => import('./features/gallery/addgallery-screen')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,0 +1,16 @@
+// The extra-image record and its list answer.
+import {
+  type ListAnswer,
+  listAnswerDecoder,
+  type TextRecord,
+  textRecordDecoder,
+} from '../../core/records/decode';
+
+export type Extralist = TextRecord<'id' | 'medicine_title' | 'medicine_id' | 'image' | 'status'>;
+export type Extraimage = ListAnswer<'extralist', Extralist>;
+
+export const decodeExtralist = textRecordDecoder(
+  ['id', 'medicine_title', 'medicine_id', 'image', 'status'],
+  'Extralist',
+);
+export const decodeExtraimage = listAnswerDecoder('extralist', decodeExtralist, 'Extraimage');

@@ -1,0 +1,13 @@
+// The gallery entry and its list answer.
+import {
+  type ListAnswer,
+  listAnswerDecoder,
+  type TextRecord,
+  textRecordDecoder,
+} from '../../core/records/decode';
+
+export type Gallerydatum = TextRecord<'id' | 'store_id' | 'img' | 'status'>;
+export type Galleryinfo = ListAnswer<'gallerydata', Gallerydatum>;
+
+export const decodeGallerydatum = textRecordDecoder(['id', 'store_id', 'img', 'status'], 'Gallerydatum');
+export const decodeGalleryinfo = listAnswerDecoder('gallerydata', decodeGallerydatum, 'Galleryinfo');
