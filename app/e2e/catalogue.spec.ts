@@ -1,0 +1,269 @@
+// The catalogue screens against the scripted store server: each list, adding and editing through
+// the form, the validation messages and toasts, the record pickers and the picked picture.
+import { TINY_PNG } from './setup-open';
+import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
+import type { ScriptedServer } from './support/scripted-server';
+
+const TILES = { Mymedicine: 0, MyCategory: 1, ExtraImagescreen: 6, GalleryScreen: 7, ListOfDeliveryScreen: 12, AttributeListScreen: 13 };
+
+async function openTile(app: AppDriver, api: ScriptedServer, name: keyof typeof TILES, categories: unknown[] = []) {
+  api.answer('u_dashboard.php', {
+    json: envelope({
+      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
+      withdraw_limit: '0',
+    }),
+  });
+  api.answer('list_category.php', { json: envelope({ categorydata: categories }) });
+  await app.open({ store: SIGNED_IN });
+  await app.expectTop('BottoBarScreen');
+  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(TILES[name]).click();
+  await app.expectTop(name);
+}
+
+const ok = (message: string) => ({ json: envelope({}, true, message) });
+const keysOf = (body: string) => Object.keys(JSON.parse(body));
+
+async function pickPicture(app: AppDriver, screen: string) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.top(screen).getByTestId('image-box').click();
+  await (await chooser).setFiles({ name: 'milk.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(app.top(screen).getByTestId('image-box').locator('img')).not.toHaveAttribute('data-testid', 'image-placeholder');
+}
+
+const CATEGORIES = [
+  { id: '1', store_id: '7', title: 'Milk', status: '1', img: 'images/c1.png' },
+  { id: '2', store_id: '7', title: 'Curd', status: '0', img: '' },
+  { id: '3', store_id: '7', title: 'Milk', status: '1', img: '' },
+];
+
+test('categories: list, add with validation and picture, edit keeping the status', async ({ app, api }) => {
+  await openTile(app, api, 'MyCategory', CATEGORIES);
+  const list = app.top('MyCategory');
+  await expect(list.locator('.record-card-title')).toHaveText(['Milk', 'Curd', 'Milk']);
+  await expect(list.locator('.record-card-status')).toHaveText(['Publish', 'UnPublish', 'Publish']);
+  await app.page.screenshot({ path: '../docs/screenshots/my-category.png' });
+
+  api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
+  await list.getByRole('button', { name: 'Add' }).click();
+  await app.expectTop('Addcategory');
+  const form = app.top('Addcategory');
+  await expect(form.getByRole('heading', { name: 'Add Category' })).toBeVisible();
+  await form.getByRole('button', { name: 'Update' }).click();
+  await expect(form.getByText('Please Enter Medicine Title')).toBeVisible();
+  await form.getByLabel('My Category Name').fill('Butter');
+  await pickPicture(app, 'Addcategory');
+  await app.page.screenshot({ path: '../docs/screenshots/addcategory.png' });
+  await form.getByRole('button', { name: 'Update' }).dblclick();
+  await app.expectToast('Category Add Successfully!!');
+  await app.expectTop('MyCategory');
+  const [added] = api.requestsTo('add_category.php');
+  expect(api.requestsTo('add_category.php')).toHaveLength(1);
+  expect(keysOf(added?.body ?? '')).toEqual(['store_id', 'status', 'title', 'img']);
+  expect(JSON.parse(added?.body ?? '')).toEqual({ store_id: '7', status: '1', title: 'Butter', img: TINY_PNG.toString('base64') });
+
+  api.answerOnce('update_category.php', ok('Category Update Successfully!!'));
+  await list.getByRole('button', { name: 'Edit' }).nth(1).click();
+  await app.expectTop('Addcategory');
+  await expect(form.getByLabel('My Category Name')).toHaveValue('Curd');
+  await expect(form.getByLabel('Product Status')).toHaveValue('1');
+  await form.getByLabel('My Category Name').fill('Set curd');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Category Update Successfully!!');
+  expect(api.bodiesOf('update_category.php')).toEqual([
+    { store_id: '7', status: '0', title: 'Set curd', img: '0', record_id: '2' },
+  ]);
+});
+
+const PRODUCT = {
+  id: '21',
+  store_id: '7',
+  cat_id: '1',
+  cat_name: 'Milk',
+  title: 'Cow milk',
+  img: 'images/p21.png',
+  description: 'Fresh',
+  status: '0',
+};
+
+test('products: toasts, the category picker choosing the last duplicate, edit without a new picture', async ({ app, api }) => {
+  api.file('/images/p21.png', TINY_PNG);
+  api.answer('product_list.php', { json: envelope({ productdata: [PRODUCT] }) });
+  await openTile(app, api, 'Mymedicine', CATEGORIES);
+  const list = app.top('Mymedicine');
+  await expect(list.locator('.record-card-title')).toHaveText(['Cow milk']);
+  await expect(list.locator('.record-card-line')).toHaveText(['Milk']);
+  await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'shown');
+  await app.page.screenshot({ path: '../docs/screenshots/mymedicine.png' });
+
+  await list.getByRole('button', { name: 'Add' }).click();
+  await app.expectTop('AddMedicine');
+  const form = app.top('AddMedicine');
+  await form.getByLabel('Product Title').fill('Buffalo milk');
+  await form.getByLabel('Product Description').fill('Rich\nand creamy');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please  Select Category');
+  await form.getByLabel('Product Category?').selectOption({ index: 3 });
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Upload Image');
+  await pickPicture(app, 'AddMedicine');
+  await app.page.screenshot({ path: '../docs/screenshots/add-medicine.png' });
+  api.answerOnce('add_product.php', ok('Product Add Successfully!!'));
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Product Add Successfully!!');
+  const [added] = api.requestsTo('add_product.php');
+  expect(keysOf(added?.body ?? '')).toEqual(['status', 'store_id', 'description', 'title', 'cat_id', 'img']);
+  expect(JSON.parse(added?.body ?? '')).toMatchObject({ cat_id: '3', description: 'Rich\nand creamy', img: TINY_PNG.toString('base64') });
+
+  await app.expectTop('Mymedicine');
+  api.answerOnce('update_product.php', ok('Product Update Successfully!!'));
+  await list.getByTestId('record-card').first().click();
+  await app.expectTop('AddMedicine');
+  await expect(form.getByLabel('Product Title')).toHaveValue('Cow milk');
+  await expect(form.getByLabel('Product Status')).toHaveValue('1');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Product Update Successfully!!');
+  expect(api.bodiesOf('update_product.php')).toEqual([
+    { status: '0', store_id: '7', description: 'Fresh', title: 'Cow milk', cat_id: '1', img: '0', record_id: '21' },
+  ]);
+});
+
+const ATTRIBUTE = {
+  id: '31',
+  store_id: '7',
+  product_id: '21',
+  product_name: 'Cow milk',
+  title: '500 ml',
+  subscribe_price: '25',
+  normal_price: '28',
+  out_of_stock: '0',
+  discount: '2',
+  subscription_required: '0',
+};
+const PRODUCTS = [PRODUCT, { ...PRODUCT, id: '22', title: 'Curd cup' }, { ...PRODUCT, id: '23' }];
+
+test('attributes: validation, "Please Select Product", the product picker and an edit keeping the flags', async ({ app, api }) => {
+  api.answer('list_product_attr.php', { json: envelope({ ProductAttrdata: [ATTRIBUTE] }) });
+  api.answer('product_list.php', { json: envelope({ productdata: PRODUCTS }) });
+  await openTile(app, api, 'AttributeListScreen');
+  const list = app.top('AttributeListScreen');
+  await expect(list.locator('.record-card-line')).toHaveText(['500 ml', 'P/Price : 28S/Price : 25']);
+  await app.page.screenshot({ path: '../docs/screenshots/attribute-list-screen.png' });
+
+  await list.getByRole('button', { name: 'Add' }).click();
+  const form = app.top('AddAttributeScreen');
+  await form.getByRole('button', { name: 'Update' }).click();
+  for (const message of ['Please Enter Product Type', 'Please Enter Product Discount', 'Please Enter Product Price', 'Please Enter Subscription Price']) {
+    await expect(form.getByText(message)).toBeVisible();
+  }
+  await form.getByLabel('Product Type', { exact: true }).fill('1 litre');
+  await form.getByLabel('Product Discount').fill('5');
+  await form.getByLabel('Product Price', { exact: true }).fill('50');
+  await form.getByLabel('Product Subscription Price').fill('45');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Select Product');
+  await form.getByLabel('Select Product').selectOption({ index: 1 });
+  await app.page.screenshot({ path: '../docs/screenshots/add-attribute-screen.png' });
+  api.answerOnce('add_product_attr.php', ok('Attribute Add Successfully!!'));
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Attribute Add Successfully!!');
+  const [added] = api.requestsTo('add_product_attr.php');
+  expect(added?.body).toBe(
+    '{"product_id":"23","mprice":"50","sprice":"45","srequire":"1","title":"1 litre","mdiscount":"5","mstock":"1","store_id":"7"}',
+  );
+
+  await app.expectTop('AttributeListScreen');
+  api.answerOnce('update_product_attr.php', ok('Attribute Update Successfully!!'));
+  await list.getByRole('button', { name: 'Edit' }).click();
+  await expect(form.getByLabel('Product Out OF Stock?')).toHaveValue('1');
+  await form.getByLabel('Product Price', { exact: true }).fill('30');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Attribute Update Successfully!!');
+  expect(api.bodiesOf('update_product_attr.php')).toEqual([
+    { product_id: '21', mprice: '30', sprice: '25', srequire: '0', title: '500 ml', mdiscount: '2', mstock: '0', store_id: '7', record_id: '31' },
+  ]);
+});
+
+test('delivery plans: list, validation, add and an edit keeping an unpublished status', async ({ app, api }) => {
+  const plan = { id: '41', store_id: '7', title: 'Monthly', de_digit: '30', status: '0' };
+  api.answer('list_deliveries.php', { json: envelope({ DeliveriesData: [plan] }) });
+  await openTile(app, api, 'ListOfDeliveryScreen');
+  const list = app.top('ListOfDeliveryScreen');
+  await expect(list.locator('.record-card-status')).toHaveText(['UnPublish']);
+  await app.page.screenshot({ path: '../docs/screenshots/list-of-delivery-screen.png' });
+
+  await list.getByRole('button', { name: 'Add' }).click();
+  const form = app.top('AddDeliveryScreen');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await expect(form.getByText('Please Enter Deliveries Title')).toBeVisible();
+  await expect(form.getByText('Please Enter Deliveries IN Digit')).toBeVisible();
+  await form.getByLabel('Deliveries Title').fill('Weekly');
+  await form.getByLabel('Deliveries IN Digit').fill('7');
+  await app.page.screenshot({ path: '../docs/screenshots/add-delivery-screen.png' });
+  api.answerOnce('add_deliveries.php', ok('Deliveries Add Successfully!!'));
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Deliveries Add Successfully!!');
+  expect(api.requestsTo('add_deliveries.php')[0]?.body).toBe('{"title":"Weekly","day":"7","status":"1","store_id":"7"}');
+
+  await app.expectTop('ListOfDeliveryScreen');
+  api.answerOnce('update_deliveries.php', ok('Deliveries Update Successfully!!'));
+  await list.getByRole('button', { name: 'Edit' }).click();
+  await expect(form.getByLabel('Product Status')).toHaveValue('1');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Deliveries Update Successfully!!');
+  expect(api.bodiesOf('update_deliveries.php')).toEqual([{ title: 'Monthly', day: '30', status: '0', store_id: '7', record_id: '41' }]);
+});
+
+test('extra images: the empty text, the two toasts in order and an add with the later duplicate', async ({ app, api }) => {
+  api.answer('u_extra_list.php', { json: envelope({ extralist: [] }, false) });
+  api.answer('product_list.php', { json: envelope({ productdata: PRODUCTS }) });
+  await openTile(app, api, 'ExtraImagescreen');
+  const list = app.top('ExtraImagescreen');
+  await expect(list.getByText('Extra image is not found')).toBeVisible();
+
+  await list.getByRole('button', { name: 'Add' }).click();
+  const form = app.top('AddExtraimageScreen');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Select Category');
+  await form.getByLabel('Product Category?').selectOption({ index: 3 });
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Upload Image');
+  await pickPicture(app, 'AddExtraimageScreen');
+  await app.page.screenshot({ path: '../docs/screenshots/add-extraimage-screen.png' });
+  api.answerOnce('u_add_exra.php', ok('Extra Image Add Successfully!!'));
+  api.answer('u_extra_list.php', {
+    json: envelope({ extralist: [{ id: '51', medicine_title: 'Cow milk', medicine_id: '23', image: 'images/e51.png', status: '0' }] }),
+  });
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Extra Image Add Successfully!!');
+  expect(api.requestsTo('u_add_exra.php')[0]?.body).toBe(`{"store_id":"7","status":"1","mid":"23","img":"${TINY_PNG.toString('base64')}"}`);
+  await expect(list.locator('.record-card-status')).toHaveText(['UnPublish']);
+  await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'failed');
+  await app.page.screenshot({ path: '../docs/screenshots/extra-imagescreen.png' });
+});
+
+test('gallery: capital status words, "Please Upload Image" and an update keeping the picture', async ({ app, api }) => {
+  api.file('/images/g1.png', TINY_PNG);
+  api.answer('view_gallery.php', {
+    json: envelope({ gallerydata: [{ id: '61', store_id: '7', img: 'images/g1.png', status: '0' }, { id: '62', store_id: '7', img: '', status: '2' }] }),
+  });
+  await openTile(app, api, 'GalleryScreen');
+  const list = app.top('GalleryScreen');
+  await expect(list.locator('.record-card-status')).toHaveText(['UNPUBLISH', 'PUBLISH']);
+  await app.page.screenshot({ path: '../docs/screenshots/gallery-screen.png' });
+
+  await list.getByRole('button', { name: 'Edit' }).nth(1).click();
+  const form = app.top('AddgalleryScreen');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Upload Image');
+  await app.back();
+  await app.expectTop('GalleryScreen');
+
+  await list.getByRole('button', { name: 'Edit' }).first().click();
+  await expect(form.getByLabel('Product Image Status')).toHaveValue('1');
+  await expect(form.getByTestId('image-box').locator('.net-image')).toHaveAttribute('data-state', 'shown');
+  await app.page.screenshot({ path: '../docs/screenshots/addgallery-screen.png' });
+  api.answerOnce('update_gallery.php', ok('Gallery Update Successfully!!'));
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Gallery Update Successfully!!');
+  expect(api.bodiesOf('update_gallery.php')).toEqual([{ store_id: '7', status: '0', img: '0', record_id: '61' }]);
+});
