@@ -1,0 +1,106 @@
+// Riders: the cards, an edit that sends the untouched hidden password back, the direct update, an
+// add, and a debug log that never shows a password in the clear.
+import { openFromDashboard, TINY_PNG } from './setup-open';
+import { envelope, expect, test } from './support/fixtures';
+
+const RIDER = (id: string, title: string, password: string, status = '1') => ({
+  id,
+  store_id: '7',
+  img: `images/rider/${id}.png`,
+  title,
+  email: `${title.toLowerCase()}@riders.test`,
+  ccode: '+91',
+  mobile: `98765432${id}0`,
+  password,
+  rdate: '2025-03-01 08:00:00',
+  status,
+});
+const LIST = {
+  json: envelope({
+    riderdata: [RIDER('1', 'Asha', 'asha-Secret-1'), RIDER('2', 'Ravi', 'ravi-Secret-2', '0')],
+  }),
+};
+const KEYS = ['store_id', 'status', 'title', 'email', 'ccode', 'mobile', 'password', 'img'];
+
+test('an edit shows the hidden password and sends it back unchanged; the log masks it', async ({
+  app,
+  api,
+}) => {
+  api.answer('list_rider.php', LIST);
+  api.answer('update_rider.php', { json: envelope({}, true, 'Rider Update Successfully!!') });
+  api.file('/images/rider/1.png', TINY_PNG);
+  api.file('/images/rider/2.png', TINY_PNG);
+  await openFromDashboard(app, api, 'RiderScreen');
+  const top = app.top('RiderScreen');
+  await expect(top.getByRole('heading', { name: 'Rider List' })).toBeVisible();
+  await expect(top.locator('.record-card-title')).toHaveText(['Asha', 'Ravi']);
+  await expect(top.locator('.rider-mobile')).toHaveText(['+91 9876543210', '+91 9876543220']);
+  await app.page.screenshot({ path: '../docs/screenshots/rider-screen.png' });
+
+  await top.getByRole('button', { name: 'Edit' }).nth(1).click();
+  await app.expectTop('AddRiderScreen');
+  const form = app.top('AddRiderScreen');
+  await expect(form.getByRole('heading', { name: 'Add Rider' })).toBeVisible();
+  const password = form.getByLabel('Rider password');
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue('ravi-Secret-2');
+  await expect(form.getByLabel('Rider Status')).toHaveValue('1');
+  await app.page.screenshot({ path: '../docs/screenshots/add-rider-screen.png' });
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Rider Update Successfully!!');
+  await app.expectTop('RiderScreen');
+  const [update] = api.requestsTo('update_rider.php');
+  expect(update?.headers['content-type']).not.toContain('application/json');
+  expect(Object.keys(JSON.parse(update?.body ?? '{}'))).toEqual([...KEYS, 'record_id']);
+  expect(JSON.parse(update?.body ?? '{}')).toMatchObject({
+    status: '0',
+    title: 'Ravi',
+    password: 'ravi-Secret-2',
+    img: '0',
+    record_id: '2',
+  });
+  await api.waitFor('list_rider.php', 2);
+  expect(app.console.some((line) => line.includes('update_rider.php'))).toBe(true);
+  expect(app.console.some((line) => line.includes('EDIT RIDER') && line.includes('2'))).toBe(true);
+  expect(app.console.filter((line) => /Secret/.test(line))).toEqual([]);
+});
+
+test('an add sends the typed rider with the picture; the typed password never reaches the log', async ({
+  app,
+  api,
+}) => {
+  api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
+  api.answer('add_rider.php', { json: envelope({}, false, 'Rider email already exists') });
+  await openFromDashboard(app, api, 'RiderScreen');
+  await app.top('RiderScreen').getByRole('button', { name: 'Add' }).click();
+  await app.expectTop('AddRiderScreen');
+  const form = app.top('AddRiderScreen');
+  await form.getByLabel('Rider Name').fill('Mina');
+  await form.getByLabel('Rider email').fill('not an address');
+  await form.getByLabel('Rider Country Code').fill('+1');
+  await form.getByLabel('Rider Mobile').fill('12');
+  await form.getByLabel('Rider password').fill('typed-Secret-3');
+  await expect(form.getByLabel('Rider password')).toHaveAttribute('type', 'password');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Please Upload Image');
+  const chooser = app.page.waitForEvent('filechooser');
+  await form.getByTestId('image-box').click();
+  await (await chooser).setFiles({ name: 'r.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(form.getByTestId('image-placeholder')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Rider email already exists');
+  await app.expectTop('RiderScreen');
+  const bodies = api.bodiesOf('add_rider.php');
+  expect(Object.keys(bodies[0] as object)).toEqual(KEYS);
+  expect(bodies[0]).toMatchObject({
+    store_id: '7',
+    status: '1',
+    title: 'Mina',
+    email: 'not an address',
+    password: 'typed-Secret-3',
+    img: TINY_PNG.toString('base64'),
+  });
+  expect(api.requestsTo('list_rider.php')).toHaveLength(1);
+  expect(app.console.some((line) => line.includes('add_rider.php'))).toBe(true);
+  expect(app.console.filter((line) => /Secret/.test(line))).toEqual([]);
+});
