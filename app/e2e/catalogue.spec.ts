@@ -4,9 +4,21 @@ import { TINY_PNG } from './setup-open';
 import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
 
-const TILES = { Mymedicine: 0, MyCategory: 1, ExtraImagescreen: 6, GalleryScreen: 7, ListOfDeliveryScreen: 12, AttributeListScreen: 13 };
+const TILES = {
+  Mymedicine: 0,
+  MyCategory: 1,
+  ExtraImagescreen: 6,
+  GalleryScreen: 7,
+  ListOfDeliveryScreen: 12,
+  AttributeListScreen: 13,
+};
 
-async function openTile(app: AppDriver, api: ScriptedServer, name: keyof typeof TILES, categories: unknown[] = []) {
+async function openTile(
+  app: AppDriver,
+  api: ScriptedServer,
+  name: keyof typeof TILES,
+  categories: unknown[] = [],
+) {
   api.answer('u_dashboard.php', {
     json: envelope({
       report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
@@ -16,7 +28,12 @@ async function openTile(app: AppDriver, api: ScriptedServer, name: keyof typeof 
   api.answer('list_category.php', { json: envelope({ categorydata: categories }) });
   await app.open({ store: SIGNED_IN });
   await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(TILES[name]).click();
+  await app
+    .top('BottoBarScreen')
+    .getByTestId('tile-grid')
+    .locator('.dashboard-tile')
+    .nth(TILES[name])
+    .click();
   await app.expectTop(name);
 }
 
@@ -27,7 +44,10 @@ async function pickPicture(app: AppDriver, screen: string) {
   const chooser = app.page.waitForEvent('filechooser');
   await app.top(screen).getByTestId('image-box').click();
   await (await chooser).setFiles({ name: 'milk.png', mimeType: 'image/png', buffer: TINY_PNG });
-  await expect(app.top(screen).getByTestId('image-box').locator('img')).not.toHaveAttribute('data-testid', 'image-placeholder');
+  await expect(app.top(screen).getByTestId('image-box').locator('img')).not.toHaveAttribute(
+    'data-testid',
+    'image-placeholder',
+  );
 }
 
 const CATEGORIES = [
@@ -59,7 +79,12 @@ test('categories: list, add with validation and picture, edit keeping the status
   const [added] = api.requestsTo('add_category.php');
   expect(api.requestsTo('add_category.php')).toHaveLength(1);
   expect(keysOf(added?.body ?? '')).toEqual(['store_id', 'status', 'title', 'img']);
-  expect(JSON.parse(added?.body ?? '')).toEqual({ store_id: '7', status: '1', title: 'Butter', img: TINY_PNG.toString('base64') });
+  expect(JSON.parse(added?.body ?? '')).toEqual({
+    store_id: '7',
+    status: '1',
+    title: 'Butter',
+    img: TINY_PNG.toString('base64'),
+  });
 
   api.answerOnce('update_category.php', ok('Category Update Successfully!!'));
   await list.getByRole('button', { name: 'Edit' }).nth(1).click();
@@ -85,7 +110,10 @@ const PRODUCT = {
   status: '0',
 };
 
-test('products: toasts, the category picker choosing the last duplicate, edit without a new picture', async ({ app, api }) => {
+test('products: toasts, the category picker choosing the last duplicate, edit without a new picture', async ({
+  app,
+  api,
+}) => {
   api.file('/images/p21.png', TINY_PNG);
   api.answer('product_list.php', { json: envelope({ productdata: [PRODUCT] }) });
   await openTile(app, api, 'Mymedicine', CATEGORIES);
@@ -112,7 +140,11 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await app.expectToast('Product Add Successfully!!');
   const [added] = api.requestsTo('add_product.php');
   expect(keysOf(added?.body ?? '')).toEqual(['status', 'store_id', 'description', 'title', 'cat_id', 'img']);
-  expect(JSON.parse(added?.body ?? '')).toMatchObject({ cat_id: '3', description: 'Rich\nand creamy', img: TINY_PNG.toString('base64') });
+  expect(JSON.parse(added?.body ?? '')).toMatchObject({
+    cat_id: '3',
+    description: 'Rich\nand creamy',
+    img: TINY_PNG.toString('base64'),
+  });
 
   await app.expectTop('Mymedicine');
   api.answerOnce('update_product.php', ok('Product Update Successfully!!'));
@@ -123,7 +155,15 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Product Update Successfully!!');
   expect(api.bodiesOf('update_product.php')).toEqual([
-    { status: '0', store_id: '7', description: 'Fresh', title: 'Cow milk', cat_id: '1', img: '0', record_id: '21' },
+    {
+      status: '0',
+      store_id: '7',
+      description: 'Fresh',
+      title: 'Cow milk',
+      cat_id: '1',
+      img: '0',
+      record_id: '21',
+    },
   ]);
 });
 
@@ -141,7 +181,10 @@ const ATTRIBUTE = {
 };
 const PRODUCTS = [PRODUCT, { ...PRODUCT, id: '22', title: 'Curd cup' }, { ...PRODUCT, id: '23' }];
 
-test('attributes: validation, "Please Select Product", the product picker and an edit keeping the flags', async ({ app, api }) => {
+test('attributes: validation, "Please Select Product", the product picker and an edit keeping the flags', async ({
+  app,
+  api,
+}) => {
   api.answer('list_product_attr.php', { json: envelope({ ProductAttrdata: [ATTRIBUTE] }) });
   api.answer('product_list.php', { json: envelope({ productdata: PRODUCTS }) });
   await openTile(app, api, 'AttributeListScreen');
@@ -152,7 +195,12 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await list.getByRole('button', { name: 'Add' }).click();
   const form = app.top('AddAttributeScreen');
   await form.getByRole('button', { name: 'Update' }).click();
-  for (const message of ['Please Enter Product Type', 'Please Enter Product Discount', 'Please Enter Product Price', 'Please Enter Subscription Price']) {
+  for (const message of [
+    'Please Enter Product Type',
+    'Please Enter Product Discount',
+    'Please Enter Product Price',
+    'Please Enter Subscription Price',
+  ]) {
     await expect(form.getByText(message)).toBeVisible();
   }
   await form.getByLabel('Product Type', { exact: true }).fill('1 litre');
@@ -179,11 +227,24 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Attribute Update Successfully!!');
   expect(api.bodiesOf('update_product_attr.php')).toEqual([
-    { product_id: '21', mprice: '30', sprice: '25', srequire: '0', title: '500 ml', mdiscount: '2', mstock: '0', store_id: '7', record_id: '31' },
+    {
+      product_id: '21',
+      mprice: '30',
+      sprice: '25',
+      srequire: '0',
+      title: '500 ml',
+      mdiscount: '2',
+      mstock: '0',
+      store_id: '7',
+      record_id: '31',
+    },
   ]);
 });
 
-test('delivery plans: list, validation, add and an edit keeping an unpublished status', async ({ app, api }) => {
+test('delivery plans: list, validation, add and an edit keeping an unpublished status', async ({
+  app,
+  api,
+}) => {
   const plan = { id: '41', store_id: '7', title: 'Monthly', de_digit: '30', status: '0' };
   api.answer('list_deliveries.php', { json: envelope({ DeliveriesData: [plan] }) });
   await openTile(app, api, 'ListOfDeliveryScreen');
@@ -202,7 +263,9 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   api.answerOnce('add_deliveries.php', ok('Deliveries Add Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Deliveries Add Successfully!!');
-  expect(api.requestsTo('add_deliveries.php')[0]?.body).toBe('{"title":"Weekly","day":"7","status":"1","store_id":"7"}');
+  expect(api.requestsTo('add_deliveries.php')[0]?.body).toBe(
+    '{"title":"Weekly","day":"7","status":"1","store_id":"7"}',
+  );
 
   await app.expectTop('ListOfDeliveryScreen');
   api.answerOnce('update_deliveries.php', ok('Deliveries Update Successfully!!'));
@@ -210,10 +273,15 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   await expect(form.getByLabel('Product Status')).toHaveValue('1');
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Deliveries Update Successfully!!');
-  expect(api.bodiesOf('update_deliveries.php')).toEqual([{ title: 'Monthly', day: '30', status: '0', store_id: '7', record_id: '41' }]);
+  expect(api.bodiesOf('update_deliveries.php')).toEqual([
+    { title: 'Monthly', day: '30', status: '0', store_id: '7', record_id: '41' },
+  ]);
 });
 
-test('extra images: the empty text, the two toasts in order and an add with the later duplicate', async ({ app, api }) => {
+test('extra images: the empty text, the two toasts in order and an add with the later duplicate', async ({
+  app,
+  api,
+}) => {
   api.answer('u_extra_list.php', { json: envelope({ extralist: [] }, false) });
   api.answer('product_list.php', { json: envelope({ productdata: PRODUCTS }) });
   await openTile(app, api, 'ExtraImagescreen');
@@ -231,20 +299,34 @@ test('extra images: the empty text, the two toasts in order and an add with the 
   await app.page.screenshot({ path: '../docs/screenshots/add-extraimage-screen.png' });
   api.answerOnce('u_add_exra.php', ok('Extra Image Add Successfully!!'));
   api.answer('u_extra_list.php', {
-    json: envelope({ extralist: [{ id: '51', medicine_title: 'Cow milk', medicine_id: '23', image: 'images/e51.png', status: '0' }] }),
+    json: envelope({
+      extralist: [
+        { id: '51', medicine_title: 'Cow milk', medicine_id: '23', image: 'images/e51.png', status: '0' },
+      ],
+    }),
   });
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Extra Image Add Successfully!!');
-  expect(api.requestsTo('u_add_exra.php')[0]?.body).toBe(`{"store_id":"7","status":"1","mid":"23","img":"${TINY_PNG.toString('base64')}"}`);
+  expect(api.requestsTo('u_add_exra.php')[0]?.body).toBe(
+    `{"store_id":"7","status":"1","mid":"23","img":"${TINY_PNG.toString('base64')}"}`,
+  );
   await expect(list.locator('.record-card-status')).toHaveText(['UnPublish']);
   await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'failed');
   await app.page.screenshot({ path: '../docs/screenshots/extra-imagescreen.png' });
 });
 
-test('gallery: capital status words, "Please Upload Image" and an update keeping the picture', async ({ app, api }) => {
+test('gallery: capital status words, "Please Upload Image" and an update keeping the picture', async ({
+  app,
+  api,
+}) => {
   api.file('/images/g1.png', TINY_PNG);
   api.answer('view_gallery.php', {
-    json: envelope({ gallerydata: [{ id: '61', store_id: '7', img: 'images/g1.png', status: '0' }, { id: '62', store_id: '7', img: '', status: '2' }] }),
+    json: envelope({
+      gallerydata: [
+        { id: '61', store_id: '7', img: 'images/g1.png', status: '0' },
+        { id: '62', store_id: '7', img: '', status: '2' },
+      ],
+    }),
   });
   await openTile(app, api, 'GalleryScreen');
   const list = app.top('GalleryScreen');
@@ -265,5 +347,7 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
   api.answerOnce('update_gallery.php', ok('Gallery Update Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Gallery Update Successfully!!');
-  expect(api.bodiesOf('update_gallery.php')).toEqual([{ store_id: '7', status: '0', img: '0', record_id: '61' }]);
+  expect(api.bodiesOf('update_gallery.php')).toEqual([
+    { store_id: '7', status: '0', img: '0', record_id: '61' },
+  ]);
 });
