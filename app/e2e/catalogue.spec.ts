@@ -37,6 +37,12 @@ async function openTile(
   await app.expectTop(name);
 }
 
+/** A screenshot once page transitions and toasts have settled. */
+async function shot(app: AppDriver, name: string) {
+  await app.page.waitForTimeout(1300);
+  await app.page.screenshot({ path: `../docs/screenshots/${name}.png` });
+}
+
 const ok = (message: string) => ({ json: envelope({}, true, message) });
 const keysOf = (body: string) => Object.keys(JSON.parse(body));
 
@@ -61,7 +67,7 @@ test('categories: list, add with validation and picture, edit keeping the status
   const list = app.top('MyCategory');
   await expect(list.locator('.record-card-title')).toHaveText(['Milk', 'Curd', 'Milk']);
   await expect(list.locator('.record-card-status')).toHaveText(['Publish', 'UnPublish', 'Publish']);
-  await app.page.screenshot({ path: '../docs/screenshots/my-category.png' });
+  await shot(app, 'my-category');
 
   api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
   await list.getByRole('button', { name: 'Add' }).click();
@@ -72,7 +78,7 @@ test('categories: list, add with validation and picture, edit keeping the status
   await expect(form.getByText('Please Enter Medicine Title')).toBeVisible();
   await form.getByLabel('My Category Name').fill('Butter');
   await pickPicture(app, 'Addcategory');
-  await app.page.screenshot({ path: '../docs/screenshots/addcategory.png' });
+  await shot(app, 'addcategory');
   await form.getByRole('button', { name: 'Update' }).dblclick();
   await app.expectToast('Category Add Successfully!!');
   await app.expectTop('MyCategory');
@@ -121,7 +127,7 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await expect(list.locator('.record-card-title')).toHaveText(['Cow milk']);
   await expect(list.locator('.record-card-line')).toHaveText(['Milk']);
   await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'shown');
-  await app.page.screenshot({ path: '../docs/screenshots/mymedicine.png' });
+  await shot(app, 'mymedicine');
 
   await list.getByRole('button', { name: 'Add' }).click();
   await app.expectTop('AddMedicine');
@@ -134,7 +140,7 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Please Upload Image');
   await pickPicture(app, 'AddMedicine');
-  await app.page.screenshot({ path: '../docs/screenshots/add-medicine.png' });
+  await shot(app, 'add-medicine');
   api.answerOnce('add_product.php', ok('Product Add Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Product Add Successfully!!');
@@ -190,7 +196,7 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await openTile(app, api, 'AttributeListScreen');
   const list = app.top('AttributeListScreen');
   await expect(list.locator('.record-card-line')).toHaveText(['500 ml', 'P/Price : 28S/Price : 25']);
-  await app.page.screenshot({ path: '../docs/screenshots/attribute-list-screen.png' });
+  await shot(app, 'attribute-list-screen');
 
   await list.getByRole('button', { name: 'Add' }).click();
   const form = app.top('AddAttributeScreen');
@@ -210,7 +216,7 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Please Select Product');
   await form.getByLabel('Select Product').selectOption({ index: 1 });
-  await app.page.screenshot({ path: '../docs/screenshots/add-attribute-screen.png' });
+  await shot(app, 'add-attribute-screen');
   api.answerOnce('add_product_attr.php', ok('Attribute Add Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Attribute Add Successfully!!');
@@ -250,7 +256,7 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   await openTile(app, api, 'ListOfDeliveryScreen');
   const list = app.top('ListOfDeliveryScreen');
   await expect(list.locator('.record-card-status')).toHaveText(['UnPublish']);
-  await app.page.screenshot({ path: '../docs/screenshots/list-of-delivery-screen.png' });
+  await shot(app, 'list-of-delivery-screen');
 
   await list.getByRole('button', { name: 'Add' }).click();
   const form = app.top('AddDeliveryScreen');
@@ -259,7 +265,7 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   await expect(form.getByText('Please Enter Deliveries IN Digit')).toBeVisible();
   await form.getByLabel('Deliveries Title').fill('Weekly');
   await form.getByLabel('Deliveries IN Digit').fill('7');
-  await app.page.screenshot({ path: '../docs/screenshots/add-delivery-screen.png' });
+  await shot(app, 'add-delivery-screen');
   api.answerOnce('add_deliveries.php', ok('Deliveries Add Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Deliveries Add Successfully!!');
@@ -296,7 +302,7 @@ test('extra images: the empty text, the two toasts in order and an add with the 
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Please Upload Image');
   await pickPicture(app, 'AddExtraimageScreen');
-  await app.page.screenshot({ path: '../docs/screenshots/add-extraimage-screen.png' });
+  await shot(app, 'add-extraimage-screen');
   api.answerOnce('u_add_exra.php', ok('Extra Image Add Successfully!!'));
   api.answer('u_extra_list.php', {
     json: envelope({
@@ -312,7 +318,7 @@ test('extra images: the empty text, the two toasts in order and an add with the 
   );
   await expect(list.locator('.record-card-status')).toHaveText(['UnPublish']);
   await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'failed');
-  await app.page.screenshot({ path: '../docs/screenshots/extra-imagescreen.png' });
+  await shot(app, 'extra-imagescreen');
 });
 
 test('gallery: capital status words, "Please Upload Image" and an update keeping the picture', async ({
@@ -331,7 +337,7 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
   await openTile(app, api, 'GalleryScreen');
   const list = app.top('GalleryScreen');
   await expect(list.locator('.record-card-status')).toHaveText(['UNPUBLISH', 'PUBLISH']);
-  await app.page.screenshot({ path: '../docs/screenshots/gallery-screen.png' });
+  await shot(app, 'gallery-screen');
 
   await list.getByRole('button', { name: 'Edit' }).nth(1).click();
   const form = app.top('AddgalleryScreen');
@@ -343,7 +349,7 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
   await list.getByRole('button', { name: 'Edit' }).first().click();
   await expect(form.getByLabel('Product Image Status')).toHaveValue('1');
   await expect(form.getByTestId('image-box').locator('.net-image')).toHaveAttribute('data-state', 'shown');
-  await app.page.screenshot({ path: '../docs/screenshots/addgallery-screen.png' });
+  await shot(app, 'addgallery-screen');
   api.answerOnce('update_gallery.php', ok('Gallery Update Successfully!!'));
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Gallery Update Successfully!!');
