@@ -147,7 +147,7 @@ CREATE TABLE orders (
   comment_reject TEXT NOT NULL DEFAULT '',
   closed INTEGER GENERATED ALWAYS AS (status IN ('Completed', 'Cancelled')) VIRTUAL
 );
-CREATE INDEX orders_store_list ON orders(store_id, closed, order_date DESC, id DESC);
+CREATE INDEX orders_store_list ON orders(store_id, closed, order_date);
 
 CREATE TABLE order_products (
   id INTEGER PRIMARY KEY,
@@ -184,7 +184,7 @@ CREATE TABLE sub_orders (
   comment_reject TEXT NOT NULL DEFAULT '',
   closed INTEGER GENERATED ALWAYS AS (status IN ('Completed', 'Cancelled')) VIRTUAL
 );
-CREATE INDEX sub_orders_store_list ON sub_orders(store_id, closed, order_date DESC, id DESC);
+CREATE INDEX sub_orders_store_list ON sub_orders(store_id, closed, order_date);
 
 CREATE TABLE sub_order_products (
   id INTEGER PRIMARY KEY,

@@ -1,13 +1,13 @@
 // Builds the demo store server: the store API under /store_api/ (also reached
 // as //store_api/), the rider's steps under /demo_api/, the pictures under
 // /images/ and the built app at /. Tests create one per temporary data folder.
+// The API is answered on node:http directly (its calls are small JSON posts,
+// and the web-stream path costs several times more per call); Hono serves the files.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
-import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
+import { Hono } from 'hono';
 import { type Db, openDatabase } from './db';
 import { type Ctx, failure, type Handler, type Json, Refusal } from './envelope';
 import { authRoutes } from './features/auth';
@@ -37,11 +37,40 @@ const STORE_API: Record<string, Handler> = {
   ...pageRoutes,
 };
 
+/**
+ * Endpoints that only read. Their successful answers are kept, keyed by endpoint
+ * and request text, until any other call runs (every change goes through this
+ * process, so a call that may change data drops them all).
+ */
+const READ_ONLY = new Set([
+  'u_dashboard.php',
+  'list_category.php',
+  'product_list.php',
+  'list_product_attr.php',
+  'list_deliveries.php',
+  'u_extra_list.php',
+  'view_gallery.php',
+  'coupon_list.php',
+  'list_faq.php',
+  'list_timeslot.php',
+  'list_rider.php',
+  'u_order_history.php',
+  'u_order_information.php',
+  'u_subscription_history.php',
+  'd_sub_order_product_list.php',
+  'payout_list.php',
+  'u_notification_list.php',
+  'u_pagelist.php',
+]);
+const CACHE_ENTRIES = 1000;
+
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
 
 export interface StoreServerOptions {
   dataDir: string;
   appDist?: string;
+  /** Keep the answers of reading calls until the next change (default: on, unless ANSWER_CACHE=0). */
+  cache?: boolean;
   /** Printed to stderr for unexpected errors; tests may silence it. */
   log?: (message: string) => void;
 }
@@ -52,11 +81,34 @@ export interface RunningServer {
 }
 
 export interface StoreServer {
+  /** Serves the files (the built app, the pictures); the API is answered before it. */
   app: Hono;
   db: Db;
   /** True when this start created and seeded the database. */
   seeded: boolean;
   listen(port: number, host: string): Promise<RunningServer>;
+}
+
+class TooLarge extends Error {}
+
+/**
+ * Reads the request body as UTF-8 text, up to `limit` bytes. A larger body is
+ * read on and dropped (so that the client gets the answer), and refused.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit * 4) req.destroy();
+    });
+    req.once('end', () =>
+      size > limit ? reject(new TooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.once('error', reject);
+  });
 }
 
 function parseBody(raw: string): Json {
@@ -79,51 +131,84 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const ctx: Ctx = { db, dataDir: options.dataDir };
   const appDist = options.appDist ?? DEFAULT_APP_DIST;
   const log = options.log ?? ((m: string) => console.error(m));
+  const answers = new Map<string, string>();
+  const cacheAnswers = options.cache ?? process.env.ANSWER_CACHE !== '0';
 
-  const run = async (c: Context, handler: Handler | undefined) => {
-    if (!handler) return c.json(failure('404', 'Unknown endpoint'), 404);
+  /** Runs one call; returns the HTTP status and the JSON text of the answer. */
+  const answer = (name: string, handler: Handler, raw: string): [number, string] => {
+    const readOnly = READ_ONLY.has(name);
+    if (!readOnly) answers.clear();
+    const key = `${name}\n${raw}`;
+    const kept = readOnly ? answers.get(key) : undefined;
+    if (kept !== undefined) return [200, kept];
     try {
-      const req = parseBody(await c.req.text());
-      const answer = db.transaction(() => handler(req, ctx))();
-      return c.json(answer, 200);
+      const req = parseBody(raw);
+      const text = JSON.stringify(db.transaction(() => handler(req, ctx))());
+      if (readOnly && cacheAnswers) {
+        if (answers.size >= CACHE_ENTRIES) answers.clear();
+        answers.set(key, text);
+      }
+      return [200, text];
     } catch (error) {
-      if (error instanceof Refusal) return c.json(failure(error.code, error.message), 200);
-      log(
-        `Unexpected error on ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : error}`,
-      );
-      return c.json(failure('500', 'Something went wrong on the server'), 500);
+      if (error instanceof Refusal) return [200, JSON.stringify(failure(error.code, error.message))];
+      log(`Unexpected error on ${name}: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+      return [500, JSON.stringify(failure('500', 'Something went wrong on the server'))];
     }
   };
 
-  const app = new Hono();
-  const api = ['/store_api/*', '/demo_api/*'];
-  for (const path of api) {
-    app.use(
-      path,
-      cors({
-        origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-        allowMethods: ['POST', 'OPTIONS'],
-        allowHeaders: ['Content-Type'],
-        maxAge: 600,
-      }),
+  const api = (req: IncomingMessage, res: ServerResponse, kind: string, name: string) => {
+    const origin = req.headers.origin;
+    const headers: Record<string, string> = { Vary: 'Origin' };
+    // Cross-origin answers for the app's development server on this machine.
+    if (origin !== undefined && LOCAL_ORIGIN.test(origin)) headers['Access-Control-Allow-Origin'] = origin;
+    const send = (status: number, text: string, extra: Record<string, string> = {}) => {
+      res.writeHead(status, {
+        ...headers,
+        ...extra,
+        'Content-Type': 'application/json; charset=UTF-8',
+        'Content-Length': String(Buffer.byteLength(text)),
+      });
+      res.end(text);
+    };
+    if (req.method === 'OPTIONS') {
+      if (headers['Access-Control-Allow-Origin']) {
+        Object.assign(headers, {
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        });
+      }
+      req.resume();
+      res.writeHead(204, headers).end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      req.resume();
+      send(405, JSON.stringify(failure('405', 'Use POST')), { Allow: 'POST, OPTIONS' });
+      return;
+    }
+    const routes = kind === 'store_api' ? STORE_API : demoRoutes;
+    const handler = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!handler) {
+      req.resume();
+      send(404, JSON.stringify(failure('404', 'Unknown endpoint')));
+      return;
+    }
+    readBody(req, MAX_BODY_BYTES).then(
+      (raw) => send(...answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw)),
+      (error) => {
+        if (error instanceof TooLarge) {
+          send(413, JSON.stringify(failure('413', 'The request is too large (at most 15 MB)')), {
+            Connection: 'close',
+          });
+        } else if (!res.headersSent) {
+          res.destroy();
+        }
+      },
     );
-    app.use(
-      path,
-      bodyLimit({
-        maxSize: MAX_BODY_BYTES,
-        onError: (c) => c.json(failure('413', 'The request is too large (at most 15 MB)'), 413),
-      }),
-    );
-  }
-  app.post('/store_api/:name', (c) =>
-    run(c, Object.hasOwn(STORE_API, c.req.param('name')) ? STORE_API[c.req.param('name')] : undefined),
-  );
-  app.post('/demo_api/:name', (c) =>
-    run(c, Object.hasOwn(demoRoutes, c.req.param('name')) ? demoRoutes[c.req.param('name')] : undefined),
-  );
-  app.all('/store_api/*', (c) => c.json(failure('405', 'Use POST'), 405));
-  app.all('/demo_api/*', (c) => c.json(failure('405', 'Use POST'), 405));
+  };
 
+  const app = new Hono();
   app.get(`/${IMAGES_SUBDIR}/*`, (c) => {
     const relative = c.req.path.slice(IMAGES_SUBDIR.length + 2);
     return fileResponse(join(options.dataDir, IMAGES_SUBDIR), relative) ?? c.text('Not found', 404);
@@ -133,19 +218,26 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     return fileResponse(appDist, relative) ?? c.text('Not found', 404);
   });
 
-  const listener = getRequestListener(app.fetch);
+  const files = getRequestListener(app.fetch);
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const path = q === -1 ? raw : raw.slice(0, q);
     // Checked on the raw path, before URL parsing would resolve dot segments.
     if (unsafePath(path)) {
+      req.resume();
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
     // The app's addresses carry a double slash before store_api.
-    req.url = path.replace(/^\/{2,}/, '/') + (q === -1 ? '' : raw.slice(q));
-    void listener(req, res);
+    const clean = path.replace(/^\/{2,}/, '/');
+    const call = /^\/(store_api|demo_api)\/([^/]*)$/.exec(clean);
+    if (call) {
+      api(req, res, call[1]!, call[2]!);
+      return;
+    }
+    req.url = clean + (q === -1 ? '' : raw.slice(q));
+    void files(req, res);
   };
 
   return {

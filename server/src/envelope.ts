@@ -1,6 +1,6 @@
 // The answer envelope shared by every endpoint, the refusal that handlers throw,
 // and the readers that take keys out of a request map by name.
-import type { Db } from './db';
+import { type Db, sql } from './db';
 
 export type Json = Record<string, unknown>;
 
@@ -85,7 +85,7 @@ export interface StoreRow {
 /** The store named by `store_id` (or another key); unknown and deleted stores are refused. */
 export function requireStore(ctx: Ctx, req: Json, key = 'store_id'): StoreRow {
   const id = idText(req, key);
-  const store = ctx.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  const store = sql(ctx.db, 'SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
   if (!store || store.deleted_at !== null) throw new Refusal('404', 'Store not found');
   return store;
 }

@@ -1,4 +1,5 @@
 // Sign-in with e-mail and password, and account deletion.
+import { sql } from '../db';
 import { type Handler, Refusal, requireStore, type StoreRow, success, text } from '../envelope';
 import { verifyPassword } from '../passwords';
 
@@ -18,7 +19,7 @@ export function storeRecord(store: StoreRow) {
 const login: Handler = (req, ctx) => {
   const email = text(req, 'email').trim();
   const password = text(req, 'password');
-  const store = ctx.db.prepare('SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
+  const store = sql(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
   if (!store || !verifyPassword(password, store.password_hash)) {
     throw new Refusal('401', 'Invalid email or password');
   }
@@ -28,7 +29,7 @@ const login: Handler = (req, ctx) => {
 
 const deleteAccount: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
-  ctx.db.prepare('UPDATE stores SET deleted_at = ? WHERE id = ?').run(new Date().toISOString(), store.id);
+  sql(ctx.db, 'UPDATE stores SET deleted_at = ? WHERE id = ?').run(new Date().toISOString(), store.id);
   return success('Your account has been deleted');
 };
 

@@ -1,13 +1,13 @@
 // The dashboard report: fifteen tiles whose positions the app binds to its
 // screens, counted from the database, and the minimum payout amount.
-import type { Db } from '../db';
+import { type Db, sql } from '../db';
 import { type Handler, requireStore, success } from '../envelope';
 import { NORMAL, SUBSCRIPTION } from './order-states';
 
 const money = (value: number) => value.toFixed(2);
 
-function sum(db: Db, sql: string, ...args: unknown[]): number {
-  return (db.prepare(sql).get(...args) as { s: number | null }).s ?? 0;
+function sum(db: Db, query: string, ...args: unknown[]): number {
+  return (sql(db, query).get(...args) as { s: number | null }).s ?? 0;
 }
 
 /** Sales of completed orders, normal and subscription. */
@@ -61,8 +61,7 @@ const COUNTS: [string, string][] = [
 const dashboard: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const count = (table: string) =>
-    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE store_id = ?`).get(store.id) as { n: number })
-      .n;
+    (sql(ctx.db, `SELECT COUNT(*) AS n FROM ${table} WHERE store_id = ?`).get(store.id) as { n: number }).n;
   const report = [
     ...COUNTS.map(([title, table]) => ({ title, report_data: count(table) })),
     { title: 'Total Sales', report_data: money(salesOf(ctx.db, store.id)) },

@@ -1,6 +1,7 @@
 // The rider's own steps, which happen in the rider's app and never in the
 // store app: served under /demo_api/ so that demos and tests can move an order
 // on (start the delivery, decline it, deliver it).
+import { sql } from '../db';
 import { type Handler, idText, oneOf, Refusal, success } from '../envelope';
 import { notify } from './notifications';
 import { isAt, NORMAL, SUBSCRIPTION } from './order-states';
@@ -57,20 +58,20 @@ const advanceSubscription: Handler = (req, ctx) => {
   if (!isAt(order, SUBSCRIPTION.started))
     throw new Refusal('409', 'Only a started subscription can be delivered');
   // One delivery day: the earliest open date of every product line is marked done.
-  const lines = ctx.db.prepare('SELECT id FROM sub_order_products WHERE order_id = ?').all(id) as {
+  const lines = sql(ctx.db, 'SELECT id FROM sub_order_products WHERE order_id = ?').all(id) as {
     id: number;
   }[];
-  const mark = ctx.db.prepare(
+  const mark = sql(
+    ctx.db,
     `UPDATE sub_delivery_dates SET is_complete = 1 WHERE id = (
        SELECT id FROM sub_delivery_dates WHERE line_id = ? AND is_complete = 0 ORDER BY date, id LIMIT 1)`,
   );
   for (const line of lines) mark.run(line.id);
-  const open = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM sub_delivery_dates d JOIN sub_order_products l ON l.id = d.line_id
+  const open = sql(
+    ctx.db,
+    `SELECT COUNT(*) AS n FROM sub_delivery_dates d JOIN sub_order_products l ON l.id = d.line_id
        WHERE l.order_id = ? AND d.is_complete = 0`,
-    )
-    .get(id) as { n: number };
+  ).get(id) as { n: number };
   if (open.n === 0) {
     setSubState(ctx, id, SUBSCRIPTION.completed);
     notify(ctx, order.store_id, `Subscription #${id} completed`, 'All deliveries are done.');

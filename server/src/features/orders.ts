@@ -1,5 +1,6 @@
 // Normal orders: the current/past lists, one order's details, and the store's
 // decisions (accept, refuse, assign a rider, complete a collected order).
+import { sql } from '../db';
 import {
   type Ctx,
   type Handler,
@@ -23,9 +24,10 @@ export interface OrderRow {
 }
 
 export function normalOrder(ctx: Ctx, id: number): OrderRow {
-  const row = ctx.db
-    .prepare('SELECT id, store_id, rider_id, order_type, flow_id, status FROM orders WHERE id = ?')
-    .get(id) as OrderRow | undefined;
+  const row = sql(
+    ctx.db,
+    'SELECT id, store_id, rider_id, order_type, flow_id, status FROM orders WHERE id = ?',
+  ).get(id) as OrderRow | undefined;
   if (!row) throw new Refusal('404', 'Order not found');
   return row;
 }
@@ -37,13 +39,14 @@ export function setNormalState(
   extra: { rider_id?: number | null } = {},
 ) {
   if ('rider_id' in extra) {
-    ctx.db
-      .prepare('UPDATE orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?')
-      .run(state.flow, state.status, extra.rider_id ?? null, id);
+    sql(ctx.db, 'UPDATE orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?').run(
+      state.flow,
+      state.status,
+      extra.rider_id ?? null,
+      id,
+    );
   } else {
-    ctx.db
-      .prepare('UPDATE orders SET flow_id = ?, status = ? WHERE id = ?')
-      .run(state.flow, state.status, id);
+    sql(ctx.db, 'UPDATE orders SET flow_id = ?, status = ? WHERE id = ?').run(state.flow, state.status, id);
   }
 }
 
@@ -51,7 +54,7 @@ export function setNormalState(
 export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): number {
   if (text(req, key) === '') throw new Refusal('422', 'Please select a delivery boy');
   const rid = idText(req, key);
-  const rider = ctx.db.prepare('SELECT status FROM riders WHERE id = ? AND store_id = ?').get(rid, storeId) as
+  const rider = sql(ctx.db, 'SELECT status FROM riders WHERE id = ? AND store_id = ?').get(rid, storeId) as
     | { status: string }
     | undefined;
   if (!rider) throw new Refusal('404', 'Rider not found in this store');
@@ -61,13 +64,13 @@ export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): n
 
 const HISTORY_SQL = `SELECT CAST(id AS TEXT) AS id, delivery_name AS Delivery_name, customer_name, customer_mobile,
   customer_address, status, flow_id, order_type AS Order_Type, order_date AS date, total
-  FROM orders WHERE store_id = ? AND closed = ? ORDER BY order_date DESC, id DESC LIMIT ${HISTORY_LIMIT}`;
+  FROM orders WHERE store_id = ? AND closed = ? ORDER BY order_date DESC, orders.id DESC LIMIT ${HISTORY_LIMIT}`;
 
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const rows = ctx.db.prepare(HISTORY_SQL).all(store.id, kind);
+  const rows = sql(ctx.db, HISTORY_SQL).all(store.id, kind);
   return { OrderHistory: rows, ...success(rows.length ? 'Order history found' : 'No orders found') };
 };
 
@@ -87,9 +90,9 @@ const LINES_SQL = `SELECT quantity AS Product_quantity, product_name AS Product_
 const information: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const orderId = idText(req, 'order_id');
-  const order = ctx.db.prepare(DETAILS_SQL).get(orderId, store.id) as Json | undefined;
+  const order = sql(ctx.db, DETAILS_SQL).get(orderId, store.id) as Json | undefined;
   if (!order) throw new Refusal('404', 'Order not found in this store');
-  order.order_products = ctx.db.prepare(LINES_SQL).all(orderId);
+  order.order_products = sql(ctx.db, LINES_SQL).all(orderId);
   return { ...success('Order information found'), orderdata: order };
 };
 
@@ -103,9 +106,12 @@ const decision: Handler = (req, ctx) => {
     setNormalState(ctx, id, NORMAL.accepted);
     return success('Order accepted successfully');
   }
-  ctx.db
-    .prepare('UPDATE orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?')
-    .run(NORMAL.cancelled.flow, NORMAL.cancelled.status, reason.trim(), id);
+  sql(ctx.db, 'UPDATE orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?').run(
+    NORMAL.cancelled.flow,
+    NORMAL.cancelled.status,
+    reason.trim(),
+    id,
+  );
   return success('Order cancelled successfully');
 };
 

@@ -1,8 +1,9 @@
 // The service's information pages (HTML), the same for every store.
+import { sql } from '../db';
 import { type Handler, success } from '../envelope';
 
 const list: Handler = (_req, ctx) => {
-  const rows = ctx.db.prepare('SELECT title, description FROM pages ORDER BY position, id').all();
+  const rows = sql(ctx.db, 'SELECT title, description FROM pages ORDER BY position, id').all();
   return { pagelist: rows, ...success('Page list found') };
 };
 

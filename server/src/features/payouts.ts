@@ -1,5 +1,6 @@
 // Payout history and payout requests, checked against the minimum amount and
 // the store's earning and stored as "pending".
+import { sql } from '../db';
 import { dateTimeText, filled, type Handler, oneOf, Refusal, requireStore, success, text } from '../envelope';
 import { earningOf } from './dashboard';
 
@@ -10,7 +11,7 @@ const LIST_SQL = `SELECT CAST(id AS TEXT) AS payout_id, amt, status, proof, r_da
 
 const list: Handler = (req, ctx) => {
   const store = requireStore(ctx, req, 'owner_id');
-  const rows = ctx.db.prepare(LIST_SQL).all(store.id);
+  const rows = sql(ctx.db, LIST_SQL).all(store.id);
   return { ...success(rows.length ? 'Payout list found' : 'No payout found'), Payoutlist: rows };
 };
 
@@ -38,23 +39,22 @@ const request: Handler = (req, ctx) => {
     details.acc_name = filled(req, 'acc_name', 'the account holder name');
     details.ifsc_code = filled(req, 'ifsc_code', 'the IFSC code');
   }
-  ctx.db
-    .prepare(
-      `INSERT INTO payouts (store_id, amt, status, proof, r_date, r_type, acc_number, bank_name, acc_name, ifsc_code,
+  sql(
+    ctx.db,
+    `INSERT INTO payouts (store_id, amt, status, proof, r_date, r_type, acc_number, bank_name, acc_name, ifsc_code,
         upi_id, paypal_id) VALUES (?, ?, 'pending', '', ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      store.id,
-      amount.toFixed(2),
-      dateTimeText(new Date()),
-      type,
-      details.acc_number,
-      details.bank_name,
-      details.acc_name,
-      details.ifsc_code,
-      details.upi_id,
-      details.paypal_id,
-    );
+  ).run(
+    store.id,
+    amount.toFixed(2),
+    dateTimeText(new Date()),
+    type,
+    details.acc_number,
+    details.bank_name,
+    details.acc_name,
+    details.ifsc_code,
+    details.upi_id,
+    details.paypal_id,
+  );
   return success('Payout request sent successfully');
 };
 

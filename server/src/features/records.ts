@@ -1,6 +1,7 @@
 // The ten managed-record features (categories, products, attributes, delivery
 // plans, extra images, gallery, coupons, FAQs, time slots, riders) share one
 // list/add/update shape; each is described by a table of its keys and columns.
+import { sql } from '../db';
 import {
   type Ctx,
   filled,
@@ -76,7 +77,7 @@ export const FEATURES: RecordFeature[] = [
     payloadKey: 'categorydata',
     endpoints: { list: 'list_category.php', add: 'add_category.php', update: 'update_category.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, title, status, img
-      FROM categories WHERE store_id = ? ORDER BY id`,
+      FROM categories WHERE store_id = ? ORDER BY categories.id`,
     fields: [{ key: 'title', column: 'title', label: 'the category name' }],
     status: true,
     image: { column: 'img', required: false },
@@ -132,7 +133,7 @@ export const FEATURES: RecordFeature[] = [
     payloadKey: 'DeliveriesData',
     endpoints: { list: 'list_deliveries.php', add: 'add_deliveries.php', update: 'update_deliveries.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, title, de_digit, status
-      FROM delivery_plans WHERE store_id = ? ORDER BY id`,
+      FROM delivery_plans WHERE store_id = ? ORDER BY delivery_plans.id`,
     fields: [
       { key: 'title', column: 'title', label: 'the deliveries title' },
       {
@@ -164,7 +165,7 @@ export const FEATURES: RecordFeature[] = [
     payloadKey: 'gallerydata',
     endpoints: { list: 'view_gallery.php', add: 'add_gallery.php', update: 'update_gallery.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, img, status
-      FROM gallery WHERE store_id = ? ORDER BY id`,
+      FROM gallery WHERE store_id = ? ORDER BY gallery.id`,
     fields: [],
     status: true,
     image: { column: 'img', required: true },
@@ -176,7 +177,7 @@ export const FEATURES: RecordFeature[] = [
     endpoints: { list: 'coupon_list.php', add: 'add_coupon.php', update: 'update_coupon.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, coupon_img, title, coupon_code, subtitle,
       expire_date, min_amt, coupon_val, description, status
-      FROM coupons WHERE store_id = ? ORDER BY id`,
+      FROM coupons WHERE store_id = ? ORDER BY coupons.id`,
     fields: [
       { key: 'description', column: 'description', label: 'the coupon description' },
       { key: 'subtitle', column: 'subtitle', label: 'the coupon subtitle' },
@@ -204,9 +205,10 @@ export const FEATURES: RecordFeature[] = [
     status: true,
     image: { column: 'coupon_img', required: true },
     prepare(values, _req, ctx, storeId, existing) {
-      const clash = ctx.db
-        .prepare('SELECT id FROM coupons WHERE store_id = ? AND coupon_code = ? COLLATE NOCASE AND id != ?')
-        .get(storeId, values.coupon_code, existing ? Number(existing.id) : 0);
+      const clash = sql(
+        ctx.db,
+        'SELECT id FROM coupons WHERE store_id = ? AND coupon_code = ? COLLATE NOCASE AND id != ?',
+      ).get(storeId, values.coupon_code, existing ? Number(existing.id) : 0);
       if (clash) throw new Refusal('409', 'A coupon with this code already exists');
     },
   },
@@ -216,7 +218,7 @@ export const FEATURES: RecordFeature[] = [
     payloadKey: 'FAQdata',
     endpoints: { list: 'list_faq.php', add: 'add_faq.php', update: 'update_faq.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, question, answer, status
-      FROM faqs WHERE store_id = ? ORDER BY id`,
+      FROM faqs WHERE store_id = ? ORDER BY faqs.id`,
     fields: [
       { key: 'question', column: 'question', label: 'the question' },
       { key: 'answer', column: 'answer', label: 'the answer' },
@@ -229,7 +231,7 @@ export const FEATURES: RecordFeature[] = [
     payloadKey: 'gallerydata',
     endpoints: { list: 'list_timeslot.php', add: 'add_timeslot.php', update: 'update_timeslot.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, mintime, maxtime, status
-      FROM timeslots WHERE store_id = ? ORDER BY mintime, id`,
+      FROM timeslots WHERE store_id = ? ORDER BY mintime, timeslots.id`,
     fields: [
       {
         key: 'mintime',
@@ -259,7 +261,7 @@ export const FEATURES: RecordFeature[] = [
     // The password is never sent back: the record carries a fixed placeholder.
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, img, title, email, ccode, mobile,
       '${RIDER_PASSWORD_PLACEHOLDER}' AS password, rdate, status
-      FROM riders WHERE store_id = ? ORDER BY id`,
+      FROM riders WHERE store_id = ? ORDER BY riders.id`,
     fields: [
       { key: 'title', column: 'title', label: 'the rider name' },
       {
@@ -274,9 +276,10 @@ export const FEATURES: RecordFeature[] = [
     status: true,
     image: { column: 'img', required: true },
     prepare(values, req, ctx, _storeId, existing) {
-      const clash = ctx.db
-        .prepare('SELECT id FROM riders WHERE email = ? COLLATE NOCASE AND id != ?')
-        .get(values.email, existing ? Number(existing.id) : 0);
+      const clash = sql(ctx.db, 'SELECT id FROM riders WHERE email = ? COLLATE NOCASE AND id != ?').get(
+        values.email,
+        existing ? Number(existing.id) : 0,
+      );
       if (clash) throw new Refusal('409', 'A rider with this email already exists');
       const password = text(req, 'password');
       if (existing && password === RIDER_PASSWORD_PLACEHOLDER) return; // unchanged: keep the stored hash
@@ -304,9 +307,7 @@ function readValues(feature: RecordFeature, req: Json, ctx: Ctx, storeId: number
   }
   for (const ref of feature.refs ?? []) {
     const id = idText(req, ref.key);
-    const owned = ctx.db
-      .prepare(`SELECT id FROM ${ref.table} WHERE id = ? AND store_id = ?`)
-      .get(id, storeId);
+    const owned = sql(ctx.db, `SELECT id FROM ${ref.table} WHERE id = ? AND store_id = ?`).get(id, storeId);
     if (!owned) throw new Refusal('404', `The ${ref.noun} was not found in this store`);
     values[ref.column] = id;
   }
@@ -316,7 +317,7 @@ function readValues(feature: RecordFeature, req: Json, ctx: Ctx, storeId: number
 function listHandler(feature: RecordFeature): Handler {
   return (req, ctx) => {
     const store = requireStore(ctx, req);
-    const rows = ctx.db.prepare(feature.select).all(store.id);
+    const rows = sql(ctx.db, feature.select).all(store.id);
     return {
       [feature.payloadKey]: rows,
       ...success(rows.length ? `${feature.noun} list found` : `No ${feature.noun.toLowerCase()} found`),
@@ -333,11 +334,10 @@ function addHandler(feature: RecordFeature): Handler {
       values[feature.image.column] = pictureFor(ctx, text(req, 'img'), '', feature.image.required);
     values.store_id = store.id;
     const columns = Object.keys(values);
-    ctx.db
-      .prepare(
-        `INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      )
-      .run(...columns.map((c) => values[c]));
+    sql(
+      ctx.db,
+      `INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    ).run(...columns.map((c) => values[c]));
     return success(`${feature.noun} added successfully`);
   };
 }
@@ -347,9 +347,10 @@ function updateHandler(feature: RecordFeature): Handler {
     const store = requireStore(ctx, req);
     const values = readValues(feature, req, ctx, store.id);
     const recordId = idText(req, 'record_id');
-    const existing = ctx.db
-      .prepare(`SELECT * FROM ${feature.table} WHERE id = ? AND store_id = ?`)
-      .get(recordId, store.id) as Json | undefined;
+    const existing = sql(ctx.db, `SELECT * FROM ${feature.table} WHERE id = ? AND store_id = ?`).get(
+      recordId,
+      store.id,
+    ) as Json | undefined;
     if (!existing) throw new Refusal('404', `${feature.noun} not found in this store`);
     feature.prepare?.(values, req, ctx, store.id, existing);
     if (feature.image) {
@@ -357,9 +358,10 @@ function updateHandler(feature: RecordFeature): Handler {
       values[column] = pictureFor(ctx, text(req, 'img'), String(existing[column]), feature.image.required);
     }
     const columns = Object.keys(values);
-    ctx.db
-      .prepare(`UPDATE ${feature.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
-      .run(...columns.map((c) => values[c]), recordId);
+    sql(ctx.db, `UPDATE ${feature.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+      ...columns.map((c) => values[c]),
+      recordId,
+    );
     return success(`${feature.noun} updated successfully`);
   };
 }

@@ -1,5 +1,6 @@
 // Subscription orders: the active/completed lists, one order with its product
 // lines and delivery dates, and the store's decisions (accept, cancel, assign).
+import { sql } from '../db';
 import {
   type Ctx,
   type Handler,
@@ -23,22 +24,27 @@ export interface SubOrderRow {
 }
 
 export function subOrder(ctx: Ctx, id: number): SubOrderRow {
-  const row = ctx.db
-    .prepare('SELECT id, store_id, rider_id, flow_id, status FROM sub_orders WHERE id = ?')
-    .get(id) as SubOrderRow | undefined;
+  const row = sql(ctx.db, 'SELECT id, store_id, rider_id, flow_id, status FROM sub_orders WHERE id = ?').get(
+    id,
+  ) as SubOrderRow | undefined;
   if (!row) throw new Refusal('404', 'Subscription order not found');
   return row;
 }
 
 export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: number | null) {
   if (riderId !== undefined) {
-    ctx.db
-      .prepare('UPDATE sub_orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?')
-      .run(state.flow, state.status, riderId, id);
+    sql(ctx.db, 'UPDATE sub_orders SET flow_id = ?, status = ?, rider_id = ? WHERE id = ?').run(
+      state.flow,
+      state.status,
+      riderId,
+      id,
+    );
   } else {
-    ctx.db
-      .prepare('UPDATE sub_orders SET flow_id = ?, status = ? WHERE id = ?')
-      .run(state.flow, state.status, id);
+    sql(ctx.db, 'UPDATE sub_orders SET flow_id = ?, status = ? WHERE id = ?').run(
+      state.flow,
+      state.status,
+      id,
+    );
   }
 }
 
@@ -52,7 +58,7 @@ const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const rows = ctx.db.prepare(HISTORY_SQL).all(store.id, kind);
+  const rows = sql(ctx.db, HISTORY_SQL).all(store.id, kind);
   return { OrderHistory: rows, ...success(rows.length ? 'Subscription history found' : 'No orders found') };
 };
 
@@ -85,10 +91,10 @@ export function formatDeliveryDate(date: string): string {
 const details: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const orderId = idText(req, 'order_id');
-  const order = ctx.db.prepare(DETAILS_SQL).get(orderId, store.id) as Json | undefined;
+  const order = sql(ctx.db, DETAILS_SQL).get(orderId, store.id) as Json | undefined;
   if (!order) throw new Refusal('404', 'Subscription order not found in this store');
-  const dates = ctx.db.prepare(DATES_SQL);
-  const lines = (ctx.db.prepare(LINES_SQL).all(orderId) as Json[]).map(({ line_id, ...line }) => ({
+  const dates = sql(ctx.db, DATES_SQL);
+  const lines = (sql(ctx.db, LINES_SQL).all(orderId) as Json[]).map(({ line_id, ...line }) => ({
     ...line,
     totaldates: (dates.all(line_id) as { date: string; is_complete: number }[]).map((d) => ({
       date: d.date,
@@ -112,9 +118,12 @@ const decision: Handler = (req, ctx) => {
     setSubState(ctx, id, SUBSCRIPTION.accepted);
     return success('Subscription order accepted successfully');
   }
-  ctx.db
-    .prepare('UPDATE sub_orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?')
-    .run(SUBSCRIPTION.cancelled.flow, SUBSCRIPTION.cancelled.status, reason.trim(), id);
+  sql(ctx.db, 'UPDATE sub_orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?').run(
+    SUBSCRIPTION.cancelled.flow,
+    SUBSCRIPTION.cancelled.status,
+    reason.trim(),
+    id,
+  );
   return success('Subscription order cancelled successfully');
 };
 
