@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../../test/fakes';
+import { openIfBuilt } from './open-screen';
+import { selectedTab } from './selected-tab';
+import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
+
+describe('tile table', () => {
+  it('binds the management screens to their positions, and nothing to 9 and 14 on', () => {
+    const table = Array.from({ length: 16 }, (_, position) => tileScreen(position));
+    expect(table).toEqual([
+      'Mymedicine',
+      'MyCategory',
+      'FaqScreen',
+      'TimeSloatscreen',
+      'Couponscreen',
+      'RiderScreen',
+      'ExtraImagescreen',
+      'GalleryScreen',
+      'NormalorderScreen',
+      undefined,
+      'MyPayoutScreen',
+      'PrescriptionOrder',
+      'ListOfDeliveryScreen',
+      'AttributeListScreen',
+      undefined,
+      undefined,
+    ]);
+    expect([...CURRENCY_POSITIONS].sort((a, b) => a - b)).toEqual([9, 10, 14]);
+  });
+
+  it('opens a screen of the screen table, and nothing for a screen that is not there', () => {
+    const t = testApp();
+    expect(openIfBuilt(t.nav, 'Loginscreen')).toBe(true);
+    expect(openIfBuilt(t.nav, 'NoSuchScreen')).toBe(false);
+    expect(openIfBuilt(t.nav, tileScreen(9))).toBe(false);
+    expect(t.nav.entries.map((entry) => entry.name)).toEqual(['Loginscreen']);
+  });
+});
+
+describe('selected tab index', () => {
+  it('is one value for the process and tells its listeners only of a change', () => {
+    const seen: number[] = [];
+    const stop = selectedTab.subscribe(() => seen.push(selectedTab.index));
+    selectedTab.select(2);
+    selectedTab.select(2);
+    selectedTab.select(0);
+    stop();
+    selectedTab.select(3);
+    expect(seen).toEqual([2, 0]);
+    expect(selectedTab.index).toBe(3);
+    selectedTab.select(0);
+  });
+});
