@@ -1,6 +1,7 @@
 // Home shell and dashboard: the tabs, the report tiles with their currency positions and routing,
 // a refused or missing report, pull-to-refresh, the logout door and system back.
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
+import type { ScriptedServer } from './support/scripted-server';
 
 const CAPTIONS = [
   'Products',
@@ -21,7 +22,7 @@ const CAPTIONS = [
 ];
 const REPORT = CAPTIONS.map((title, i) => ({ title, report_data: i === 9 ? 309.5 : String(i * 2) }));
 
-function answerReport(api: Parameters<Parameters<typeof test>[1]>[0]['api'], report: unknown[] = REPORT) {
+function answerReport(api: ScriptedServer, report: unknown[] = REPORT) {
   api.answer('u_dashboard.php', {
     json: envelope({ report_data: report, withdraw_limit: '500' }, true, 'Report found'),
   });

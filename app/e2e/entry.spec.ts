@@ -1,6 +1,7 @@
 // Entry: the onboarding slides, the login with its device-store effects and launch routing, and
 // the push registration steps in the debug log.
 import { type AppDriver, envelope, expect, STORE, test } from './support/fixtures';
+import type { ScriptedServer } from './support/scripted-server';
 
 const SLIDES = [
   [
@@ -20,7 +21,7 @@ const SLIDES = [
 const LOGIN_OK = envelope({ StoreLogin: STORE, currency: '$' }, true, 'Login successfully!');
 const LOGIN_REFUSED = envelope({}, false, 'Email or password is wrong');
 
-function dashboardFixtures(api: { answer: (e: string, f: { json: unknown }) => unknown }) {
+function dashboardFixtures(api: ScriptedServer) {
   api.answer('u_dashboard.php', {
     json: envelope({ report_data: [{ title: 'Products', report_data: '3' }], withdraw_limit: '100' }),
   });
