@@ -99,9 +99,8 @@ test.describe('login', () => {
     await expect(top.getByText('Welcome Back', { exact: true })).toBeVisible();
     await expect(top.getByText('Sign in to start')).toBeVisible();
     await expect(top.getByText('Sign in !')).toBeVisible();
-    await expect(top.locator('.login-missed')).toHaveText('Welcome back you’ve been missed! ', {
-      useInnerText: false,
-    });
+    // A curly apostrophe and a trailing space, exactly.
+    expect(await top.locator('.login-missed').textContent()).toBe('Welcome back you\u2019ve been missed! ');
     await expect(top.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
     await expect(top.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
     // Typing checks nothing.
