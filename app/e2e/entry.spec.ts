@@ -153,6 +153,8 @@ test.describe('login', () => {
     expect(request?.path).toBe('//store_api/u_login_user.php');
     expect(request?.body).toBe('{"email":" Owner@Store.test ","password":"pa ss\\"word"}');
     expect(request?.headers['content-type']).toBe('text/plain;charset=UTF-8');
+    // No header map in the direct style: not even the page's own session cookie goes along.
+    expect(request?.headers.cookie).toBeUndefined();
     await app.expectToast('Email or password is wrong');
     await expect(app.top('Loginscreen').getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(app.top('Loginscreen').getByLabel('Enter your email address')).toHaveValue(

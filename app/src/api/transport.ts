@@ -13,7 +13,8 @@ export interface Transport {
 
 export class FetchTransport implements Transport {
   async post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer> {
-    const init: RequestInit = { method: 'POST', credentials: 'include' };
+    // The direct style sends no header map and so no cookie: a browser must not add the page's own.
+    const init: RequestInit = { method: 'POST', credentials: headers ? 'include' : 'omit' };
     if (body !== undefined) init.body = body;
     if (headers) init.headers = headers;
     const response = await fetch(url, init);
