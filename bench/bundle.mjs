@@ -96,6 +96,10 @@ for (const [name, r] of [
   ['store app (splash)', app],
   ['store app (+ login)', appWithLogin],
 ]) {
-  console.log(`${name.padEnd(24)}${kb(r.js).padEnd(12)}${kb(r.css).padEnd(11)}${kb(r.js + r.css).padEnd(11)}${r.files}`);
+  console.log(
+    `${name.padEnd(24)}${kb(r.js).padEnd(12)}${kb(r.css).padEnd(11)}${kb(r.js + r.css).padEnd(11)}${r.files}`,
+  );
 }
-console.log(`ratio app (+ login) / blank: ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`);
+console.log(
+  `ratio app (+ login) / blank: ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+);

@@ -39,8 +39,9 @@ async function openTile(
 
 /** A screenshot once page transitions and toasts have settled. */
 async function shot(app: AppDriver, name: string) {
+  if (process.env.SCREENSHOTS !== '1') return;
   await app.page.waitForTimeout(1300);
-  await app.page.screenshot({ path: `../docs/screenshots/${name}.png` });
+  await app.screenshot(name);
 }
 
 const ok = (message: string) => ({ json: envelope({}, true, message) });

@@ -48,7 +48,7 @@ test('cards show the picture, "Exp: " with the date part and the value after the
   await expect(top.locator('.coupon-value')).toHaveText(['$10', '$25']);
   await expect(top.locator('.net-image').first()).toHaveAttribute('data-state', 'shown');
   expect(api.bodiesOf('coupon_list.php')).toEqual([{ store_id: '7' }]);
-  await app.page.screenshot({ path: '../docs/screenshots/couponscreen.png' });
+  await app.screenshot('couponscreen');
 
   // A tap on the card, not on its edit button, opens an empty form that adds a coupon.
   await top
@@ -79,7 +79,7 @@ test('an edit shows the date without the time and the coupon status; the direct 
   await expect(form.getByLabel('Coupon Code')).toHaveValue('MILK10');
   await expect(form.getByLabel('Coupon Description')).toHaveValue('Valid on\nevery order');
   await expect(form.getByLabel('Coupon Status')).toHaveValue('1');
-  await app.page.screenshot({ path: '../docs/screenshots/add-couponscreen.png' });
+  await app.screenshot('add-couponscreen');
 
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Coupon Update Failed');

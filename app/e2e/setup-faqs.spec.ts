@@ -36,7 +36,7 @@ test('a successful add closes the form without a toast and the reload shows the 
 
   await form.getByLabel('Enter Question').fill('Can I pause my plan?');
   await form.getByLabel('Enter Answer').fill('Yes, from the app');
-  await app.page.screenshot({ path: '../docs/screenshots/add-faqs.png' });
+  await app.screenshot('add-faqs');
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectTop('FaqScreen');
   expect(api.requestsTo('add_faq.php').map((r) => r.body)).toEqual([
@@ -53,7 +53,7 @@ test('a successful add closes the form without a toast and the reload shows the 
   ]);
   await app.page.clock.runFor(200);
   await expect(app.toast()).toHaveCount(0);
-  await app.page.screenshot({ path: '../docs/screenshots/faq-screen.png' });
+  await app.screenshot('faq-screen');
 });
 
 test('the status sent is the one the drop-down shows, in every visit', async ({ app, api }) => {

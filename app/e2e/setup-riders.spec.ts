@@ -35,7 +35,7 @@ test('an edit shows the hidden password and sends it back unchanged; the log mas
   await expect(top.getByRole('heading', { name: 'Rider List' })).toBeVisible();
   await expect(top.locator('.record-card-title')).toHaveText(['Asha', 'Ravi']);
   await expect(top.locator('.rider-mobile')).toHaveText(['+91 9876543210', '+91 9876543220']);
-  await app.page.screenshot({ path: '../docs/screenshots/rider-screen.png' });
+  await app.screenshot('rider-screen');
 
   await top.getByRole('button', { name: 'Edit' }).nth(1).click();
   await app.expectTop('AddRiderScreen');
@@ -45,7 +45,7 @@ test('an edit shows the hidden password and sends it back unchanged; the log mas
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveValue('ravi-Secret-2');
   await expect(form.getByLabel('Rider Status')).toHaveValue('1');
-  await app.page.screenshot({ path: '../docs/screenshots/add-rider-screen.png' });
+  await app.screenshot('add-rider-screen');
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectToast('Rider Update Successfully!!');
   await app.expectTop('RiderScreen');

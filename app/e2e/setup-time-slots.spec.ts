@@ -30,7 +30,7 @@ test('the cards show each window in the en_US form with U+202F, and the status w
   expect(first).not.toContain('0 AM');
   await expect(top.locator('.record-card-status')).toHaveText(['Publish', 'UnPublish', 'Publish']);
   expect(api.bodiesOf('list_timeslot.php')).toEqual([{ store_id: '7' }]);
-  await app.page.screenshot({ path: '../docs/screenshots/time-sloatscreen.png' });
+  await app.screenshot('time-sloatscreen');
 });
 
 test('adding with two picked times sends them on the 24-hour clock, reloads, and shows no toast', async ({
@@ -53,7 +53,7 @@ test('adding with two picked times sends them on the 24-hour clock, reloads, and
   await form.getByLabel('Enter Maximum time').click();
   await timeInput(app.page).fill('17:30');
   await expect(form.getByLabel('Enter Maximum time')).toHaveValue(/^5:30\sPM$/u);
-  await app.page.screenshot({ path: '../docs/screenshots/add-time-sloat-screen.png' });
+  await app.screenshot('add-time-sloat-screen');
 
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectTop('TimeSloatscreen');

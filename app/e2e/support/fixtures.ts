@@ -3,7 +3,7 @@
 // the app's own files included, is sent to this test's server, so the page and the API share
 // one origin as they do in production.
 import { test as base, expect, type Page } from '@playwright/test';
-import { E2E_DIST, E2E_ROOT } from './paths';
+import { E2E_DIST, E2E_ROOT, SCREENSHOT_DIR } from './paths';
 import { ScriptedServer } from './scripted-server';
 
 export { expect };
@@ -103,6 +103,15 @@ export class AppDriver {
   /** The toast currently shown (its message text). */
   toast() {
     return this.page.locator('ion-toast.app-toast');
+  }
+
+  /**
+   * Saves a screenshot of the screen as docs/screenshots/<name>.png, only when SCREENSHOTS=1
+   * (`npm run screenshots -w app`), so that a test run leaves the committed pictures alone.
+   */
+  async screenshot(name: string): Promise<void> {
+    if (process.env.SCREENSHOTS !== '1') return;
+    await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
   }
 
   async expectToast(message: string): Promise<void> {
