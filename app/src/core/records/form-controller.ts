@@ -233,6 +233,23 @@ export abstract class RecordFormController<L extends Controller> extends Control
   }
 
   /**
+   * A direct-style update that reloads the list after any 200 answer, whatever its `Result`, and
+   * shows the server's message; the form closes after any HTTP answer (coupons and riders).
+   */
+  protected directUpdate(name: string, endpoint: string, map: Record<string, unknown>, reload: () => void) {
+    return directChange(this.services, {
+      name,
+      endpoint,
+      map,
+      on200: reload,
+      after: () => {
+        this.visit.close();
+        this.announce();
+      },
+    });
+  }
+
+  /**
    * An envelope-style add or update: an absent, failed or empty answer changes nothing (the form
    * stays open); otherwise the success steps run on success, the server's message is shown and
    * the form closes.

@@ -1,6 +1,6 @@
 // The coupon form: seven text inputs, the status choice and the picture; the add call (envelope
 // style) and the update call (direct style, reloading the list after any 200 answer).
-import { directChange, RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../core/records/form-controller';
 import { TextInputController } from '../../ui/form';
 import { CouponlistController } from './coupon-controller';
 
@@ -118,16 +118,7 @@ export class AddCouponlistController extends RecordFormController<CouponlistCont
   updatecoupon(recordId: string): Promise<void> {
     return this.visit.send(async () => {
       const map = { ...this.fields(), img: await this.picture.updateImage(), record_id: recordId };
-      await directChange(this.services, {
-        name: 'updatecoupon',
-        endpoint: 'update_coupon.php',
-        map,
-        on200: () => void this.list.couponlist(),
-        after: () => {
-          this.visit.close();
-          this.announce();
-        },
-      });
+      await this.directUpdate('updatecoupon', 'update_coupon.php', map, () => void this.list.couponlist());
     });
   }
 }

@@ -1,7 +1,7 @@
 // The rider form: five text inputs, the picture and the status choice, the add call (envelope
 // style) and the update call (direct style). It also keeps the selected rider id that the rider
 // pickers of both order kinds write, which outlives a picker sheet and an order.
-import { directChange, RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../core/records/form-controller';
 import { idForTitle } from '../../core/records/list-controller';
 import { TextInputController } from '../../ui/form';
 import { RiderlistController } from './rider-controller';
@@ -105,16 +105,7 @@ export class AddRiderController extends RecordFormController<RiderlistController
   updaterider(recordId: string): Promise<void> {
     return this.visit.send(async () => {
       const map = { ...this.fields(), img: await this.picture.updateImage(), record_id: recordId };
-      await directChange(this.services, {
-        name: 'updaterider',
-        endpoint: 'update_rider.php',
-        map,
-        on200: () => void this.list.riderlist(),
-        after: () => {
-          this.visit.close();
-          this.announce();
-        },
-      });
+      await this.directUpdate('updaterider', 'update_rider.php', map, () => void this.list.riderlist());
     });
   }
 }
