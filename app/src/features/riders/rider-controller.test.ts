@@ -220,4 +220,27 @@ describe('AddRiderController', () => {
     t.form.chooseRider('Nobody');
     expect(t.form.selectedRiderId).toBe('7');
   });
+
+  it('keeps the selected rider id after the order screen that registered the form controller closes', async () => {
+    const t = testApp({ storeRecord: { id: '1' } });
+    t.nav.push('BottoBarScreen', () => null as never);
+    const openOrder = () => {
+      const entry = t.nav.push('OrderdetailsScreen', () => null as never);
+      const riders = t.registry.put(RiderlistController, entry.id);
+      const form = t.registry.put(AddRiderController, entry.id);
+      return { riders, form };
+    };
+    const first = openOrder();
+    expect(first.form.selectedRiderId).toBe('');
+    t.transport.reply('list_rider.php', ok([rider('5', 'Asha'), rider('6', 'Ravi')]));
+    await first.riders.riderlist();
+    first.form.chooseRider('Ravi');
+    t.nav.pop();
+    const next = openOrder();
+    expect(next.form).not.toBe(first.form);
+    expect(next.form.list).toBe(next.riders);
+    expect(next.form.selectedRiderId).toBe('6');
+    // Another run of the app starts with no rider chosen.
+    expect(testApp().registry.put(AddRiderController).selectedRiderId).toBe('');
+  });
 });
