@@ -159,8 +159,13 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const api = (req: IncomingMessage, res: ServerResponse, kind: string, name: string) => {
     const origin = req.headers.origin;
     const headers: Record<string, string> = { Vary: 'Origin' };
-    // Cross-origin answers for the app's development server on this machine.
-    if (origin !== undefined && LOCAL_ORIGIN.test(origin)) headers['Access-Control-Allow-Origin'] = origin;
+    // Cross-origin answers for the app's development server on this machine. The app sends its
+    // envelope-style calls with credentials (the session cookie), which a browser delivers to the
+    // page only when the answer allows credentials too.
+    if (origin !== undefined && LOCAL_ORIGIN.test(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers['Access-Control-Allow-Credentials'] = 'true';
+    }
     const send = (status: number, text: string, extra: Record<string, string> = {}) => {
       res.writeHead(status, {
         ...headers,

@@ -107,10 +107,13 @@ describe('cross-origin rules', () => {
       expect(pre.status).toBe(204);
       expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
       expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      // The app's envelope-style calls carry credentials: without this the browser drops the answer.
+      expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
       const res = await post('//store_api/list_faq.php', JSON.stringify({ store_id: MAIN }), {
         Origin: origin,
       });
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
     },
   );
 
@@ -121,6 +124,7 @@ describe('cross-origin rules', () => {
         Origin: origin,
       });
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
     },
   );
 });
