@@ -156,6 +156,29 @@ test.describe('home shell and dashboard', () => {
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
   });
 
+  test('a tab tap redraws only its own shell: a shell beneath keeps its tab and loads nothing', async ({
+    app,
+    api,
+  }) => {
+    answerReport(api);
+    await openDashboard(app);
+    await expect(tiles(app)).toHaveCount(15);
+    await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
+    // System back on the order tab opens a fresh shell on top, on the same tab.
+    await app.back();
+    await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+    const top = app.top('BottoBarScreen');
+    await expect(top.getByRole('tab', { selected: true })).toHaveText('My Order');
+    await top.getByRole('tab', { name: 'Dashboard' }).click();
+    await expect(tiles(app)).toHaveCount(15);
+    await app.page.waitForTimeout(300);
+    // One report for the first dashboard and one for the new shell's, none for the shell beneath.
+    expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
+    expect(api.requestsTo('list_category.php')).toHaveLength(2);
+    const beneath = app.page.locator('[data-screen="BottoBarScreen"]').first();
+    await expect(beneath.locator('.botto-bar-tab.selected')).toHaveText('My Order');
+  });
+
   test('the logout door removes the login at once and shows the login; the next launch shows the slides', async ({
     app,
     api,

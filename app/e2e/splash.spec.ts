@@ -32,7 +32,7 @@ test.describe('splash routing', () => {
     // The envelope style's header map: the JSON content type, and the session cookie, which a
     // browser sends as a cookie of the app's own origin.
     const [report] = await api.waitFor('u_dashboard.php');
-    expect(report?.headers['content-type']).toBe('application/json');
+    expect(report?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(report?.headers.cookie).toBe('PHPSESSID=demo0session0cookie0000000');
   });
 });

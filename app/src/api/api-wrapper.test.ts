@@ -70,9 +70,14 @@ describe('envelope style', () => {
     const request = seen.at(-1)!;
     expect(request.url).toBe('//store_api/ok.php');
     expect(api.endpoint('list_faq.php')).toBe(`${root}/store_api/list_faq.php`);
-    expect(request.headers['content-type']).toBe('application/json');
+    // The map holds the bare JSON type; the body goes out labelled with its charset.
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.cookie).toBe('PHPSESSID=abcdefghijklmnopqrstuvwxyz');
     expect(request.body).toBe('{"store_id":"3","status":"1"}');
+    expect(api.headers).toEqual({
+      'Content-Type': 'application/json',
+      Cookie: 'PHPSESSID=abcdefghijklmnopqrstuvwxyz',
+    });
     expect(Object.keys(api.headers)).toEqual(['Content-Type', 'Cookie']);
   });
 

@@ -1,7 +1,9 @@
 // The home shell: the selected tab's screen above a fixed bottom bar of four tabs. Only the
 // selected tab's screen exists; selecting a tab builds it anew (controllers in the registry stay).
-// The selected tab index is one value for the whole process, so every shell shows the same tab.
-import { type ReactNode, useSyncExternalStore } from 'react';
+// The selected tab index is one value for the whole process: a new shell opens on it. A tap
+// redraws only the shell it was made on; shells lying beneath keep their tab screen as it is
+// (building it anew there would load its data for a screen nobody sees).
+import { type ReactNode, useState } from 'react';
 import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
 import Dashboard from './dashboard';
@@ -41,7 +43,11 @@ function tabBody(tab: TabItem): ReactNode {
 }
 
 function BottoBarScreen() {
-  const index = useSyncExternalStore(selectedTab.subscribe, () => selectedTab.index);
+  const [index, setIndex] = useState(() => selectedTab.index);
+  const select = (next: number) => {
+    selectedTab.select(next);
+    setIndex(next);
+  };
   const current = tabs[index] ?? tabs[0];
   return (
     <div className="botto-bar">
@@ -61,7 +67,7 @@ function BottoBarScreen() {
               role="tab"
               aria-selected={selected}
               className={`botto-bar-tab${selected ? ' selected' : ''}`}
-              onClick={() => selectedTab.select(i)}
+              onClick={() => select(i)}
             >
               <AssetIcon name={tab.icon} color={selected ? Colors.greenColor : Colors.greycolor} size={24} />
               <span>{tab.label}</span>
