@@ -129,8 +129,11 @@ export class PictureChoice {
  * beneath it) and the press gate, which ignores presses while the form's call runs.
  */
 export class FormVisit {
+  /** The entry of the form screen now shown (set by the form frame when it mounts). */
   entry: NavEntry | undefined;
   private running = false;
+  /** The entry of the form whose call is running: its answer closes that form and no other. */
+  private callEntry: NavEntry | undefined;
 
   constructor(private readonly nav: Navigator) {}
 
@@ -142,17 +145,23 @@ export class FormVisit {
   async send(operation: () => Promise<void>): Promise<void> {
     if (this.running) return;
     this.running = true;
+    this.callEntry = this.entry;
     try {
       await operation();
     } finally {
       this.running = false;
+      this.callEntry = undefined;
     }
   }
 
-  /** Closes the form screen, one step back, unless the user has already left it. */
+  /**
+   * Closes the form screen, one step back, unless the user has already left it. An answer that
+   * arrives after the owner went back and opened the form anew leaves the new visit open.
+   */
   close(): void {
+    const own = this.running ? this.callEntry : this.entry;
     const entries = this.nav.entries;
-    if (this.entry !== undefined && entries[entries.length - 1] !== this.entry) return;
+    if (own !== undefined && entries[entries.length - 1] !== own) return;
     this.nav.pop();
   }
 }
