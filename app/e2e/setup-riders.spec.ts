@@ -104,3 +104,26 @@ test('an add sends the typed rider with the picture; the typed password never re
   expect(app.console.some((line) => line.includes('add_rider.php'))).toBe(true);
   expect(app.console.filter((line) => /Secret/.test(line))).toEqual([]);
 });
+
+test('the rider list outlives its screen, yet a new visit shows the busy indicator until its answer', async ({
+  app,
+  api,
+}) => {
+  api.answerOnce('list_rider.php', LIST);
+  api.answer('list_rider.php', {
+    json: envelope({ riderdata: [RIDER('3', 'Mina', 'mina-Secret-3')] }),
+    delayMs: 1500,
+  });
+  await openFromDashboard(app, api, 'RiderScreen');
+  await expect(app.top('RiderScreen').locator('.record-card-title')).toHaveText(['Asha', 'Ravi']);
+  await app.back();
+  await app.expectTop('BottoBarScreen');
+
+  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(5).click();
+  await app.expectTop('RiderScreen');
+  const top = app.top('RiderScreen');
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(top.getByTestId('record-card')).toHaveCount(0);
+  await expect(top.locator('.record-card-title')).toHaveText(['Mina']);
+  expect(api.bodiesOf('list_rider.php')).toEqual([{ store_id: '7' }, { store_id: '7' }]);
+});

@@ -18,6 +18,20 @@ describe('controller registry and navigation stack', () => {
     expect(registry.put(FormController, 'a').list).toBe(first);
   });
 
+  it('keeps a class marked for the run, and what it takes, after the screen that registered it', () => {
+    class KeptController extends Controller {
+      static readonly keepForRun = true;
+      readonly other = this.ctx.put(OtherController);
+    }
+    const { registry, nav } = testApp();
+    nav.push('shell', page);
+    const details = nav.push('details', page);
+    const kept = registry.put(KeptController, details.id);
+    nav.pop();
+    expect(registry.find(KeptController)).toBe(kept);
+    expect(registry.find(OtherController)).toBe(kept.other);
+  });
+
   it('releases the controllers of a screen when its entry leaves the stack, and only those', () => {
     const { registry, nav } = testApp();
     const shell = nav.push('shell', page);

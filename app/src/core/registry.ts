@@ -11,10 +11,15 @@ export class ControllerRegistry {
 
   constructor(readonly services: Services) {}
 
-  /** The registered instance of the class, or a new one registered for `owner`. */
+  /**
+   * The registered instance of the class, or a new one registered for `owner`. A class that is
+   * kept for the run (`static keepForRun = true`) is registered for no screen and never released;
+   * the controllers it takes are kept with it.
+   */
   put<T extends Controller>(cls: ControllerClass<T>, owner: string = NO_OWNER): T {
     const found = this.instances.get(cls as ControllerClass);
     if (found) return found.instance as T;
+    if ((cls as { keepForRun?: boolean }).keepForRun === true) owner = NO_OWNER;
     const ctx: ControllerContext = {
       services: this.services,
       put: (other) => this.put(other, owner),

@@ -3,19 +3,15 @@
 // pickers of both order kinds write, which outlives a picker sheet and an order.
 import { RecordFormController, statusToSend } from '../../core/records/form-controller';
 import { idForTitle } from '../../core/records/list-controller';
-import type { Services } from '../../core/services';
 import { TextInputController } from '../../ui/form';
 import { RiderlistController } from './rider-controller';
 
-/**
- * The selected rider id of each running app (keyed by its services). The registry releases this
- * controller together with the order details screen that registered it, but the rider picked on
- * one order must still be the one sent from the next order's picker, so the id is kept for the
- * whole run: "" until the first choice since the app started.
- */
-const selectedRiderIds = new WeakMap<Services, string>();
-
 export class AddRiderController extends RecordFormController<RiderlistController> {
+  /**
+   * Kept for the whole run once registered (by the rider screen or an order details screen): the
+   * rider picked on one order is still the one sent from the next order's picker.
+   */
+  static readonly keepForRun = true;
   readonly list = this.ctx.put(RiderlistController);
   readonly name = new TextInputController();
   readonly email = new TextInputController();
@@ -31,13 +27,7 @@ export class AddRiderController extends RecordFormController<RiderlistController
   editPassword = '';
   editStatus = '';
   /** The `id` of the rider last chosen in an order's rider picker; "" until the first choice. */
-  get selectedRiderId(): string {
-    return selectedRiderIds.get(this.services) ?? '';
-  }
-
-  set selectedRiderId(id: string) {
-    selectedRiderIds.set(this.services, id);
-  }
+  selectedRiderId = '';
 
   /** Hands over the rider to edit (its status too, so the form starts at the rider's own status). */
   getEditDetails(

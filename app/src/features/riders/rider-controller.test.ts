@@ -221,7 +221,7 @@ describe('AddRiderController', () => {
     expect(t.form.selectedRiderId).toBe('7');
   });
 
-  it('keeps the selected rider id after the order screen that registered the form controller closes', async () => {
+  it('keeps the selected rider id and the rider titles after the order screen that registered them closes', async () => {
     const t = testApp({ storeRecord: { id: '1' } });
     t.nav.push('BottoBarScreen', () => null as never);
     const openOrder = () => {
@@ -237,9 +237,12 @@ describe('AddRiderController', () => {
     first.form.chooseRider('Ravi');
     t.nav.pop();
     const next = openOrder();
-    expect(next.form).not.toBe(first.form);
     expect(next.form.list).toBe(next.riders);
     expect(next.form.selectedRiderId).toBe('6');
+    // A refused reload on the next order keeps offering the earlier titles.
+    t.transport.reply('list_rider.php', { json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'x' } });
+    await next.riders.riderlist();
+    expect(next.riders.titleList).toEqual(['Asha', 'Ravi']);
     // Another run of the app starts with no rider chosen.
     expect(testApp().registry.put(AddRiderController).selectedRiderId).toBe('');
   });

@@ -5,6 +5,12 @@ import { RecordListController } from '../../core/records/list-controller';
 import { decodeRiderlist, type Riderdatum, type Riderlist } from './rider-records';
 
 export class RiderlistController extends RecordListController<Riderlist, Riderdatum> {
+  /**
+   * Kept for the whole run once registered: the rider pickers of every later order keep offering
+   * the titles of the last successful answer, also after a failed reload.
+   */
+  static readonly keepForRun = true;
+
   protected recordsOf(answer: Riderlist): readonly Riderdatum[] {
     return answer.riderdata;
   }

@@ -12,7 +12,11 @@ export default function RiderScreen() {
   const { nav, api, log } = useServices();
   const list = useController(RiderlistController);
   const form = useController(AddRiderController);
-  useOnOpen(() => void list.riderlist());
+  useOnOpen(() => {
+    void list.riderlist();
+    // The list controller outlives this screen: show the busy indicator, not the last visit's cards.
+    list.announce();
+  });
   return (
     <RecordListFrame
       title="Rider List"
