@@ -24,7 +24,8 @@ function TextField({ controller, hint, label, validator, textInputType }: TextFi
           id={id}
           value={text}
           placeholder={hint}
-          inputMode={textInputType === 'numeric' ? 'numeric' : textInputType === 'email' ? 'email' : 'text'}
+          // The numeric keyboard with a decimal point: prices such as "28.50" must be typeable.
+          inputMode={textInputType === 'numeric' ? 'decimal' : textInputType === 'email' ? 'email' : 'text'}
           aria-label={label}
           onChange={(event) => {
             controller.text = event.target.value;
