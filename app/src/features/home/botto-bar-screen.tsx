@@ -4,11 +4,11 @@
 // redraws only the shell it was made on; shells lying beneath keep their tab screen as it is
 // (building it anew there would load its data for a screen nobody sees).
 import { type ReactNode, useState } from 'react';
+import { selectedTab } from '../../core/selected-tab';
 import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
 import Dashboard from './dashboard';
 import { tableScreen } from './open-screen';
-import { selectedTab } from './selected-tab';
 import { NormalOrderStandIn, ProfileStandIn, SubscriptionStandIn } from './tab-stand-ins';
 import './home.css';
 

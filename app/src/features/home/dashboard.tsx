@@ -12,7 +12,7 @@ import {
 import { useEffect } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
-import { screen } from '../../routes';
+import { logout } from '../../logout';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
@@ -42,13 +42,6 @@ function Dashboard() {
 
   useBackHandler(() => exit.exit());
 
-  const logout = () => {
-    store.remove('Firstuser');
-    store.remove('Remember');
-    store.remove('StoreLogin');
-    nav.replaceTop(...screen('Loginscreen', {}));
-  };
-
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setTimeout(() => {
       void controller.deshboard();
@@ -77,7 +70,12 @@ function Dashboard() {
             >
               <AssetIcon name="Notification.png" color={Colors.greenColor} size={22} />
             </button>
-            <button type="button" className="dashboard-round" aria-label="Log out" onClick={logout}>
+            <button
+              type="button"
+              className="dashboard-round"
+              aria-label="Log out"
+              onClick={() => logout({ store, nav })}
+            >
               <AssetIcon name="logout.png" color={Colors.greenColor} size={22} />
             </button>
           </div>

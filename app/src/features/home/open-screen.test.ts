@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { selectedTab } from '../../core/selected-tab';
 import { testApp } from '../../test/fakes';
 import { openIfBuilt } from './open-screen';
-import { selectedTab } from './selected-tab';
 import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
 
 describe('tile table', () => {
