@@ -1,0 +1,36 @@
+// The store's notifications, fetched once when the controller is created (each opening of the
+// notification screen creates it anew).
+import { Controller, type ControllerContext } from '../../core/controller';
+import {
+  decodeNotificationInfo,
+  type NotificationDatum,
+  type NotificationInfo,
+} from './notification-records';
+
+export class NotificationController extends Controller {
+  /** False until an answer has been handled; an exception leaves it false. */
+  isLoaded = false;
+  /** The last answer with HTTP status 200; absent until then. */
+  notificationInfo: NotificationInfo | undefined;
+
+  constructor(ctx: ControllerContext) {
+    super(ctx);
+    void this.getNotificationData();
+  }
+
+  get notifications(): readonly NotificationDatum[] {
+    return this.notificationInfo?.NotificationData ?? [];
+  }
+
+  getNotificationData(): Promise<void> {
+    return this.guard('getNotificationData', async () => {
+      const map = { store_id: this.storeId() };
+      this.services.log.debug('NOTIFICATIONS', map);
+      const answer = await this.services.api.direct('u_notification_list.php', map);
+      this.services.log.debug('NOTIFICATIONS ANSWER', answer.body);
+      if (answer.status === 200) this.notificationInfo = decodeNotificationInfo(answer.body);
+      this.isLoaded = true;
+      this.announce();
+    });
+  }
+}

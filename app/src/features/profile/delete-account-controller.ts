@@ -1,0 +1,18 @@
+// Account deletion. The server's message is shown whatever it says; once the server confirms the
+// deletion the stored login goes and the login screen opens, as a logout does, since every later
+// call naming the deleted store is refused.
+import { Controller } from '../../core/controller';
+import { logout } from '../../logout';
+
+export class DeleteAccountController extends Controller {
+  async deleteaccount(): Promise<void> {
+    const { api, log } = this.services;
+    const answer = await api.dataPost('acc_delete.php', { store_id: this.storeId() });
+    log.debug('DELETE ACCOUNT', answer);
+    const verdict = api.judge('acc_delete.php', answer);
+    if (verdict === 'skip') return;
+    api.showToastMessage((answer as Record<string, unknown>).ResponseMsg);
+    this.announce();
+    if (verdict === 'success') logout(this.services);
+  }
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { DecodeError, parseJson } from '../../core/wire';
+import { screen } from '../../routes';
+import { settle, testApp } from '../../test/fakes';
+import { DeleteAccountController } from './delete-account-controller';
+import { PageListController } from './page-list-controller';
+import { decodeDynamicPageData } from './page-records';
+import { safePageHtml } from './safe-html';
+
+const PAGE = { title: 'Privacy Policy', description: '<p>We keep <b>little</b>.</p>' };
+const answer = (...pages: unknown[]) => ({
+  pagelist: pages,
+  ResponseCode: '200',
+  Result: 'true',
+  ResponseMsg: 'Page list found',
+});
+
+describe('DynamicPageData', () => {
+  it('keeps the pages in answer order', () => {
+    const info = decodeDynamicPageData(answer(PAGE, { title: 'Terms', description: '' }));
+    expect(info.pagelist).toEqual([PAGE, { title: 'Terms', description: '' }]);
+    expect(Object.keys(info)).toEqual(['pagelist', 'ResponseCode', 'Result', 'ResponseMsg']);
+  });
+
+  it.each([
+    ['a null description', { description: null }],
+    ['a numeric title', { title: parseJson('1') }],
+    ['no description', { description: undefined }],
+  ])('refuses the whole answer for one page with %s', (_, change) => {
+    const bad: Record<string, unknown> = { ...PAGE, ...change };
+    for (const key of Object.keys(bad)) if (bad[key] === undefined) delete bad[key];
+    expect(() => decodeDynamicPageData(answer(PAGE, bad))).toThrow(DecodeError);
+  });
+});
+
+describe('PageListController', () => {
+  it('sends no body at all, once, when created', async () => {
+    const t = testApp({ storeRecord: { id: '7' } });
+    t.transport.reply('u_pagelist.php', { json: answer(PAGE) });
+    const controller = t.registry.put(PageListController);
+    expect(t.registry.put(PageListController)).toBe(controller);
+    await settle();
+    expect(t.transport.requests.map((r) => [r.endpoint, r.body, r.headers])).toEqual([
+      ['u_pagelist.php', undefined, undefined],
+    ]);
+    expect(controller.isLoaded).toBe(true);
+    expect(controller.pages).toEqual([PAGE]);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, json: answer(PAGE) }],
+    ['no connection', { error: 'offline' }],
+    ['an unreadable page', { json: answer({ title: 'x', description: null }) }],
+  ])('stays busy on %s', async (_, reply) => {
+    const t = testApp({ storeRecord: { id: '7' } });
+    t.transport.reply('u_pagelist.php', reply);
+    const controller = t.registry.put(PageListController);
+    await settle();
+    expect(controller.isLoaded).toBe(false);
+    expect(controller.pageData).toBeUndefined();
+  });
+});
+
+describe('DeleteAccountController.deleteaccount', () => {
+  function signedIn() {
+    const t = testApp({ storeRecord: { id: '7' }, currency: '$' });
+    t.store.save('Firstuser', true);
+    t.store.save('Remember', true);
+    t.nav.push(...screen('BottoBarScreen', {}));
+    const controller = t.registry.put(DeleteAccountController);
+    return { ...t, controller };
+  }
+
+  it('posts the store id with the header map; a confirmed deletion shows the message and logs out', async () => {
+    const t = signedIn();
+    t.transport.reply('acc_delete.php', {
+      json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Account deleted successfully' },
+    });
+    await t.controller.deleteaccount();
+    const [request] = t.transport.requests;
+    expect(request?.body).toBe('{"store_id":"7"}');
+    expect(request?.headers?.Cookie).toBe('PHPSESSID=abcdefghijklmnopqrstuvwxyz');
+    expect(t.toasts).toEqual(['Account deleted successfully']);
+    expect([...t.store.values.keys()]).toEqual(['currency']);
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['Loginscreen']);
+  });
+
+  it('shows a refusal (also with status 404) and keeps the login', async () => {
+    const t = signedIn();
+    t.transport.reply('acc_delete.php', {
+      status: 404,
+      json: { ResponseCode: '404', Result: 'false', ResponseMsg: 'Store not found' },
+    });
+    await t.controller.deleteaccount();
+    expect(t.toasts).toEqual(['Store not found']);
+    expect(t.store.read('StoreLogin')).toEqual({ id: '7' });
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
+  });
+
+  it.each([
+    ['no connection', { error: 'offline' }],
+    ['an empty object', { json: {} }],
+    ['an HTML page', { text: '<html></html>' }],
+  ])('shows nothing on %s', async (_, reply) => {
+    const t = signedIn();
+    t.transport.reply('acc_delete.php', reply);
+    await t.controller.deleteaccount();
+    expect(t.toasts).toEqual([]);
+    expect(t.store.read('Remember')).toBe(true);
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
+  });
+});
+
+describe('safePageHtml', () => {
+  it.each([
+    ['<p onclick="steal()">Hi</p><script>steal()</script>', '<p>Hi</p>'],
+    ['<a href="javascript:steal()">x</a>', '<a>x</a>'],
+    ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
+    ['<form action="https://evil.test"><p>x</p></form>', '<p>x</p>'],
+    ['<img src="x" onerror="steal()">', '<img src="x">'],
+  ])('drops what could run or leak out of %s', (html, safe) => {
+    expect(safePageHtml(html)).toBe(safe);
+  });
+
+  it('opens links in a new browsing context without a way back to the app', () => {
+    expect(safePageHtml('<a href="https://example.test/terms">Terms</a>')).toBe(
+      '<a href="https://example.test/terms" target="_blank" rel="noopener noreferrer">Terms</a>',
+    );
+  });
+});
