@@ -1,0 +1,37 @@
+// The decisions on a new subscription order, both sent to "pre_decision.php": the cancellation
+// with a reason (from the list) and the acceptance (from the details screen), after which the
+// order is read again through the shared history controller.
+
+import { isAnswer } from '../../api/api-wrapper';
+import { Controller } from '../../core/controller';
+import { PrescriptionhistoryController } from './subscription-history-controller';
+
+const DECISION = 'pre_decision.php';
+
+export class PrescriptiondetailsController extends Controller {
+  static readonly keepForRun = true;
+  readonly history = this.ctx.put(PrescriptionhistoryController);
+
+  /**
+   * Cancels a new order with the reason text. The server's message is the only feedback, success
+   * or not; the list is not reloaded.
+   */
+  async prescriptioncancle(orderId: string, reason: string): Promise<void> {
+    const { api } = this.services;
+    const answer = await api.dataPost(DECISION, { oid: orderId, status: '2', comment_reject: reason });
+    if (api.judge(DECISION, answer) === 'skip' || !isAnswer(answer)) return;
+    api.showToastMessage(answer.ResponseMsg);
+    this.announce();
+  }
+
+  /** Accepts a new order; an accepted one is read again. The server's message shows either way. */
+  async prescriptiondecision(orderId: string): Promise<void> {
+    const { api } = this.services;
+    const answer = await api.dataPost(DECISION, { oid: orderId, status: '1', comment_reject: 'n/a' });
+    const verdict = api.judge(DECISION, answer);
+    if (verdict === 'skip' || !isAnswer(answer)) return;
+    if (verdict === 'success') void this.history.prescriptidetailslist(orderId);
+    api.showToastMessage(answer.ResponseMsg);
+    this.announce();
+  }
+}
