@@ -1,0 +1,34 @@
+// The normal order list, one instance shared by every screen that shows it (the "My Order" tab and
+// the list opened from a dashboard tile). The server alone decides which orders are current and
+// which are past; the list is shown as it arrives.
+import { isAnswer } from '../../api/api-wrapper';
+import { Controller } from '../../core/controller';
+import { DecodeError } from '../../core/wire';
+import { decodeOrderhistoryinfo, type Orderhistoryinfo } from './order-records';
+
+export class OrderhistoryController extends Controller {
+  /** False until a first answer has been decoded; never cleared again. */
+  loaded = false;
+  /** The last decoded list answer, whichever kind was asked for. */
+  history: Orderhistoryinfo | undefined;
+
+  /**
+   * Loads the orders of a kind ("Current", "past" or "Past"). Any decodable answer replaces the
+   * history, whatever its `ResponseCode`; nothing is shown as a toast. An absent, empty or
+   * unreadable answer leaves everything as it was.
+   */
+  async orderhistorylist(status: string): Promise<void> {
+    const { api, log } = this.services;
+    const answer = await api.dataPost('u_order_history.php', { store_id: this.storeId(), status });
+    if (api.judge('u_order_history.php', answer) === 'skip' || !isAnswer(answer)) return;
+    try {
+      this.history = decodeOrderhistoryinfo(answer);
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      log.debug('UNREADABLE', 'u_order_history.php', error.message);
+      return;
+    }
+    this.loaded = true;
+    this.announce();
+  }
+}
