@@ -41,6 +41,10 @@ export const screens = {
   AddExtraimageScreen: lazyScreen(() => import('./features/extra-images/add-extraimage-screen')),
   GalleryScreen: lazyScreen(() => import('./features/gallery/gallery-screen')),
   AddgalleryScreen: lazyScreen(() => import('./features/gallery/addgallery-screen')),
+  MyPayoutScreen: lazyScreen(() => import('./features/payouts/my-payout-screen')),
+  NotificationScreen: lazyScreen(() => import('./features/notifications/notification-screen')),
+  ProfileScreen: lazyScreen(() => import('./features/profile/profile-screen')),
+  Loream: lazyScreen(() => import('./features/profile/loream')),
 };
 
 export type ScreenName = keyof typeof screens;

@@ -1,0 +1,315 @@
+// The payout screen: the store's earning (from the dashboard's last report), the history of its
+// payout requests with a details sheet for each, and the request sheet. Pull-to-refresh waits two
+// seconds and loads the history again.
+import {
+  IonContent,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { useController, useServices } from '../../core/screen-context';
+import { appbar } from '../../ui/app-bars';
+import { AssetIcon, asset } from '../../ui/asset-icon';
+import { BusyIndicator } from '../../ui/busy';
+import { GestButton } from '../../ui/buttons';
+import { Colors, greenGradient } from '../../ui/colors';
+import { currency } from '../../ui/currency';
+import { FormContext, FormKey, type TextInputController, useField } from '../../ui/form';
+import { DropDown } from '../../ui/records/drop-down';
+import { NetImage } from '../../ui/records/net-image';
+import { DashboardController } from '../home/dashboard-controller';
+import { PayOutController } from './payout-controller';
+import { fullDate, type Payoutlist, payType, statusColor, transactionDate } from './payout-records';
+import './payouts.css';
+
+export const REFRESH_WAIT_MS = 2000;
+
+function HistoryRow({ record, symbol, onTap }: { record: Payoutlist; symbol: string; onTap: () => void }) {
+  const color = statusColor(record.status);
+  return (
+    <button type="button" className="payout-row" data-testid="payout-row" onClick={onTap}>
+      <AssetIcon name="wallet.png" color={Colors.greenColor} size={30} />
+      <span className="payout-row-texts">
+        <span className="payout-row-date">{fullDate(record)}</span>
+        <span className="payout-row-type">
+          {record.r_type} <span style={{ color }}>{record.status}</span>
+        </span>
+      </span>
+      <span className="payout-row-amount" style={{ color }}>
+        {record.amt}
+        {symbol}
+      </span>
+    </button>
+  );
+}
+
+function detailsRow(caption: string, value: string | undefined, color: string = Colors.BlackColor) {
+  return (
+    <div className="details-row" data-testid="details-row">
+      <span className="details-caption">{caption}</span>
+      <span className="details-value" style={{ color }}>
+        {value ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function DetailsSheet({ record, symbol }: { record: Payoutlist; symbol: string }) {
+  const { api } = useServices();
+  return (
+    <div className="payout-sheet-scroll" data-testid="details-sheet">
+      <div className="payout-sheet-title">Payout Request</div>
+      {detailsRow('Status', record.status, statusColor(record.status))}
+      {detailsRow('Transaction Date', transactionDate(record))}
+      {record.upi_id !== '' && detailsRow('Payment Method', `${record.r_type}(${record.upi_id})`)}
+      {record.acc_number !== '' && detailsRow('Account Number', record.acc_number)}
+      {record.acc_name !== '' && detailsRow('Account holder name', record.acc_name)}
+      {record.bank_name !== '' && detailsRow('Bank Name', record.bank_name)}
+      {record.ifsc_code !== '' && detailsRow('Bank IFSC', record.ifsc_code)}
+      {record.paypal_id !== '' && detailsRow('Payment Method', `${record.r_type}(${record.paypal_id})`)}
+      <div className="details-total">
+        <span>Total</span>
+        <span>
+          {symbol}
+          {record.amt}
+        </span>
+      </div>
+      <div className="details-proof-caption">Payout Proof</div>
+      <div className="details-proof" data-testid="payout-proof">
+        {/* A pending request has no proof yet: show the neutral picture rather than ask for the root. */}
+        {record.proof === '' ? (
+          <div className="net-image failed" data-state="none">
+            <AssetIcon name="file.png" color={Colors.greycolor} size={36} />
+          </div>
+        ) : (
+          <NetImage src={api.imageUrl(record.proof)} alt="Payout Proof" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A sheet input: a hint inside and no label, checked on every change once edited. */
+function SheetInput({
+  input,
+  hint,
+  message,
+  numeric,
+}: {
+  input: TextInputController;
+  hint: string;
+  message: string;
+  numeric?: boolean;
+}) {
+  const validator = (value: string) => (value === '' ? message : undefined);
+  const { text, message: shown, setMessage } = useField(input, validator);
+  return (
+    <div className={`text-field payout-input${shown ? ' invalid' : ''}`}>
+      <div className="text-field-box">
+        <input
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          inputMode={numeric ? 'decimal' : 'text'}
+          onChange={(event) => {
+            input.text = event.target.value;
+            setMessage(validator(event.target.value));
+          }}
+        />
+      </div>
+      {shown && <div className="field-error">{shown}</div>}
+    </div>
+  );
+}
+
+interface TypeField {
+  caption: string;
+  hint: string;
+  message: string;
+  numeric?: boolean;
+  input: (c: PayOutController) => TextInputController;
+}
+
+const TYPE_FIELDS: Record<string, readonly TypeField[]> = {
+  UPI: [{ caption: 'UPI', hint: 'UPI', message: 'Please Enter UPI', input: (c) => c.upiId }],
+  'BANK Transfer': [
+    {
+      caption: 'Account Number',
+      hint: 'Account Number',
+      message: 'Please Enter Account Number',
+      numeric: true,
+      input: (c) => c.accountNumber,
+    },
+    { caption: 'Bank Name', hint: 'Bank Name', message: 'Please Enter Bank Name', input: (c) => c.bankName },
+    {
+      caption: 'Account Holder Name',
+      hint: 'Account Holder Name',
+      message: 'Please Enter Account Holder Name',
+      input: (c) => c.accountHolderName,
+    },
+    { caption: 'IFSC Code', hint: 'IFSC Code', message: 'Please Enter IFSC Code', input: (c) => c.ifscCode },
+  ],
+  Paypal: [
+    { caption: 'Email ID', hint: 'Email Id', message: 'Please Enter Paypal id', input: (c) => c.paypalId },
+  ],
+};
+
+function RequestSheet({
+  controller,
+  formKey,
+  type,
+  onType,
+  limit,
+  symbol,
+  onCancel,
+  onProceed,
+}: {
+  controller: PayOutController;
+  formKey: FormKey;
+  type: string | undefined;
+  onType: (type: string) => void;
+  limit: string;
+  symbol: string;
+  onCancel: () => void;
+  onProceed: () => void;
+}) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <div className="payout-request" data-testid="request-sheet">
+        <div className="payout-request-scroll">
+          <div className="payout-sheet-title">Payout Request</div>
+          <div className="payout-divider" />
+          <div className="payout-minimum">{`Minimum amount: ${limit}${symbol}`}</div>
+          <SheetInput input={controller.amount} hint="Amount" message="Please Enter Amount" numeric />
+          <div className="payout-caption">Select Type</div>
+          <DropDown label="Select Type" hint="Select Type" entries={payType} value={type} onChoose={onType} />
+          {(type ? (TYPE_FIELDS[type] ?? []) : []).map((f) => (
+            <div key={f.caption}>
+              <div className="payout-caption">{f.caption}</div>
+              <SheetInput input={f.input(controller)} hint={f.hint} message={f.message} numeric={f.numeric} />
+            </div>
+          ))}
+        </div>
+        <div className="payout-request-buttons">
+          <button type="button" className="payout-cancel" onClick={onCancel}>
+            Cancel
+          </button>
+          <button type="button" className="payout-proceed" onClick={onProceed}>
+            Proceed
+          </button>
+        </div>
+      </div>
+    </FormContext.Provider>
+  );
+}
+
+function MyPayoutScreen() {
+  const { store, api } = useServices();
+  const dashboard = useController(DashboardController);
+  const controller = useController(PayOutController);
+  const formKey = useMemo(() => new FormKey(), []);
+  const [type, setType] = useState<string | undefined>();
+  const [requestOpen, setRequestOpen] = useState(false);
+  const [detail, setDetail] = useState<Payoutlist | undefined>();
+  const [detailOpen, setDetailOpen] = useState(false);
+  const symbol = currency(store);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setTimeout(() => {
+      void controller.getPayOutList();
+      event.detail.complete();
+    }, REFRESH_WAIT_MS);
+  };
+
+  const proceed = async () => {
+    if (!formKey.validate()) return;
+    if (type === undefined) {
+      api.showToastMessage('Please Select Type');
+      return;
+    }
+    if (await controller.requestWithdraweApi(type)) setRequestOpen(false);
+  };
+
+  const records = controller.payouts;
+
+  return (
+    <>
+      {appbar('Payout')}
+      <IonContent className="payout-page">
+        <IonRefresher slot="fixed" onIonRefresh={refresh} className="payout-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="payout-body">
+          <div className="payout-card" style={{ backgroundImage: `url("${asset('Card.png')}")` }}>
+            <div className="payout-card-caption">Payout</div>
+            <div className="payout-card-amount" data-testid="earning">
+              {symbol}
+              {dashboard.earning}
+            </div>
+            <div className="payout-card-caption">Your total earning</div>
+          </div>
+          <div className="payout-history-caption">History</div>
+          <div className="payout-history">
+            {!controller.isLoaded ? (
+              <BusyIndicator />
+            ) : records.length === 0 ? (
+              <div className="payout-empty" data-testid="payout-empty">
+                <img src={asset('emptylist.png')} alt="" />
+                <div>No payout request list found</div>
+              </div>
+            ) : (
+              records.map((record, index) => (
+                <HistoryRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; ids may repeat.
+                  key={index}
+                  record={record}
+                  symbol={symbol}
+                  onTap={() => {
+                    setDetail(record);
+                    setDetailOpen(true);
+                  }}
+                />
+              ))
+            )}
+          </div>
+          <div className="payout-request-button">
+            {GestButton(
+              'Request',
+              () => setRequestOpen(true),
+              { color: Colors.WhiteColor, fontFamily: '"Gilroy Bold", sans-serif', fontSize: 16 },
+              '100%',
+              50,
+              { gradient: greenGradient },
+            )}
+          </div>
+        </div>
+      </IonContent>
+      <IonModal isOpen={detailOpen} className="payout-sheet" onDidDismiss={() => setDetailOpen(false)}>
+        {detail && <DetailsSheet record={detail} symbol={symbol} />}
+      </IonModal>
+      <IonModal
+        isOpen={requestOpen}
+        className="payout-sheet payout-request-modal"
+        onDidDismiss={() => setRequestOpen(false)}
+      >
+        <RequestSheet
+          controller={controller}
+          formKey={formKey}
+          type={type}
+          onType={setType}
+          limit={dashboard.withdrawLimit}
+          symbol={symbol}
+          onCancel={() => {
+            controller.emptyDetails();
+            setRequestOpen(false);
+          }}
+          onProceed={() => void proceed()}
+        />
+      </IonModal>
+    </>
+  );
+}
+
+export default MyPayoutScreen;
