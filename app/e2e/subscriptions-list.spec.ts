@@ -102,6 +102,35 @@ test.describe('subscription order list', () => {
       ]);
   });
 
+  test('pull-to-refresh waits two seconds, then asks for "Current" on Active and "Past" on Completed', async ({
+    app,
+    api,
+  }) => {
+    answerLists(api);
+    await openFromTile(app, api);
+    const list = app.top('PrescriptionOrder');
+    await expect(list.getByTestId('order-card')).toHaveCount(3);
+    await list.getByRole('tab', { name: 'Completed' }).click();
+    await expect(list.getByTestId('order-card')).toHaveCount(2);
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+    const pull = async () => {
+      await list
+        .locator('ion-refresher')
+        .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+      const before = api.requestsTo('u_subscription_history.php').length;
+      await app.page.clock.runFor(1900);
+      await app.page.waitForTimeout(200);
+      expect(api.requestsTo('u_subscription_history.php')).toHaveLength(before);
+      await app.page.clock.runFor(200);
+      await api.waitFor('u_subscription_history.php', before + 1);
+      return api.bodiesOf('u_subscription_history.php').at(-1);
+    };
+    expect(await pull()).toEqual({ store_id: '7', status: 'Past' });
+    await list.getByRole('tab', { name: 'Active' }).click();
+    await expect(list.getByTestId('order-card')).toHaveCount(3);
+    expect(await pull()).toEqual({ store_id: '7', status: 'Current' });
+  });
+
   test('an empty list shows the empty state; an unreadable one keeps the busy indicator', async ({
     app,
     api,
