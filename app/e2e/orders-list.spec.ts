@@ -1,0 +1,204 @@
+// The normal order list: the tab and tile forms, the two tabs and the statuses they send, the
+// cards, the empty state, the refusal sheet with its remembered choice, and back.
+import { HISTORY, ORDER, openOrderTab, openOrderTile } from './orders-open';
+import { envelope, expect, test } from './support/fixtures';
+
+const CURRENT = [
+  ORDER('12'),
+  ORDER('11', { status: 'Processing', flow_id: '1' }),
+  ORDER('10', { status: 'On Route', flow_id: '4', Order_Type: 'Self Pickup', customer_name: '' }),
+];
+const PAST = [
+  ORDER('9', { status: 'Cancelled', flow_id: '2' }),
+  ORDER('8', { status: 'Completed', flow_id: '7', total: '7.00' }),
+];
+
+test('the tab shows the current cards; "Past Orders" loads "past" and shows the past look', async ({
+  app,
+  api,
+}) => {
+  api.answer('u_order_history.php', (request) =>
+    JSON.parse(request.body).status === 'Current' ? HISTORY(CURRENT) : HISTORY(PAST),
+  );
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  const cards = top.getByTestId('order-card');
+  await expect(cards).toHaveCount(3);
+  const first = cards.nth(0);
+  // The date part as written, with no time-zone conversion.
+  await expect(first.locator('.order-date')).toHaveText('2025-03-04');
+  await expect(first.locator('.order-status')).toHaveText('Pending');
+  await expect(first.locator('.order-status')).toHaveCSS('color', 'rgb(255, 187, 0)');
+  await expect(first.locator('.order-status [data-icon]')).toHaveAttribute('data-icon', 'info-circle.png');
+  await expect(first.locator('.order-id')).toHaveText('Order ID: 12');
+  await expect(first.locator('.order-type')).toHaveText('Home Delivery');
+  await expect(first.getByTestId('order-badge')).toHaveText('O');
+  await expect(first.locator('.order-total')).toHaveText('$42.50');
+  await expect(first.getByRole('button', { name: 'Cancle', exact: true })).toBeVisible();
+  await expect(cards.nth(1).locator('.order-status')).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(cards.nth(1).getByRole('button', { name: 'Cancle', exact: true })).toHaveCount(0);
+  await expect(cards.nth(2).locator('.order-status [data-icon]')).toHaveAttribute('data-icon', 'OnRote.png');
+  await expect(cards.nth(2).locator('.order-status')).toHaveCSS('color', 'rgb(61, 91, 246)');
+  await expect(cards.nth(2).getByTestId('order-badge')).toHaveText('');
+  await app.screenshot('normalorder-screen');
+
+  await top.getByRole('tab', { name: 'Past Orders' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0).locator('.order-status [data-icon]')).toHaveAttribute(
+    'data-icon',
+    'Cancelled.png',
+  );
+  await expect(cards.nth(0).locator('.order-status')).toHaveCSS('color', 'rgb(255, 107, 107)');
+  await expect(cards.nth(1).locator('.order-status [data-icon]')).toHaveAttribute(
+    'data-icon',
+    'Delivered.png',
+  );
+  await expect(cards.nth(1).locator('.order-status')).toHaveCSS('color', 'rgb(0, 80, 118)');
+  await expect(cards.nth(0).getByTestId('order-badge')).toHaveText('o');
+  await expect(top.getByRole('button', { name: 'Cancle', exact: true })).toHaveCount(0);
+  await expect(top.getByRole('button', { name: 'Info', exact: true })).toHaveCount(2);
+  await top.getByRole('tab', { name: 'Current Order' }).click();
+  await expect(cards).toHaveCount(3);
+  const bodies = api.bodiesOf('u_order_history.php');
+  expect(bodies).toEqual([
+    { store_id: '7', status: 'Current' },
+    { store_id: '7', status: 'past' },
+    { store_id: '7', status: 'Current' },
+  ]);
+  expect(Object.keys(bodies[0] as object)).toEqual(['store_id', 'status']);
+  expect(app.toast()).toHaveCount(0);
+});
+
+test('an empty list shows the empty state; an unreadable answer keeps the busy indicator', async ({
+  app,
+  api,
+}) => {
+  api.answerOnce('u_order_history.php', HISTORY([{ ...ORDER('1'), total: 42 }]));
+  api.answer('u_order_history.php', { json: envelope({ OrderHistory: [] }, false, 'No orders found') });
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  await api.waitFor('u_order_history.php');
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await top.getByRole('tab', { name: 'Past Orders' }).click();
+  await expect(top.getByTestId('order-empty')).toBeVisible();
+  await expect(top.getByText('No orders placed!')).toBeVisible();
+  await expect(top.getByText('Currently you don’t have any orders.')).toBeVisible();
+  // The list never shows a toast, whatever its ResponseCode says.
+  await expect(app.toast()).toHaveCount(0);
+  await app.screenshot('normalorder-screen-empty');
+});
+
+test('a card opens the details; "Info" too; from a tile the back arrow and back open a fresh home shell', async ({
+  app,
+  api,
+}) => {
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  api.answer('u_order_information.php', { json: envelope({}, false, 'Order not found') });
+  api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
+  await openOrderTile(app, api);
+  const top = app.top('NormalorderScreen');
+  await expect(top.getByTestId('order-card')).toHaveCount(3);
+  await top.getByTestId('order-card').nth(1).locator('.order-address').click();
+  await app.expectTop('OrderdetailsScreen');
+  await expect(app.top('OrderdetailsScreen').getByRole('heading', { name: 'Order ID: #11' })).toBeVisible();
+  await app.back();
+  await app.expectTop('NormalorderScreen');
+  await top.getByTestId('order-card').nth(0).getByRole('button', { name: 'Info', exact: true }).click();
+  await app.expectTop('OrderdetailsScreen');
+  await expect(app.top('OrderdetailsScreen').getByRole('heading', { name: 'Order ID: #12' })).toBeVisible();
+  await app.back();
+  await app.expectTop('NormalorderScreen');
+  expect(api.bodiesOf('u_order_information.php')).toEqual([
+    { store_id: '7', order_id: '11' },
+    { store_id: '7', order_id: '12' },
+  ]);
+
+  await top.getByRole('button', { name: 'Back' }).click();
+  await app.expectTop('BottoBarScreen');
+  expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+});
+
+test('system back on the list opened from a tile opens a fresh home shell on top', async ({ app, api }) => {
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  await openOrderTile(app, api);
+  await expect(app.top('NormalorderScreen').getByRole('button', { name: 'Back' })).toBeVisible();
+  await app.back();
+  await expect
+    .poll(() => app.stack())
+    .toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+});
+
+test('system back on the tab opens a fresh home shell on top', async ({ app, api }) => {
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  await openOrderTab(app, api);
+  await expect(app.top('BottoBarScreen').getByTestId('order-card')).toHaveCount(3);
+  await app.back();
+  await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+  // The new shell opens on the selected tab: the list again, from the shared controller.
+  await expect(app.top('BottoBarScreen').getByRole('heading', { name: 'My Orders' })).toBeVisible();
+});
+
+test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Others" sends the typed text', async ({
+  app,
+  api,
+}) => {
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  api.answer('make_decision.php', { json: envelope({}, true, 'Order cancelled successfully') });
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  const cancle = top.getByTestId('order-card').nth(0).getByRole('button', { name: 'Cancle', exact: true });
+  const sheet = app.page.getByTestId('refusal-sheet');
+  await expect(cancle).toBeVisible();
+
+  // "Cancle" opens the sheet and reloads the list with "Current" at once.
+  await cancle.click();
+  await expect(sheet).toBeVisible();
+  await api.waitFor('u_order_history.php', 2);
+  await expect(sheet.getByRole('heading', { name: 'Select Reason' })).toBeVisible();
+  await expect(sheet.getByText('Please select the reason for cancellation:')).toBeVisible();
+  await expect(sheet.getByRole('radio')).toHaveCount(8);
+  // A tap outside does not close it.
+  await app.page.mouse.click(200, 60);
+  await expect(sheet).toBeVisible();
+  await app.screenshot('refusal-sheet');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toBeHidden();
+  await app.expectToast('Order cancelled successfully');
+
+  await cancle.click();
+  await sheet.getByText('Others').click();
+  const other = sheet.getByPlaceholder('Enter reason');
+  await other.fill('Customer called to cancel');
+  await sheet.getByText('Title issues').click();
+  await expect(other).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Reopened for another order: the last choice is shown; "Others" shows the comment again.
+  await cancle.click();
+  await expect(sheet.getByRole('radio', { name: 'Title issues' })).toBeChecked();
+  await sheet.getByRole('radio', { name: 'Others' }).check();
+  await expect(other).toHaveValue('Customer called to cancel');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toBeHidden();
+
+  // "Cancel" closes and sends nothing; the system back action closes the sheet too.
+  await cancle.click();
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await cancle.click();
+  await expect(sheet).toBeVisible();
+  await app.back();
+  await expect(sheet).toBeHidden();
+  expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen']);
+
+  const decisions = api.requestsTo('make_decision.php').map((r) => r.body);
+  expect(decisions).toEqual([
+    '{"oid":"12","status":"2","comment_reject":""}',
+    '{"oid":"12","status":"2","comment_reject":"Title issues"}',
+    '{"oid":"12","status":"2","comment_reject":"Customer called to cancel"}',
+  ]);
+  // No reload when a refusal is answered: one load at the start and one per "Cancle".
+  expect(api.requestsTo('u_order_history.php')).toHaveLength(6);
+});
