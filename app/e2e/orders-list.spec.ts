@@ -67,7 +67,7 @@ test('the tab shows the current cards; "Past Orders" loads "past" and shows the 
     { store_id: '7', status: 'Current' },
   ]);
   expect(Object.keys(bodies[0] as object)).toEqual(['store_id', 'status']);
-  expect(app.toast()).toHaveCount(0);
+  await expect(app.toast()).toHaveCount(0);
 });
 
 test('an empty list shows the empty state; an unreadable answer keeps the busy indicator', async ({
