@@ -338,9 +338,11 @@ test.describe('profile', () => {
     await expect(html.locator('script, [onclick], [onerror]')).toHaveCount(0);
     await expect(html.getByRole('link', { name: 'Read more' })).toHaveAttribute('target', '_blank');
     await expect(html.getByText('trap')).not.toHaveAttribute('href');
-    await app.page.context().route('https://example.test/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<p>more</p>' }),
-    );
+    await app.page
+      .context()
+      .route('https://example.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>more</p>' }),
+      );
     const popup = app.page.waitForEvent('popup');
     await html.getByRole('link', { name: 'Read more' }).click();
     const opened = await popup;
@@ -351,7 +353,6 @@ test.describe('profile', () => {
     await html.getByText('trap').click();
     expect(await app.page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     await app.expectTop('Loream');
-    await app.screenshot('loream');
     await app.back();
     await app.expectTop('BottoBarScreen');
 
