@@ -114,7 +114,8 @@ export default function NormalorderScreen() {
   }, [list]);
 
   const openHome = () => nav.push(...screen('BottoBarScreen', {}));
-  // While the refusal sheet is open the system back action closes it; otherwise a fresh home shell.
+  // The system back action reaches the screen even while the refusal sheet is open (Ionic's
+  // overlays do not take it here): it closes the sheet; otherwise it opens a fresh home shell.
   useBackHandler(() => {
     if (sheetOrder !== undefined) setSheetOrder(undefined);
     else openHome();

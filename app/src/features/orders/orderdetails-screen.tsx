@@ -3,7 +3,7 @@
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useController, useServices } from '../../core/screen-context';
+import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { screen } from '../../routes';
 import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
@@ -160,6 +160,15 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
     void details.orderdetailslist(orderId);
     void riders.riderlist();
   }, [details, riders, log, orderId]);
+
+  // The system back action reaches the screen even while a sheet or the dialog is open (Ionic's
+  // overlays do not take it here): it closes the rider sheet, leaves the dialog standing, and
+  // otherwise closes the screen.
+  useBackHandler(() => {
+    if (dialogOpen) return;
+    if (pickerOpen) setPickerOpen(false);
+    else nav.pop();
+  });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setTimeout(() => {
