@@ -114,8 +114,8 @@ export default function NormalorderScreen() {
   }, [list]);
 
   const openHome = () => nav.push(...screen('BottoBarScreen', {}));
-  // The system back action reaches the screen even while the refusal sheet is open (Ionic's
-  // overlays do not take it here): it closes the sheet; otherwise it opens a fresh home shell.
+  // The refusal sheet ignores taps outside, so the system back action reaches the screen while it
+  // is open: it closes the sheet; otherwise it opens a fresh home shell.
   useBackHandler(() => {
     if (sheetOrder !== undefined) setSheetOrder(undefined);
     else openHome();

@@ -161,9 +161,9 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
     void riders.riderlist();
   }, [details, riders, log, orderId]);
 
-  // The system back action reaches the screen even while a sheet or the dialog is open (Ionic's
-  // overlays do not take it here): it closes the rider sheet, leaves the dialog standing, and
-  // otherwise closes the screen.
+  // The system back action can reach the screen while a sheet or the dialog is open (Ionic's
+  // overlays do not take it while a toast shows): it closes the rider sheet, leaves the dialog
+  // standing, and otherwise closes the screen.
   useBackHandler(() => {
     if (dialogOpen) return;
     if (pickerOpen) setPickerOpen(false);
