@@ -27,6 +27,8 @@ function answerReport(api: ScriptedServer, report: unknown[] = REPORT) {
     json: envelope({ report_data: report, withdraw_limit: '500' }, true, 'Report found'),
   });
   api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+  // The "My Order" tab loads the normal order list.
+  api.answer('u_order_history.php', { json: envelope({ OrderHistory: [] }) });
 }
 
 async function openDashboard(app: AppDriver) {
@@ -60,7 +62,7 @@ test.describe('home shell and dashboard', () => {
     expect(api.bodiesOf('list_category.php')).toEqual([{ store_id: '7' }]);
     // The four tabs in order, the dashboard selected.
     await expect(top.getByRole('tab')).toHaveText(['Dashboard', 'My Order', 'Subscription', 'Profile']);
-    await expect(top.getByRole('tab', { selected: true })).toHaveText('Dashboard');
+    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('Dashboard');
   });
 
   test('tiles open by position: 1 the categories; 9 and 14 nothing; the dashboard stays built underneath', async ({
@@ -149,7 +151,7 @@ test.describe('home shell and dashboard', () => {
     await expect(tiles(app)).toHaveCount(15);
     const top = app.top('BottoBarScreen');
     await top.getByRole('tab', { name: 'My Order' }).click();
-    await expect(top.getByRole('tab', { selected: true })).toHaveText('My Order');
+    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await expect(tiles(app)).toHaveCount(0);
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
@@ -164,11 +166,12 @@ test.describe('home shell and dashboard', () => {
     await openDashboard(app);
     await expect(tiles(app)).toHaveCount(15);
     await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
+    await expect(app.top('BottoBarScreen').getByText('No orders placed!')).toBeVisible();
     // System back on the order tab opens a fresh shell on top, on the same tab.
     await app.back();
     await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
     const top = app.top('BottoBarScreen');
-    await expect(top.getByRole('tab', { selected: true })).toHaveText('My Order');
+    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
     await app.page.waitForTimeout(300);
