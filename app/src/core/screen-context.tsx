@@ -39,17 +39,40 @@ export function useController<T extends Controller>(cls: ControllerClass<T>): T 
   return controller;
 }
 
-/** Makes `handler` this screen's answer to the system back action while the screen exists. */
-export function useBackHandler(handler: () => void): void {
+interface BackHandler {
+  priority: number;
+  order: number;
+  run: () => void;
+}
+
+const backHandlers = new WeakMap<NavEntry, BackHandler[]>();
+let registrations = 0;
+
+/**
+ * Makes `handler` this screen's answer to the system back action while the component exists.
+ * Several components of one entry may answer (a home shell and its tab screen): the highest
+ * `priority` wins, and among equals the one registered last.
+ */
+export function useBackHandler(handler: () => void, priority = 1): void {
   const entry = useEntry();
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
     if (!entry) return;
-    const own = () => latest.current();
-    entry.back = own;
-    return () => {
-      if (entry.back === own) entry.back = undefined;
+    registrations += 1;
+    const own: BackHandler = { priority, order: registrations, run: () => latest.current() };
+    const list = backHandlers.get(entry) ?? [];
+    list.push(own);
+    backHandlers.set(entry, list);
+    entry.back = () => {
+      const best = list.reduce((a, b) =>
+        b.priority > a.priority || (b.priority === a.priority && b.order > a.order) ? b : a,
+      );
+      best.run();
     };
-  }, [entry]);
+    return () => {
+      list.splice(list.indexOf(own), 1);
+      if (list.length === 0) entry.back = undefined;
+    };
+  }, [entry, priority]);
 }

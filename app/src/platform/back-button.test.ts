@@ -37,3 +37,31 @@ describe('system back action', () => {
     expect(calls).toEqual(['menu', 'screen']);
   });
 });
+
+describe('system back under a toast', () => {
+  it('dismisses the sheet beneath the toast instead of reaching the screen', () => {
+    const calls: string[] = [];
+    const stop = listenToBackButton(() => calls.push('screen'));
+    const sheet = Object.assign(document.createElement('ion-modal'), {
+      backdropDismiss: true,
+      dismiss: async (_data: unknown, role: string) => {
+        calls.push(`dismiss ${role}`);
+        return true;
+      },
+    });
+    const locked = Object.assign(document.createElement('ion-alert'), { backdropDismiss: false });
+    document.body.append(sheet);
+    document.dispatchEvent(new Event('backbutton'));
+    // A sheet that a tap beside it may not close leaves the action to the screen, as Ionic does.
+    document.body.append(locked);
+    document.dispatchEvent(new Event('backbutton'));
+    // A hidden overlay does not count.
+    locked.classList.add('overlay-hidden');
+    sheet.classList.add('overlay-hidden');
+    document.dispatchEvent(new Event('backbutton'));
+    sheet.remove();
+    locked.remove();
+    stop();
+    expect(calls).toEqual(['dismiss backdrop', 'screen', 'screen']);
+  });
+});

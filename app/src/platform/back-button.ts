@@ -41,12 +41,37 @@ function dispatchBack(): void {
   runNext();
 }
 
-/** Sends every system back action to `onBack`; returns the function that stops listening. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading';
+
+interface Overlay extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The topmost presented overlay other than a toast. */
+function topOverlay(): Overlay | undefined {
+  const shown = [...document.querySelectorAll<Overlay>(OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  return shown[shown.length - 1];
+}
+
+/**
+ * Sends every system back action to `onBack`; returns the function that stops listening. Ionic's
+ * overlays answer for the top overlay only, so a toast shown above a sheet would let the action
+ * through to the screen beneath. Here the top sheet or dialog other than a toast gets what Ionic
+ * would have given it: one that a tap beside it may close is dismissed with the backdrop role
+ * (its `canDismiss` may still refuse); any other leaves the action to the screen, as Ionic does.
+ */
 export function listenToBackButton(onBack: () => void): () => void {
   const screens = (event: Event) => {
     (event as CustomEvent<{ register(priority: number, handler: Handler): void }>).detail.register(
       SCREEN_BACK_PRIORITY,
-      onBack,
+      () => {
+        const overlay = topOverlay();
+        if (overlay && overlay.backdropDismiss !== false) void overlay.dismiss(undefined, 'backdrop');
+        else onBack();
+      },
     );
   };
   document.addEventListener('ionBackButton', screens);

@@ -4,6 +4,7 @@
 // redraws only the shell it was made on; shells lying beneath keep their tab screen as it is
 // (building it anew there would load its data for a screen nobody sees).
 import { type ReactNode, useState } from 'react';
+import { useBackHandler } from '../../core/screen-context';
 import { selectedTab } from '../../core/selected-tab';
 import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
@@ -44,6 +45,9 @@ function tabBody(tab: TabItem): ReactNode {
 
 function BottoBarScreen() {
   const [index, setIndex] = useState(() => selectedTab.index);
+  // The shell has no back answer of its own: each tab screen gives one. While a tab screen is
+  // still loading, a back press does nothing (rather than closing the shell).
+  useBackHandler(() => {}, 0);
   const select = (next: number) => {
     selectedTab.select(next);
     setIndex(next);
