@@ -292,7 +292,9 @@ const PAGES = [
     description:
       '<h3>Privacy</h3><p onclick="window.hacked=1">We keep <b>little</b>.</p><script>window.hacked=1</script>' +
       '<img src="x" onerror="window.hacked=1"><a href="https://example.test/more">Read more</a>' +
-      '<a href="javascript:window.hacked=1">trap</a>',
+      '<a href="javascript:window.hacked=1">trap</a>' +
+      '<img src="images/store.png" usemap="#m" width="120" height="40" alt="Map">' +
+      '<map name="m"><area shape="rect" coords="0,0,120,40" href="https://example.test/map" alt="Map link"></map>',
   },
   { title: 'Terms', description: '' },
 ];
@@ -350,6 +352,14 @@ test.describe('profile', () => {
     expect(opened.url()).toBe('https://example.test/more');
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     await opened.close();
+    // An image-map area is a link too: it opens outside, the app stays where it is.
+    const mapPopup = app.page.waitForEvent('popup');
+    await html.getByRole('img', { name: 'Map' }).click({ position: { x: 10, y: 10 } });
+    const mapOpened = await mapPopup;
+    await mapOpened.waitForLoadState();
+    expect(mapOpened.url()).toBe('https://example.test/map');
+    await mapOpened.close();
+    expect(new URL(app.page.url()).origin).toBe('http://127.0.0.1:8790');
     await html.getByText('trap').click();
     expect(await app.page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     await app.expectTop('Loream');

@@ -1,6 +1,7 @@
 // The store's notifications, fetched once when the controller is created (each opening of the
 // notification screen creates it anew).
 import { Controller, type ControllerContext } from '../../core/controller';
+import { anyText } from '../../core/wire';
 import {
   decodeNotificationInfo,
   type NotificationDatum,
@@ -24,7 +25,8 @@ export class NotificationController extends Controller {
 
   getNotificationData(): Promise<void> {
     return this.guard('getNotificationData', async () => {
-      const map = { store_id: this.storeId() };
+      // The id goes as text, also when the login answer carried it as a number.
+      const map = { store_id: anyText(this.storeId()) };
       this.services.log.debug('NOTIFICATIONS', map);
       const answer = await this.services.api.direct('u_notification_list.php', map);
       this.services.log.debug('NOTIFICATIONS ANSWER', answer.body);

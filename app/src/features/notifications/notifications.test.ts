@@ -75,6 +75,14 @@ describe('NotificationController', () => {
     expect(t.controller.notifications.map((n) => n.id)).toEqual(['4', '3']);
   });
 
+  it('sends a numeric store id as text', async () => {
+    const t = testApp({ storeRecord: { id: parseJson('7') } });
+    t.transport.reply('u_notification_list.php', { json: answer(NOTE) });
+    t.registry.put(NotificationController);
+    await settle();
+    expect(t.transport.requests.map((r) => r.body)).toEqual(['{"store_id":"7"}']);
+  });
+
   it('is loaded with no answer after a status other than 200', async () => {
     const t = create({ status: 500, json: answer(NOTE) });
     await settle();

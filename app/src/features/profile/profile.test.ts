@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson } from '../../core/wire';
 import { screen } from '../../routes';
 import { settle, testApp } from '../../test/fakes';
 import { DeleteAccountController } from './delete-account-controller';
 import { PageListController } from './page-list-controller';
 import { decodeDynamicPageData } from './page-records';
-import { safePageHtml } from './safe-html';
+import { handlePageClick, safePageHtml } from './safe-html';
 
 const PAGE = { title: 'Privacy Policy', description: '<p>We keep <b>little</b>.</p>' };
 const answer = (...pages: unknown[]) => ({
@@ -122,9 +122,42 @@ describe('safePageHtml', () => {
     expect(safePageHtml(html)).toBe(safe);
   });
 
-  it('opens links in a new browsing context without a way back to the app', () => {
+  it('opens links and image-map areas in a new browsing context without a way back to the app', () => {
     expect(safePageHtml('<a href="https://example.test/terms">Terms</a>')).toBe(
       '<a href="https://example.test/terms" target="_blank" rel="noopener noreferrer">Terms</a>',
     );
+    expect(safePageHtml('<map name="m"><area href="https://example.test/map"></map>')).toBe(
+      '<map name="m"><area href="https://example.test/map" target="_blank" rel="noopener noreferrer"></map>',
+    );
+  });
+});
+
+describe('handlePageClick', () => {
+  const PAGE_HTML =
+    '<a href="https://example.test/a"><b>web</b></a><a href="relative/page">rel</a><p>text</p>' +
+    '<map name="m"><area href="https://example.test/map"><area href="other.html"></map>';
+
+  it.each([
+    ['a link, from a child of it', 'b', 'https://example.test/a'],
+    ['a relative link', 'a[href="relative/page"]', undefined],
+    ['an image-map area', 'area[href^="https"]', 'https://example.test/map'],
+    ['a relative area', 'area[href="other.html"]', undefined],
+  ])('a tap on %s never navigates the app; openable addresses open outside', (_, selector, opened) => {
+    const root = document.createElement('div');
+    root.innerHTML = safePageHtml(PAGE_HTML);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const preventDefault = vi.fn();
+    handlePageClick({ target: root.querySelector(selector), preventDefault });
+    expect(preventDefault).toHaveBeenCalledOnce();
+    expect(open.mock.calls).toEqual(opened ? [[opened, '_blank', 'noopener,noreferrer']] : []);
+    open.mockRestore();
+  });
+
+  it('leaves taps outside links alone', () => {
+    const root = document.createElement('div');
+    root.innerHTML = safePageHtml(PAGE_HTML);
+    const preventDefault = vi.fn();
+    handlePageClick({ target: root.querySelector('p'), preventDefault });
+    expect(preventDefault).not.toHaveBeenCalled();
   });
 });
