@@ -109,8 +109,14 @@ test('a card opens the details; "Info" too; from a tile the back arrow and back 
   await expect(app.top('OrderdetailsScreen').getByRole('heading', { name: 'Order ID: #12' })).toBeVisible();
   await app.back();
   await app.expectTop('NormalorderScreen');
+  // The gap between "Cancle" and "Info" is still the card: it opens the details, once.
+  await top.getByTestId('order-card').nth(0).locator('.order-actions').click();
+  await app.expectTop('OrderdetailsScreen');
+  await app.back();
+  await app.expectTop('NormalorderScreen');
   expect(api.bodiesOf('u_order_information.php')).toEqual([
     { store_id: '7', order_id: '11' },
+    { store_id: '7', order_id: '12' },
     { store_id: '7', order_id: '12' },
   ]);
 

@@ -69,8 +69,14 @@ function OrderCard({
           </div>
         </div>
       </div>
-      {/* The buttons act for themselves; a tap elsewhere on the card opens the details. */}
-      <div className="order-actions" onClick={(event) => event.stopPropagation()}>
+      {/* The buttons act for themselves; a tap elsewhere on the card, also between the buttons,
+          opens the details. */}
+      <div
+        className="order-actions"
+        onClick={(event) => {
+          if ((event.target as Element).closest('button')) event.stopPropagation();
+        }}
+      >
         {offersCancle ? (
           <>
             {orderbutton(onCancle, 'Cancle', { buttoncolor: Colors.redgradient })}
