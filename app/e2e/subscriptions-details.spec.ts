@@ -47,6 +47,8 @@ test.describe('subscription order details', () => {
     expect(api.requestsTo('d_sub_order_product_list.php').map((r) => r.body)).toEqual([
       '{"store_id":"7","order_id":"21"}',
     ]);
+    // The rider list is asked for by the screen's start, which may follow the heading.
+    await api.waitFor('list_rider.php');
     expect(api.bodiesOf('list_rider.php')).toEqual([{ store_id: '7' }]);
     const products = screen.getByTestId('product-strip').getByRole('button');
     await expect(products).toHaveText(['Full cream milk', 'Paneer 200 g']);
