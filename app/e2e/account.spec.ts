@@ -453,10 +453,20 @@ test.describe('profile', () => {
     const [refused] = api.requestsTo('acc_delete.php');
     expect(refused?.body).toBe('{"store_id":"7"}');
     expect(refused?.headers['content-type']).toMatch(/^application\/json/);
+    // System back while the refusal's toast shows closes the sheet and nothing else.
+    await app.back();
+    await expect(sheet).toHaveCount(0);
+    expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen']);
+    await top.getByRole('button', { name: 'Delete Account' }).click();
 
     await sheet.getByRole('button', { name: 'Yes, Remove' }).click();
     await app.expectToast('Your account has been deleted');
     await app.expectTop('Loginscreen');
+    await expect(sheet).toHaveCount(0);
+    // The login screen answers system back by ending the app once it has loaded.
+    await expect(app.top('Loginscreen').getByRole('button', { name: 'Login' })).toBeVisible();
+    await app.back();
+    await expect.poll(() => app.page.evaluate(() => document.body.dataset.exited)).toBe('true');
     expect(await app.deviceStore()).toEqual({ currency: '$' });
   });
 });

@@ -5,7 +5,8 @@ import { Controller } from '../../core/controller';
 import { logout } from '../../logout';
 
 export class DeleteAccountController extends Controller {
-  async deleteaccount(): Promise<void> {
+  /** `beforeLogout` runs once the server confirms, just before the login screen opens. */
+  async deleteaccount(beforeLogout?: () => void): Promise<void> {
     const { api, log } = this.services;
     const answer = await api.dataPost('acc_delete.php', { store_id: this.storeId() });
     log.debug('DELETE ACCOUNT', answer);
@@ -13,6 +14,8 @@ export class DeleteAccountController extends Controller {
     if (verdict === 'skip') return;
     api.showToastMessage((answer as Record<string, unknown>).ResponseMsg);
     this.announce();
-    if (verdict === 'success') logout(this.services);
+    if (verdict !== 'success') return;
+    beforeLogout?.();
+    logout(this.services);
   }
 }

@@ -124,7 +124,9 @@ function ProfileScreen() {
         question="Are you sure you want to delete account?"
         confirm="Yes, Remove"
         onCancel={close}
-        onConfirm={() => void deletion.deleteaccount()}
+        // The sheet closes before a confirmed deletion opens the login screen, as the logout
+        // sheet does; a sheet left open while its screen goes away stays behind in the page.
+        onConfirm={() => void deletion.deleteaccount(close)}
       />
     </>
   );

@@ -76,7 +76,9 @@ describe('DeleteAccountController.deleteaccount', () => {
     t.transport.reply('acc_delete.php', {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Account deleted successfully' },
     });
-    await t.controller.deleteaccount();
+    const beforeLogout = vi.fn(() => expect(t.store.read('StoreLogin')).toEqual({ id: '7' }));
+    await t.controller.deleteaccount(beforeLogout);
+    expect(beforeLogout).toHaveBeenCalledOnce();
     const [request] = t.transport.requests;
     expect(request?.body).toBe('{"store_id":"7"}');
     expect(request?.headers?.Cookie).toBe('PHPSESSID=abcdefghijklmnopqrstuvwxyz');
@@ -91,7 +93,9 @@ describe('DeleteAccountController.deleteaccount', () => {
       status: 404,
       json: { ResponseCode: '404', Result: 'false', ResponseMsg: 'Store not found' },
     });
-    await t.controller.deleteaccount();
+    const beforeLogout = vi.fn();
+    await t.controller.deleteaccount(beforeLogout);
+    expect(beforeLogout).not.toHaveBeenCalled();
     expect(t.toasts).toEqual(['Store not found']);
     expect(t.store.read('StoreLogin')).toEqual({ id: '7' });
     expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
