@@ -36,3 +36,25 @@ test.describe('splash routing', () => {
     expect(report?.headers.cookie).toBe('PHPSESSID=demo0session0cookie0000000');
   });
 });
+
+test('a back press while the next screen still loads does nothing; the screen then answers it', async ({
+  app,
+  api,
+}) => {
+  const target = new URL(api.url);
+  // Hold the login screen's code back for a moment.
+  await app.page.route(/\/assets\/loginscreen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const url = new URL(route.request().url());
+    url.host = target.host;
+    await route.continue({ url: url.toString() });
+  });
+  await app.open({ store: { Firstuser: true } });
+  await app.back();
+  await app.expectTop('Loginscreen');
+  await expect(app.top('Loginscreen').getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await app.stack()).toEqual(['onbording', 'Loginscreen']);
+  expect(await app.page.locator('body').getAttribute('data-exited')).toBeNull();
+  await app.back();
+  await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true');
+});

@@ -3,14 +3,24 @@
 // `screen(name, props)` and never import each other's screens.
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { ScreenFactory } from './core/nav';
+import { useBackHandler } from './core/screen-context';
 import { BusyIndicator } from './ui/busy';
+
+/**
+ * Shown while a screen's code loads. A back press meanwhile does nothing: the screen's own answer
+ * (the login's exit, say) is not there yet, and one step back would be the wrong answer.
+ */
+function ScreenLoading() {
+  useBackHandler(() => {}, 0);
+  return <BusyIndicator />;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: screen props differ per screen; `screen` types them.
 function lazyScreen<P extends Record<string, any>>(load: () => Promise<{ default: ComponentType<P> }>) {
   const Component = lazy(load);
   return (props: P): ScreenFactory =>
     () => (
-      <Suspense fallback={<BusyIndicator />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Component {...props} />
       </Suspense>
     );
