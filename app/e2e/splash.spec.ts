@@ -37,7 +37,7 @@ test.describe('splash routing', () => {
   });
 });
 
-test('a back press while the next screen still loads does nothing; the screen then answers it', async ({
+test('a back press while the next screen still loads is answered by that screen once it is there', async ({
   app,
   api,
 }) => {
@@ -51,10 +51,7 @@ test('a back press while the next screen still loads does nothing; the screen th
   });
   await app.open({ store: { Firstuser: true } });
   await app.back();
-  await app.expectTop('Loginscreen');
-  await expect(app.top('Loginscreen').getByRole('button', { name: 'Login' })).toBeVisible();
+  // Not one step back to the splash: the login's own answer, once it is there, ends the app.
   expect(await app.stack()).toEqual(['onbording', 'Loginscreen']);
-  expect(await app.page.locator('body').getAttribute('data-exited')).toBeNull();
-  await app.back();
-  await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true');
+  await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true', { timeout: 5000 });
 });

@@ -1,17 +1,32 @@
 // The screen table: every screen that one feature opens from another, loaded lazily so the first
 // paint needs only start-up, the splash and the login screen. Features open screens through
 // `screen(name, props)` and never import each other's screens.
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef } from 'react';
 import type { ScreenFactory } from './core/nav';
-import { useBackHandler } from './core/screen-context';
+import { useBackHandler, useEntry, useServices } from './core/screen-context';
 import { BusyIndicator } from './ui/busy';
 
 /**
- * Shown while a screen's code loads. A back press meanwhile does nothing: the screen's own answer
- * (the login's exit, say) is not there yet, and one step back would be the wrong answer.
+ * Shown while a screen's code loads. A back press meanwhile waits for the screen: its own answer
+ * (the login's exit, say) is not there yet, and one step back could be the wrong answer. Once the
+ * screen is in place (its effects have run) the press is answered as if it came then.
  */
 function ScreenLoading() {
-  useBackHandler(() => {}, 0);
+  const entry = useEntry();
+  const { nav } = useServices();
+  const pressed = useRef(false);
+  useBackHandler(() => {
+    pressed.current = true;
+  }, 0);
+  useEffect(
+    () => () => {
+      if (!pressed.current) return;
+      setTimeout(() => {
+        if (nav.entries[nav.entries.length - 1] === entry) nav.back();
+      }, 0);
+    },
+    [entry, nav],
+  );
   return <BusyIndicator />;
 }
 
