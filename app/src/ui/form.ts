@@ -4,6 +4,12 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 
 export type Validator = (text: string) => string | undefined;
 
+/** The validator every form field uses: the field's message exactly when the text is empty. */
+export const required =
+  (message: string): Validator =>
+  (text) =>
+    text === '' ? message : undefined;
+
 /** One text input's text, held by a controller so it outlives a redraw. */
 export class TextInputController {
   private value = '';

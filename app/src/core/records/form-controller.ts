@@ -232,6 +232,14 @@ export abstract class RecordFormController<L extends Controller> extends Control
     this.announce();
   }
 
+  /** Empties the given inputs and the form values (status choice, picked and stored picture). */
+  protected clearForm(inputs: readonly { clear(): void }[]): void {
+    for (const input of inputs) input.clear();
+    this.picture.clearPicked();
+    this.status = '';
+    this.picture.storedPath = '';
+  }
+
   /**
    * The opening of a form visit: the picked picture is cleared; the status choice starts at the
    * record's own status in "edit" mode (so an untouched drop-down keeps it) and at "" in "Add".

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { DropDown, RecordPicker } from '../../ui/records/drop-down';
 import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
@@ -12,8 +12,6 @@ import { AttributeController, yesNoWord } from './attribute-controller';
 
 const list = ['Yes', 'No'];
 const list1 = ['Yes', 'No'];
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
 export default function AddAttributeScreen({ mode, product_name }: { mode: string; product_name?: string }) {
   const { api } = useServices();

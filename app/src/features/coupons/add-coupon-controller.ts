@@ -65,10 +65,7 @@ export class AddCouponlistController extends RecordFormController<CouponlistCont
   }
 
   emptyAllDetails(): void {
-    for (const input of this.inputs) input.clear();
-    this.picture.clearPicked();
-    this.status = '';
-    this.picture.storedPath = '';
+    this.clearForm(this.inputs);
     this.announce();
   }
 

@@ -2,16 +2,14 @@
 // status. "Update" adds in "Add" mode and updates the coupon the screen was opened with in "edit".
 import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
-import { ImageBox } from '../../ui/records/image-box';
+import { PictureBox } from '../../ui/records/image-box';
 import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddCouponlistController } from './add-coupon-controller';
 import { DescriptionField } from './description-field';
 import './coupons.css';
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
 export default function AddCouponscreen({ mode, id }: { mode: string; id?: string }) {
   const { api } = useServices();
@@ -28,11 +26,7 @@ export default function AddCouponscreen({ mode, id }: { mode: string; id?: strin
   };
   return (
     <RecordFormFrame title="Add Coupons" formKey={formKey} visit={form.visit} onUpdate={press}>
-      <ImageBox
-        caption="Coupon Image"
-        preview={form.picture.preview(mode, (path) => api.imageUrl(path))}
-        onPick={() => void form.picture.pick()}
-      />
+      <PictureBox caption="Coupon Image" picture={form.picture} mode={mode} />
       {textfield(
         form.expiryDate,
         'yyyy-MM-dd',

@@ -2,13 +2,11 @@
 // shows the status word the list passed and the plan's own status is sent unless changed.
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { useController } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddDeliveryController } from './add-delivery-controller';
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
 export default function AddDeliveryScreen({ mode, status }: { mode: string; status?: string }) {
   const controller = useController(AddDeliveryController);

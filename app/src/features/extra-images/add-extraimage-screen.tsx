@@ -5,7 +5,7 @@ import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
 import { FormKey } from '../../ui/form';
 import { RecordPicker, StatusDropDown } from '../../ui/records/drop-down';
-import { ImageBox } from '../../ui/records/image-box';
+import { PictureBox } from '../../ui/records/image-box';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { MymedicineController } from '../products/mymedicine-controller';
 import { AddExtraimageController } from './add-extraimage-controller';
@@ -50,11 +50,7 @@ export default function AddExtraimageScreen({
           form.chooseProduct(idForTitle(products.records, title) ?? '');
         }}
       />
-      <ImageBox
-        caption="Product Image"
-        preview={form.picture.preview(mode, (path) => api.imageUrl(path))}
-        onPick={() => void form.picture.pick()}
-      />
+      <PictureBox caption="Product Image" picture={form.picture} mode={mode} />
       <StatusDropDown
         caption="Product Status"
         value={form.statusShown}

@@ -1,14 +1,12 @@
 // The FAQ form: question, answer and status; "Update" adds in "Add" mode and updates otherwise.
 import { useLayoutEffect, useMemo } from 'react';
 import { useController } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddFaqsController } from './add-faq-controller';
 import './faqs.css';
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
 export default function AddFaqs({ mode }: { mode: string }) {
   const form = useController(AddFaqsController);

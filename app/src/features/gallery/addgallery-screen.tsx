@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { FormKey } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
-import { ImageBox } from '../../ui/records/image-box';
+import { PictureBox } from '../../ui/records/image-box';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { AddGalleryimageController } from './add-galleryimage-controller';
 
@@ -20,11 +20,7 @@ export default function AddgalleryScreen({ mode }: { mode: string }) {
   };
   return (
     <RecordFormFrame title="Gallery Images" formKey={formKey} visit={form.visit} onUpdate={press}>
-      <ImageBox
-        caption="Product Gallery Image"
-        preview={form.picture.preview(mode, (path) => api.imageUrl(path))}
-        onPick={() => void form.picture.pick()}
-      />
+      <PictureBox caption="Product Gallery Image" picture={form.picture} mode={mode} />
       <StatusDropDown
         caption="Product Image Status"
         value={form.statusShown}

@@ -8,13 +8,13 @@ import { useBackHandler, useServices } from '../../core/screen-context';
 import { asset } from '../../ui/asset-icon';
 import { AppButton, loaderButton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { FormContext, FormKey, TextInputController } from '../../ui/form';
+import { FormContext, FormKey, required, TextInputController } from '../../ui/form';
 import { passwordtextfield } from '../../ui/text-fields';
 import { initPlatformState, login } from './login-flow';
 import './login.css';
 
-const emailValidator = (value: string) => (value === '' ? 'Please enter your email address' : undefined);
-const passwordValidator = (value: string) => (value === '' ? 'Please enter your Password' : undefined);
+const emailValidator = required('Please enter your email address');
+const passwordValidator = required('Please enter your Password');
 
 function Loginscreen() {
   const services = useServices();

@@ -16,7 +16,7 @@ import { BusyIndicator } from '../../ui/busy';
 import { GestButton } from '../../ui/buttons';
 import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
-import { FormContext, FormKey, type TextInputController, useField } from '../../ui/form';
+import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
 import { DropDown } from '../../ui/records/drop-down';
 import { NetImage } from '../../ui/records/net-image';
 import { DashboardController } from '../home/dashboard-controller';
@@ -103,7 +103,7 @@ function SheetInput({
   message: string;
   numeric?: boolean;
 }) {
-  const validator = (value: string) => (value === '' ? message : undefined);
+  const validator = required(message);
   const { text, message: shown, setMessage } = useField(input, validator);
   return (
     <div className={`text-field payout-input${shown ? ' invalid' : ''}`}>

@@ -3,9 +3,9 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { RecordPicker, StatusDropDown } from '../../ui/records/drop-down';
-import { ImageBox } from '../../ui/records/image-box';
+import { PictureBox } from '../../ui/records/image-box';
 import { MultilineField } from '../../ui/records/multiline-field';
 import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
@@ -34,14 +34,8 @@ export default function AddMedicine({ mode, id = '', cat_name, cat_id = '' }: Ad
   };
   return (
     <RecordFormFrame title="Add Product" formKey={formKey} visit={form.visit} onUpdate={press}>
-      <ImageBox
-        caption="Product Image"
-        preview={form.picture.preview(mode, (path) => api.imageUrl(path))}
-        onPick={() => void form.picture.pick()}
-      />
-      {textfield(form.title, 'Enter Product Title', 'Product Title', (text) =>
-        text === '' ? 'Please Enter Product Title' : undefined,
-      )}
+      <PictureBox caption="Product Image" picture={form.picture} mode={mode} />
+      {textfield(form.title, 'Enter Product Title', 'Product Title', required('Please Enter Product Title'))}
       <RecordPicker
         caption="Product Category?"
         label="Product Category?"
@@ -58,7 +52,7 @@ export default function AddMedicine({ mode, id = '', cat_name, cat_id = '' }: Ad
         controller={form.description}
         hint="Description"
         label="Product Description"
-        validator={(text) => (text === '' ? 'Please Enter Product Description' : undefined)}
+        validator={required('Please Enter Product Description')}
       />
       <StatusDropDown
         caption="Product Status"

@@ -29,12 +29,8 @@ export class AddmedicineController extends RecordFormController<MymedicineContro
   }
 
   emptyAllDetails(): void {
-    this.title.clear();
-    this.description.clear();
+    this.clearForm([this.title, this.description]);
     this.catId = '';
-    this.picture.clearPicked();
-    this.status = '';
-    this.picture.storedPath = '';
     this.announce();
   }
 

@@ -61,10 +61,7 @@ export class AddRiderController extends RecordFormController<RiderlistController
 
   /** Empties the form; the hand-over values and the selected rider id stay. */
   emptyAllDetails(): void {
-    for (const input of [this.name, this.email, this.ccode, this.mobile, this.password]) input.clear();
-    this.picture.clearPicked();
-    this.status = '';
-    this.picture.storedPath = '';
+    this.clearForm([this.name, this.email, this.ccode, this.mobile, this.password]);
     this.announce();
   }
 

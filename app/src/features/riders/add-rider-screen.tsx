@@ -2,16 +2,14 @@
 // "Update" adds in "Add" mode and updates the rider the screen was opened with in "edit" mode.
 import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { FormKey } from '../../ui/form';
+import { FormKey, required } from '../../ui/form';
 import { StatusDropDown } from '../../ui/records/drop-down';
-import { ImageBox } from '../../ui/records/image-box';
+import { PictureBox } from '../../ui/records/image-box';
 import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddRiderController } from './add-rider-controller';
 import { HiddenTextField } from './hidden-text-field';
 import './riders.css';
-
-const required = (message: string) => (text: string) => (text === '' ? message : undefined);
 
 export default function AddRiderScreen({ mode, id }: { mode: string; id?: string }) {
   const { api } = useServices();
@@ -28,11 +26,7 @@ export default function AddRiderScreen({ mode, id }: { mode: string; id?: string
   };
   return (
     <RecordFormFrame title="Add Rider" formKey={formKey} visit={form.visit} onUpdate={press}>
-      <ImageBox
-        caption="Rider Profile Image"
-        preview={form.picture.preview(mode, (path) => api.imageUrl(path))}
-        onPick={() => void form.picture.pick()}
-      />
+      <PictureBox caption="Rider Profile Image" picture={form.picture} mode={mode} />
       {textfield(form.name, 'Enter Rider Name', 'Rider Name', required('Please Enter Rider Name'))}
       {textfield(form.email, 'Enter Rider email', 'Rider email', required('Please Enter Rider email'))}
       {textfield(

@@ -1,5 +1,7 @@
 // The image box of a form: a caption, then a box with a dotted rounded border; a tap anywhere on
 // it opens the photo picker. It shows the preview it is given, else the upload placeholder.
+import type { PictureChoice } from '../../core/records/form-controller';
+import { useServices } from '../../core/screen-context';
 import { asset } from '../asset-icon';
 import { NetImage } from './net-image';
 import { Caption } from './record-form-frame';
@@ -35,5 +37,25 @@ export function ImageBox({ caption, preview, onPick }: ImageBoxProps) {
         )}
       </button>
     </>
+  );
+}
+
+/** The image box of a record form, bound to the form's picture choice in the given mode. */
+export function PictureBox({
+  caption,
+  picture,
+  mode,
+}: {
+  caption: string;
+  picture: PictureChoice;
+  mode: string;
+}) {
+  const { api } = useServices();
+  return (
+    <ImageBox
+      caption={caption}
+      preview={picture.preview(mode, (path) => api.imageUrl(path))}
+      onPick={() => void picture.pick()}
+    />
   );
 }
