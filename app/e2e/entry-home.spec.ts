@@ -105,35 +105,7 @@ test.describe('home shell and dashboard', () => {
     await openDashboard(app);
     await api.waitFor('u_dashboard.php');
     await expect(app.top('BottoBarScreen').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // Pull down on the content (the gesture is armed once the refresher has found its content).
-    const refresher = app.top('BottoBarScreen').locator('ion-refresher');
-    const box = await app.top('BottoBarScreen').locator('ion-content.dashboard-content').boundingBox();
-    if (!box) throw new Error('no dashboard content');
-    const x = box.x + box.width / 2;
-    // When the refresh starts, by the page's clock.
-    await refresher.evaluate((el) =>
-      el.addEventListener('ionRefresh', () => {
-        (window as unknown as { refreshAt: number }).refreshAt = Date.now();
-      }),
-    );
-    // From here the page's time moves only when the test moves it.
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      await app.page.clock.runFor(500);
-      await app.page.mouse.move(x, box.y + 20);
-      await app.page.mouse.down();
-      for (let y = 40; y <= 320; y += 10) {
-        await app.page.mouse.move(x, box.y + y);
-        await app.page.clock.runFor(16);
-      }
-      await app.page.mouse.up();
-      await app.page.clock.runFor(50);
-      if (/refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '')) break;
-    }
-    await expect(refresher).toHaveClass(/refresher-refreshing/);
-    const elapsed = await app.page.evaluate(
-      () => Date.now() - (window as unknown as { refreshAt: number }).refreshAt,
-    );
+    const elapsed = await app.pullToRefresh(app.top('BottoBarScreen'), 'ion-content.dashboard-content');
     await app.page.clock.runFor(1900 - elapsed);
     await app.page.waitForTimeout(200);
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(1);

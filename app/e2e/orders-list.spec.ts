@@ -217,32 +217,7 @@ test('pull-to-refresh waits two seconds, then asks with "Past" on the past tab',
   await top.getByRole('tab', { name: 'Past Orders' }).click();
   await api.waitFor('u_order_history.php', 2);
   await expect(top.getByTestId('order-card')).toHaveCount(2);
-  const refresher = top.locator('ion-refresher');
-  const box = await top.locator('ion-content.order-list-page').boundingBox();
-  if (!box) throw new Error('no list content');
-  const x = box.x + box.width / 2;
-  await refresher.evaluate((el) =>
-    el.addEventListener('ionRefresh', () => {
-      (window as unknown as { refreshAt: number }).refreshAt = Date.now();
-    }),
-  );
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await app.page.clock.runFor(500);
-    await app.page.mouse.move(x, box.y + 20);
-    await app.page.mouse.down();
-    for (let y = 40; y <= 320; y += 10) {
-      await app.page.mouse.move(x, box.y + y);
-      await app.page.clock.runFor(16);
-    }
-    await app.page.mouse.up();
-    await app.page.clock.runFor(50);
-    if (/refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '')) break;
-  }
-  await expect(refresher).toHaveClass(/refresher-refreshing/);
-  const elapsed = await app.page.evaluate(
-    () => Date.now() - (window as unknown as { refreshAt: number }).refreshAt,
-  );
+  const elapsed = await app.pullToRefresh(top, 'ion-content.order-list-page');
   await app.page.clock.runFor(1900 - elapsed);
   await app.page.waitForTimeout(200);
   expect(api.requestsTo('u_order_history.php')).toHaveLength(2);

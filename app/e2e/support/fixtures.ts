@@ -2,7 +2,7 @@
 // app (`app`). The app is built with its server root at E2E_ROOT; every request to that origin,
 // the app's own files included, is sent to this test's server, so the page and the API share
 // one origin as they do in production.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ROOT, SCREENSHOT_DIR } from './paths';
 import { ScriptedServer } from './scripted-server';
 
@@ -84,6 +84,40 @@ export class AppDriver {
   /** Waits until the named screen is the top of the stack. */
   async expectTop(name: string): Promise<void> {
     await expect.poll(async () => (await this.stack()).at(-1), { timeout: 10_000 }).toBe(name);
+  }
+
+  /**
+   * Pulls the content of `screen` down until its refresher refreshes, with the page's clock
+   * paused from then on (the test moves time itself). Returns the milliseconds of page time since
+   * the refresh started.
+   */
+  async pullToRefresh(screen: Locator, contentSelector: string): Promise<number> {
+    const refresher = screen.locator('ion-refresher');
+    const box = await screen.locator(contentSelector).boundingBox();
+    if (!box) throw new Error(`no ${contentSelector}`);
+    const x = box.x + box.width / 2;
+    // When the refresh starts, by the page's clock.
+    await refresher.evaluate((el) =>
+      el.addEventListener('ionRefresh', () => {
+        (window as unknown as { refreshAt: number }).refreshAt = Date.now();
+      }),
+    );
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 100);
+    // The gesture is armed once the refresher has found its content: try again if it was not yet.
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await this.page.clock.runFor(500);
+      await this.page.mouse.move(x, box.y + 20);
+      await this.page.mouse.down();
+      for (let y = 40; y <= 320; y += 10) {
+        await this.page.mouse.move(x, box.y + y);
+        await this.page.clock.runFor(16);
+      }
+      await this.page.mouse.up();
+      await this.page.clock.runFor(50);
+      if (/refresher-refreshing/.test((await refresher.getAttribute('class')) ?? '')) break;
+    }
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    return this.page.evaluate(() => Date.now() - (window as unknown as { refreshAt: number }).refreshAt);
   }
 
   /** The device store as the app persisted it (JSON values). */
