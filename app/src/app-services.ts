@@ -13,6 +13,7 @@ import { OneSignalPush } from './platform/onesignal-push';
 import { LoggingPush, type PushService } from './platform/push';
 import { ToastService } from './platform/toast';
 import { WebImagePicker, WebTimePicker } from './platform/web-pickers';
+import { screenTable } from './screen-table';
 
 export interface AppParts {
   services: Services;
@@ -28,7 +29,7 @@ export function buildApp(
   options: { transport?: Transport; push?: PushService } = {},
 ): AppParts {
   const toast = new ToastService();
-  const stack = new NavigationStack();
+  const stack = new NavigationStack(screenTable);
   const exit = new AppExit(log);
   const services: Services = {
     api: new ApiWrapper(options.transport ?? new FetchTransport(), config, toast, log),

@@ -2,11 +2,10 @@
 // the login screen takes the place of the top screen. No server call. The dashboard's door does
 // it at once; the profile's logout sheet after asking.
 import type { Services } from './core/services';
-import { screen } from './routes';
 
 export function logout({ store, nav }: Pick<Services, 'store' | 'nav'>): void {
   store.remove('Firstuser');
   store.remove('Remember');
   store.remove('StoreLogin');
-  nav.replaceTop(...screen('Loginscreen', {}));
+  nav.replaceWith('Loginscreen', {});
 }

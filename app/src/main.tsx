@@ -10,12 +10,12 @@ import './ui/fonts.css';
 import './ui/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { buildApp } from './app-services';
-import { BoardingScreen } from './boarding-screen';
 import { type AppConfig, readConfig } from './config';
 import { log } from './core/log';
 import { PersistentStore } from './platform/device-store';
 import { initFirebase } from './platform/firebase';
 import { preferencesBackend } from './platform/preferences-backend';
+import { BoardingScreen } from './root-view';
 
 function showStartupError(message: string): void {
   const root = document.getElementById('root');

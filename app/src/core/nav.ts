@@ -2,9 +2,9 @@
 // an outlet (Ionic's IonNav in the app, a fake in tests). An entry that leaves the stack is
 // announced to the removal listeners, which release the controllers its screen registered.
 import type { ReactElement } from 'react';
+import type { ScreenFactory, ScreenName, ScreenProps, ScreenTable } from './screens';
 
-/** Builds a screen's element; called each time the outlet mounts the entry. */
-export type ScreenFactory = () => ReactElement;
+export type { ScreenFactory } from './screens';
 
 export interface NavEntry {
   readonly id: string;
@@ -23,6 +23,14 @@ export interface NavOutlet {
 }
 
 export interface Navigator {
+  /** Pushes the named screen of the screen table. */
+  open<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry;
+  /** The named screen takes the place of the top screen. */
+  replaceWith<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry;
+  /** The named screen becomes the only screen. */
+  resetWith<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry;
+  /** The element of a screen drawn inside another screen (the home shell's tabs). */
+  view<N extends ScreenName>(name: N, props: ScreenProps[N]): ReactElement;
   push(name: string, render: ScreenFactory): NavEntry;
   replaceTop(name: string, render: ScreenFactory): NavEntry;
   resetTo(name: string, render: ScreenFactory): NavEntry;
@@ -42,6 +50,29 @@ export class NavigationStack implements Navigator {
 
   /** Called when the only screen is popped (the app has nowhere to go back to). */
   onEmpty: () => void = () => {};
+
+  /** @param screens which code draws each screen name (the app's lazy screen table). */
+  constructor(private readonly screens: ScreenTable) {}
+
+  private factory<N extends ScreenName>(name: N, props: ScreenProps[N]): ScreenFactory {
+    return (this.screens[name] as (p: ScreenProps[N]) => ScreenFactory)(props);
+  }
+
+  open<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry {
+    return this.push(name, this.factory(name, props));
+  }
+
+  replaceWith<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry {
+    return this.replaceTop(name, this.factory(name, props));
+  }
+
+  resetWith<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry {
+    return this.resetTo(name, this.factory(name, props));
+  }
+
+  view<N extends ScreenName>(name: N, props: ScreenProps[N]): ReactElement {
+    return this.factory(name, props)();
+  }
 
   get entries(): readonly NavEntry[] {
     return this.stack;

@@ -16,27 +16,28 @@ import { NavigationStack } from '../core/nav';
 import { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import { dateTimeText, isObject, type WireDateTime } from '../core/wire';
+import { screenTable } from '../screen-table';
 import { FakeExit, FakeImagePicker, FakePush, FakeTimePicker, MemoryStore } from '../test/fakes';
-import { AttributeController } from './attributes/attribute-controller';
-import { AddcategoryController } from './categories/addcategory-controller';
-import { CategoryController } from './categories/category-controller';
-import { AddCouponlistController } from './coupons/add-coupon-controller';
-import { CouponlistController } from './coupons/coupon-controller';
-import { AddDeliveryController } from './deliveries/add-delivery-controller';
-import { AddExtraimageController } from './extra-images/add-extraimage-controller';
-import { ExtraimageController } from './extra-images/extraimage-controller';
-import { AddFaqsController } from './faqs/add-faq-controller';
-import { FaqsController } from './faqs/faq-controller';
-import { AddGalleryimageController } from './gallery/add-galleryimage-controller';
-import { GalleyViewController } from './gallery/galley-view-controller';
+import { AttributeController } from './attributes/attribute-list-controller';
+import { AddcategoryController } from './categories/category-form-controller';
+import { CategoryController } from './categories/category-list-controller';
+import { AddCouponlistController } from './coupons/coupon-form-controller';
+import { CouponlistController } from './coupons/coupon-list-controller';
+import { AddDeliveryController } from './deliveries/delivery-list-controller';
+import { AddExtraimageController } from './extra-images/extra-image-form-controller';
+import { ExtraimageController } from './extra-images/extra-image-list-controller';
+import { AddFaqsController } from './faqs/faq-form-controller';
+import { FaqsController } from './faqs/faq-list-controller';
+import { AddGalleryimageController } from './gallery/gallery-form-controller';
+import { GalleyViewController } from './gallery/gallery-list-controller';
 import { DashboardController } from './home/dashboard-controller';
 import { login } from './login/login-flow';
-import { AddmedicineController } from './products/addmedicine-controller';
-import { MymedicineController } from './products/mymedicine-controller';
-import { AddRiderController } from './riders/add-rider-controller';
-import { RiderlistController } from './riders/rider-controller';
-import { AddTimeSlotController } from './time-slots/add-time-slot-controller';
-import { TimeslotController } from './time-slots/time-slot-controller';
+import { AddmedicineController } from './products/product-form-controller';
+import { MymedicineController } from './products/product-list-controller';
+import { AddRiderController } from './riders/rider-form-controller';
+import { RiderlistController } from './riders/rider-list-controller';
+import { AddTimeSlotController } from './time-slots/time-slot-form-controller';
+import { TimeslotController } from './time-slots/time-slot-list-controller';
 
 let dataDir = '';
 let close: () => Promise<void> = async () => {};
@@ -52,7 +53,7 @@ beforeAll(async () => {
   close = running.close;
   store = new MemoryStore();
   const log = new DebugLog(true, (line) => logLines.push(line));
-  const nav = new NavigationStack();
+  const nav = new NavigationStack(screenTable);
   services = {
     api: new ApiWrapper(
       new FetchTransport(),

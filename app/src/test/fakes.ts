@@ -10,6 +10,7 @@ import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
+import { screenTable } from '../screen-table';
 
 export const TEST_ROOT = 'https://store.test/';
 
@@ -144,7 +145,7 @@ export function testApp(options: { storeRecord?: Record<string, unknown>; curren
   const toasts: string[] = [];
   const logLines: string[] = [];
   const log = new DebugLog(true, (line) => logLines.push(line));
-  const nav = new NavigationStack();
+  const nav = new NavigationStack(screenTable);
   const imagePicker = new FakeImagePicker();
   const timePicker = new FakeTimePicker();
   const push = new FakePush();

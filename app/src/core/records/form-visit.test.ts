@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../nav';
+import type { ScreenTable } from '../screens';
 import { FormVisit } from './form-controller';
 
 const page = () => null as never;
 
 function setup() {
-  const nav = new NavigationStack();
+  const nav = new NavigationStack({} as ScreenTable);
   const list = nav.push('List', page);
   const form = nav.push('Form', page);
   const visit = new FormVisit(nav);

@@ -1,9 +1,8 @@
 // The attribute list: one card per attribute with its product, its name and both prices.
 import { useController, useServices } from '../../core/screen-context';
-import { screen } from '../../routes';
 import { CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
 import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
-import { AttributeController } from './attribute-controller';
+import { AttributeController } from './attribute-list-controller';
 
 export default function AttributeListScreen() {
   const { nav } = useServices();
@@ -13,7 +12,7 @@ export default function AttributeListScreen() {
     <RecordListFrame
       title="Product Attribute"
       loaded={controller.loaded}
-      onAdd={() => nav.push(...screen('AddAttributeScreen', { mode: 'Add' }))}
+      onAdd={() => nav.open('AddAttributeScreen', { mode: 'Add' })}
     >
       {controller.listAnswer?.ProductAttrdata.map((attribute) => (
         <RecordCard
@@ -30,7 +29,7 @@ export default function AttributeListScreen() {
               attribute.out_of_stock,
               attribute.subscription_required,
             );
-            nav.push(...screen('AddAttributeScreen', { mode: 'edit', product_name: attribute.product_name }));
+            nav.open('AddAttributeScreen', { mode: 'edit', product_name: attribute.product_name });
           }}
         >
           <CardTitle text={attribute.product_name} />

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { decodeAttriInfo } from './attri-info';
-import { AttributeController } from './attribute-controller';
+import { AttributeController } from './attribute-list-controller';
+import { decodeAttriInfo } from './attribute-records';
 
 const attribute = {
   id: '5',

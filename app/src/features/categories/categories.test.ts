@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddcategoryController } from './addcategory-controller';
-import { CategoryController } from './category-controller';
+import { AddcategoryController } from './category-form-controller';
+import { CategoryController } from './category-list-controller';
 import { decodeCategoryinfo } from './category-records';
 
 const category = (id: string, title: string, status = '1', img = `images/cat/${id}.png`) => ({

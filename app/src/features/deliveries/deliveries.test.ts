@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddDeliveryController } from './add-delivery-controller';
-import { decodeDeliveryInfo } from './delivery-info';
+import { AddDeliveryController } from './delivery-list-controller';
+import { decodeDeliveryInfo } from './delivery-records';
 
 const plan = (id: string, status = '1') => ({
   id,

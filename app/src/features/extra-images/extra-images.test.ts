@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddExtraimageController } from './add-extraimage-controller';
+import { AddExtraimageController } from './extra-image-form-controller';
+import { ExtraimageController } from './extra-image-list-controller';
 import { decodeExtraimage } from './extra-image-records';
-import { ExtraimageController } from './extraimage-controller';
 
 const record = (id: string, status = '1') => ({
   id,

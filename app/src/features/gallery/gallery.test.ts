@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddGalleryimageController } from './add-galleryimage-controller';
+import { AddGalleryimageController } from './gallery-form-controller';
+import { GalleyViewController } from './gallery-list-controller';
 import { decodeGalleryinfo } from './gallery-records';
-import { GalleyViewController } from './galley-view-controller';
 
 const entry = (id: string, status = '1') => ({ id, store_id: '7', img: `images/g/${id}.png`, status });
 const ok = (gallerydata: unknown[]) => ({

@@ -1,7 +1,8 @@
 // Which screen each dashboard tile opens, by the tile's position in the server's report (the
-// server decides which caption stands where). Positions missing here open nothing; so does a
-// position whose screen has not been added to the screen table.
-export const TILE_SCREENS: Readonly<Record<number, string>> = {
+// server decides which caption stands where). Positions missing here open nothing.
+import type { PlainScreenName } from '../../core/screens';
+
+export const TILE_SCREENS: Readonly<Record<number, PlainScreenName>> = {
   0: 'Mymedicine',
   1: 'MyCategory',
   2: 'FaqScreen',
@@ -20,6 +21,6 @@ export const TILE_SCREENS: Readonly<Record<number, string>> = {
 /** Tiles whose value is an amount: the currency symbol stands directly before it. */
 export const CURRENCY_POSITIONS: ReadonlySet<number> = new Set([9, 10, 14]);
 
-export function tileScreen(position: number): string | undefined {
+export function tileScreen(position: number): PlainScreenName | undefined {
   return TILE_SCREENS[position];
 }

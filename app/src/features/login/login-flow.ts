@@ -3,7 +3,6 @@
 // (typed texts, busy, remember me); these functions take what they need from it.
 import type { Services } from '../../core/services';
 import { anyText, asObject, isObject, text } from '../../core/wire';
-import { screen } from '../../routes';
 
 /** Starts the push registration; the login neither waits for it nor depends on it. */
 export function initPlatformState(services: Services): void {
@@ -56,7 +55,7 @@ export async function login(
     store.save('currency', body.currency);
     if (result === 'true') {
       store.save('Remember', rememberMe);
-      nav.resetTo(...screen('BottoBarScreen', {}));
+      nav.resetWith('BottoBarScreen', {});
       tagStore(services);
     }
     api.showToastMessage(body.ResponseMsg);

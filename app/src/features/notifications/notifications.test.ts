@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { NotificationController } from './notification-controller';
+import { NotificationController } from './notification-list-controller';
 import { decodeNotificationInfo, notificationInfoToJson, shownDateTime } from './notification-records';
 
 const NOTE = {

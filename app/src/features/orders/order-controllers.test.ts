@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type Reply, settle, testApp } from '../../test/fakes';
-import { AssignriderController } from './assignrider-controller';
-import { DETAILS, HISTORY, HISTORY_ITEM } from './order-fixtures';
-import { OrderdetailController } from './orderdetail-controller';
-import { OrderhistoryController } from './orderhistory-controller';
+import { DETAILS, HISTORY, HISTORY_ITEM } from '../../test/order-fixtures';
+import { AssignriderController } from './order-decision-controller';
+import { OrderdetailController } from './order-details-controller';
+import { OrderhistoryController } from './order-list-controller';
 
 const STORE = { id: '7', title: 'Green Valley Dairy' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateText, parseJson } from '../../core/wire';
-import { DETAILS, HISTORY, HISTORY_ITEM, ORDERDATA, PRODUCT } from './order-fixtures';
+import { DETAILS, HISTORY, HISTORY_ITEM, ORDERDATA, PRODUCT } from '../../test/order-fixtures';
 import { decodeOrderdetailsinfo, decodeOrderhistoryinfo } from './order-records';
 
 /** Decodes the JSON text as the app parses answers (numbers stay lossless). */

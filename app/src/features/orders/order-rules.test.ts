@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DETAILS } from '../../test/order-fixtures';
 import { Colors } from '../../ui/colors';
-import { DETAILS } from './order-fixtures';
 import { decodeOrderdata } from './order-records';
 import {
   actionBar,

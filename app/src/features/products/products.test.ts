@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddmedicineController } from './addmedicine-controller';
-import { MymedicineController } from './mymedicine-controller';
+import { AddmedicineController } from './product-form-controller';
+import { MymedicineController } from './product-list-controller';
 import { decodeMedicinedata } from './product-records';
 
 const product = (id: string, title: string, status = '1') => ({

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
 import { logout } from '../../logout';
-import { screen } from '../../routes';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
@@ -42,7 +41,7 @@ function ProfileScreen() {
   const deletion = useController(DeleteAccountController);
   const [sheet, setSheet] = useState<Sheet>('none');
 
-  useBackHandler(() => nav.push(...screen('BottoBarScreen', {})));
+  useBackHandler(() => nav.open('BottoBarScreen', {}));
 
   const record = store.read('StoreLogin');
   const close = () => setSheet('none');
@@ -80,7 +79,7 @@ function ProfileScreen() {
           <SettingsRow
             icon="Notification.png"
             label="Notification"
-            onTap={() => nav.push(...screen('NotificationScreen', {}))}
+            onTap={() => nav.open('NotificationScreen', {})}
           />
           {pages.isLoaded ? (
             pages.pages.map((page, index) => (
@@ -89,9 +88,7 @@ function ProfileScreen() {
                 key={index}
                 icon="file.png"
                 label={page.title}
-                onTap={() =>
-                  nav.push(...screen('Loream', { title: page.title, description: page.description }))
-                }
+                onTap={() => nav.open('Loream', { title: page.title, description: page.description })}
               />
             ))
           ) : (

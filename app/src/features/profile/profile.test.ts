@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson } from '../../core/wire';
-import { screen } from '../../routes';
 import { settle, testApp } from '../../test/fakes';
 import { DeleteAccountController } from './delete-account-controller';
 import { PageListController } from './page-list-controller';
@@ -66,7 +65,7 @@ describe('DeleteAccountController.deleteaccount', () => {
     const t = testApp({ storeRecord: { id: '7' }, currency: '$' });
     t.store.save('Firstuser', true);
     t.store.save('Remember', true);
-    t.nav.push(...screen('BottoBarScreen', {}));
+    t.nav.open('BottoBarScreen', {});
     const controller = t.registry.put(DeleteAccountController);
     return { ...t, controller };
   }

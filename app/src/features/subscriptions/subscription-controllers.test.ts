@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Reply, settle, testApp } from '../../test/fakes';
-import { PrecompletedorderController } from './precompletedorder-controller';
-import { PrescriptiondetailsController } from './subscription-details-controller';
+import { PrecompletedorderController } from './subscription-assignment-controller';
+import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
 const order = (id: string, extra: Record<string, unknown> = {}) => ({

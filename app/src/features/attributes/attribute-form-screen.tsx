@@ -1,0 +1,89 @@
+// The attribute form: the product, the attribute's name, discount and prices, and the two Yes/No
+// choices. The product list is reloaded when the form opens, so the picker offers current titles.
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { idForTitle } from '../../core/records/list-controller';
+import { useController, useServices } from '../../core/screen-context';
+import { FormKey, required } from '../../ui/form';
+import { DropDown, RecordPicker } from '../../ui/records/drop-down';
+import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
+import { textfield } from '../../ui/text-fields';
+import { MymedicineController } from '../products/product-list-controller';
+import { AttributeController, yesNoWord } from './attribute-list-controller';
+
+const list = ['Yes', 'No'];
+const list1 = ['Yes', 'No'];
+
+export default function AddAttributeScreen({ mode, product_name }: { mode: string; product_name?: string }) {
+  const { api } = useServices();
+  const controller = useController(AttributeController);
+  const products = useController(MymedicineController);
+  const formKey = useMemo(() => new FormKey(), []);
+  const [chosenTitle, setChosenTitle] = useState<string | undefined>(
+    mode === 'edit' ? product_name : undefined,
+  );
+  useLayoutEffect(() => {
+    void products.mymedicine();
+    controller.open(mode);
+  }, [products, controller, mode]);
+  const press = () => {
+    if (!formKey.validate()) return;
+    if (chosenTitle === undefined) return api.showToastMessage('Please Select Product');
+    void (mode === 'Add' ? controller.addAttributeInProduct() : controller.updateAttributeInProduct());
+  };
+  return (
+    <RecordFormFrame title="Add Attribute" formKey={formKey} visit={controller.visit} onUpdate={press}>
+      <RecordPicker
+        caption="Select Product"
+        label="Select Product"
+        hint="Select Product"
+        entries={products.titleList}
+        value={chosenTitle}
+        onChoose={(title) => {
+          setChosenTitle(title);
+          controller.chooseProduct(idForTitle(products.records, title) ?? '');
+        }}
+      />
+      {textfield(
+        controller.type,
+        'Enter Product Type',
+        'Product Type',
+        required('Please Enter Product Type'),
+      )}
+      {textfield(
+        controller.discount,
+        'Enter Product Discount',
+        'Product Discount',
+        required('Please Enter Product Discount'),
+        'numeric',
+      )}
+      {textfield(
+        controller.price,
+        'Enter Product Price',
+        'Product Price',
+        required('Please Enter Product Price'),
+        'numeric',
+      )}
+      {textfield(
+        controller.subscriptionPrice,
+        'Enter Product Subscription Price',
+        'Product Subscription Price',
+        required('Please Enter Subscription Price'),
+        'numeric',
+      )}
+      <Caption text="Product Out OF Stock?" />
+      <DropDown
+        label="Product Out OF Stock?"
+        entries={list}
+        value={yesNoWord(controller.outOfStock)}
+        onChoose={(word) => controller.chooseOutOfStock(word)}
+      />
+      <Caption text="Subscription Required?" />
+      <DropDown
+        label="Subscription Required?"
+        entries={list1}
+        value={yesNoWord(controller.subscriptionRequired)}
+        onChoose={(word) => controller.chooseSubscriptionRequired(word)}
+      />
+    </RecordFormFrame>
+  );
+}

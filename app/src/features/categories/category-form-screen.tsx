@@ -1,0 +1,36 @@
+// The category form: picture, title and status; "Update" adds in "Add" mode and updates in
+// "edit" mode. A category may be sent without a picture.
+import { useLayoutEffect, useMemo } from 'react';
+import { useController } from '../../core/screen-context';
+import { FormKey, required } from '../../ui/form';
+import { StatusDropDown } from '../../ui/records/drop-down';
+import { PictureBox } from '../../ui/records/image-box';
+import { RecordFormFrame } from '../../ui/records/record-form-frame';
+import { textfield } from '../../ui/text-fields';
+import { AddcategoryController } from './category-form-controller';
+
+export default function Addcategory({ mode }: { mode: string }) {
+  const form = useController(AddcategoryController);
+  const formKey = useMemo(() => new FormKey(), []);
+  useLayoutEffect(() => form.open(mode), [form, mode]);
+  const press = () => {
+    if (!formKey.validate()) return;
+    void (mode === 'Add' ? form.addcategory() : form.updatecategory());
+  };
+  return (
+    <RecordFormFrame title="Add Category" formKey={formKey} visit={form.visit} onUpdate={press}>
+      <PictureBox caption="Category Image" picture={form.picture} mode={mode} />
+      {textfield(
+        form.title,
+        'Enter Category Name',
+        'My Category Name',
+        required('Please Enter Medicine Title'),
+      )}
+      <StatusDropDown
+        caption="Product Status"
+        value={form.statusShown}
+        onChoose={(word) => form.chooseStatus(word)}
+      />
+    </RecordFormFrame>
+  );
+}

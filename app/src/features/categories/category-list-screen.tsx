@@ -1,0 +1,35 @@
+// The category list: one card per category with the fixed document picture, the title and the
+// status word; the edit button opens the form with the category handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddcategoryController } from './category-form-controller';
+import { CategoryController } from './category-list-controller';
+
+export default function MyCategory() {
+  const { nav } = useServices();
+  const list = useController(CategoryController);
+  const form = useController(AddcategoryController);
+  useOnOpen(() => void list.categorylist());
+  return (
+    <RecordListFrame
+      title="My Category"
+      loaded={list.loaded}
+      onAdd={() => nav.open('Addcategory', { mode: 'Add' })}
+    >
+      {list.listAnswer?.categorydata.map((category) => (
+        <RecordCard
+          key={category.id}
+          leading={<CardThumb />}
+          onEdit={() => {
+            form.getIdAndName(category.title, category.img, category.id, category.status);
+            nav.open('Addcategory', { mode: 'edit' });
+          }}
+        >
+          <CardTitle text={category.title} />
+          <CardStatus status={category.status} />
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

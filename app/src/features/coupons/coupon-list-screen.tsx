@@ -1,0 +1,58 @@
+// The coupon list: one card per coupon with its picture, title, expiry date and value. The edit
+// button opens the form with the coupon handed over; a tap elsewhere opens an empty "Add" form.
+import { useController, useServices } from '../../core/screen-context';
+import { dateText, dateTimeText } from '../../core/wire';
+import { currency } from '../../ui/currency';
+import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddCouponlistController } from './coupon-form-controller';
+import { CouponlistController } from './coupon-list-controller';
+import './coupons.css';
+
+export default function Couponscreen() {
+  const { nav, api, store, log } = useServices();
+  const list = useController(CouponlistController);
+  const form = useController(AddCouponlistController);
+  useOnOpen(() => void list.couponlist());
+  return (
+    <RecordListFrame
+      title="My Coupon"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddCouponscreen', { mode: 'Add' })}
+    >
+      {list.listAnswer?.coupondata.map((coupon) => (
+        <RecordCard
+          key={coupon.id}
+          leading={<CardPicture src={api.imageUrl(coupon.coupon_img)} />}
+          onTap={() => {
+            log.debug('COUPON TAPPED', coupon.id);
+            nav.open('AddCouponscreen', { mode: 'Add', id: coupon.id });
+          }}
+          onEdit={() => {
+            form.getEditDetails(
+              coupon.description,
+              coupon.coupon_code,
+              coupon.coupon_img,
+              coupon.min_amt,
+              coupon.subtitle,
+              coupon.title,
+              dateTimeText(coupon.expire_date),
+              coupon.coupon_val,
+              coupon.status,
+            );
+            nav.open('AddCouponscreen', { mode: 'edit', id: coupon.id });
+          }}
+        >
+          <CardTitle text={coupon.title} />
+          <div className="coupon-card-line">
+            <span className="coupon-expiry">Exp: {dateText(coupon.expire_date)}</span>
+            <span className="coupon-value">
+              {currency(store)}
+              {coupon.coupon_val}
+            </span>
+          </div>
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

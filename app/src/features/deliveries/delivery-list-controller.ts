@@ -1,0 +1,117 @@
+// Delivery plans: one controller for the list and the form, all calls in the direct style. An
+// edit keeps the plan's own status unless the owner picks another.
+import { directChange, FormVisit, statusOfWord, statusToSend } from '../../core/records/form-controller';
+import { RecordListController } from '../../core/records/list-controller';
+import { asObject, DecodeError } from '../../core/wire';
+import { TextInputController } from '../../ui/form';
+import { type DeliveryInfo, decodeDeliveryInfo } from './delivery-records';
+
+export class AddDeliveryController extends RecordListController<DeliveryInfo[], DeliveryInfo> {
+  /** The plans of the last fetch. */
+  plans: DeliveryInfo[] = [];
+  readonly title = new TextInputController();
+  readonly digit = new TextInputController();
+  status = '';
+  recordId = '';
+  readonly visit = new FormVisit(this.services.nav);
+
+  protected recordsOf(answer: DeliveryInfo[]): readonly DeliveryInfo[] {
+    return answer;
+  }
+
+  override get records(): readonly DeliveryInfo[] {
+    return this.plans;
+  }
+
+  /**
+   * A 200 answer replaces the plans with those of `DeliveriesData`, decoded one by one; a plan
+   * that cannot be read ends the fetch there, keeping the plans before it and the busy indicator.
+   */
+  getDeliveryList(): Promise<void> {
+    this.loaded = false;
+    return this.guard('getDeliveryList', async () => {
+      const answer = await this.services.api.direct('list_deliveries.php', { store_id: this.storeId() });
+      if (answer.status === 200) {
+        const body = asObject(answer.body, 'answer');
+        this.plans = [];
+        this.listAnswer = this.plans;
+        const items = body.DeliveriesData;
+        if (!Array.isArray(items)) {
+          this.announce();
+          throw new DecodeError('DeliveriesData is not a list');
+        }
+        for (const item of items) {
+          try {
+            this.plans.push(decodeDeliveryInfo(item));
+          } catch (error) {
+            this.announce();
+            throw error;
+          }
+        }
+        this.services.log.debug('DELIVERIES', this.plans);
+      }
+      this.loaded = true;
+      this.announce();
+    });
+  }
+
+  getValueInDeliveryList(deDigit: string, title: string, id: string, status: string): void {
+    this.recordId = id;
+    this.title.text = title;
+    this.digit.text = deDigit;
+    this.status = status;
+    this.announce();
+  }
+
+  emptyValue(): void {
+    this.title.clear();
+    this.digit.clear();
+    this.recordId = '';
+    this.status = '';
+  }
+
+  chooseStatus(word: string): void {
+    this.status = statusOfWord(word);
+    this.announce();
+  }
+
+  private change(name: string, endpoint: string, map: Record<string, unknown>): Promise<void> {
+    return this.visit.send(() => {
+      if (name === 'addDeliveries') this.services.log.debug('REQUEST', endpoint, map);
+      return directChange(this.services, {
+        name,
+        endpoint,
+        map,
+        before: () => {
+          this.loaded = false;
+        },
+        onSuccess: () => void this.getDeliveryList(),
+        after: () => {
+          this.visit.close();
+          this.loaded = true;
+          this.announce();
+        },
+      });
+    });
+  }
+
+  private map() {
+    return {
+      title: this.title.text,
+      day: this.digit.text,
+      status: statusToSend(this.status),
+      store_id: this.storeId(),
+    };
+  }
+
+  addDeliveries(): Promise<void> {
+    return this.change('addDeliveries', 'add_deliveries.php', this.map());
+  }
+
+  editDeliveries(): Promise<void> {
+    return this.change('editDeliveries', 'update_deliveries.php', {
+      ...this.map(),
+      record_id: this.recordId,
+    });
+  }
+}

@@ -1,0 +1,35 @@
+// The delivery plan list: one card per plan with its title and status word.
+import { useController, useServices } from '../../core/screen-context';
+import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddDeliveryController } from './delivery-list-controller';
+
+export default function ListOfDeliveryScreen() {
+  const { nav } = useServices();
+  const controller = useController(AddDeliveryController);
+  useOnOpen(() => void controller.getDeliveryList());
+  return (
+    <RecordListFrame
+      title="Add Deliveries"
+      loaded={controller.loaded}
+      onAdd={() => nav.open('AddDeliveryScreen', { mode: 'Add' })}
+    >
+      {controller.plans.map((plan) => (
+        <RecordCard
+          key={plan.id}
+          leading={<CardThumb />}
+          onEdit={() => {
+            controller.getValueInDeliveryList(plan.de_digit, plan.title, plan.id, plan.status);
+            nav.open('AddDeliveryScreen', {
+              mode: 'edit',
+              status: plan.status === '1' ? 'Publish' : 'UnPublish',
+            });
+          }}
+        >
+          <CardTitle text={plan.title} lines={1} />
+          <CardStatus status={plan.status} />
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

@@ -1,0 +1,49 @@
+// The extra-image list: one card per picture with its product and status, or a text when the
+// store has none. The edit button and a tap on the card open the form.
+import { useController, useServices } from '../../core/screen-context';
+import { CardPicture, CardStatus, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddExtraimageController } from './extra-image-form-controller';
+import { ExtraimageController } from './extra-image-list-controller';
+import './extra-images.css';
+
+export default function ExtraImagescreen() {
+  const { nav, api } = useServices();
+  const list = useController(ExtraimageController);
+  const form = useController(AddExtraimageController);
+  useOnOpen(() => void list.extraimage());
+  const records = list.records;
+  return (
+    <RecordListFrame
+      title="Extra Image"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddExtraimageScreen', { mode: 'Add' })}
+    >
+      {records.length === 0 ? (
+        <div className="extra-image-empty">Extra image is not found</div>
+      ) : (
+        records.map((record) => {
+          const edit = () => {
+            form.getIdAndName(record.image, record.id, record.status);
+            nav.open('AddExtraimageScreen', {
+              mode: 'edit',
+              medicine_id: record.medicine_id,
+              medicine_title: record.medicine_title,
+            });
+          };
+          return (
+            <RecordCard
+              key={record.id}
+              leading={<CardPicture src={api.imageUrl(record.image)} />}
+              onEdit={edit}
+              onTap={edit}
+            >
+              <CardTitle text={record.medicine_title} />
+              <CardStatus status={record.status} />
+            </RecordCard>
+          );
+        })
+      )}
+    </RecordListFrame>
+  );
+}

@@ -1,0 +1,32 @@
+// The FAQ list: one card per FAQ with the document picture, the question and the answer, each on
+// one line; the edit button opens the form with the FAQ handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddFaqsController } from './faq-form-controller';
+import { FaqsController } from './faq-list-controller';
+import './faqs.css';
+
+export default function FaqScreen() {
+  const { nav } = useServices();
+  const list = useController(FaqsController);
+  const form = useController(AddFaqsController);
+  useOnOpen(() => void list.faqlist());
+  return (
+    <RecordListFrame title="Faq's" loaded={list.loaded} onAdd={() => nav.open('AddFaqs', { mode: 'Add' })}>
+      {list.listAnswer?.FAQdata.map((faq) => (
+        <RecordCard
+          key={faq.id}
+          leading={<CardThumb />}
+          onEdit={() => {
+            form.getIdAndName(faq.answer, faq.question, faq.id, faq.status);
+            nav.open('AddFaqs', { mode: 'edit' });
+          }}
+        >
+          <CardTitle text={faq.question} lines={1} />
+          <div className="faq-answer">{faq.answer}</div>
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

@@ -1,0 +1,33 @@
+// The gallery list: one card per picture with its status in capitals.
+import { useController, useServices } from '../../core/screen-context';
+import { CardPicture, CardStatus, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddGalleryimageController } from './gallery-form-controller';
+import { GalleyViewController } from './gallery-list-controller';
+
+export default function GalleryScreen() {
+  const { nav, api } = useServices();
+  const list = useController(GalleyViewController);
+  const form = useController(AddGalleryimageController);
+  useOnOpen(() => void list.viewgalley());
+  return (
+    <RecordListFrame
+      title="Gallery"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddgalleryScreen', { mode: 'Add' })}
+    >
+      {list.records.map((entry) => (
+        <RecordCard
+          key={entry.id}
+          leading={<CardPicture src={api.imageUrl(entry.img)} />}
+          onEdit={() => {
+            form.getIdAndName(entry.img, entry.id, entry.status);
+            nav.open('AddgalleryScreen', { mode: 'edit' });
+          }}
+        >
+          <CardStatus status={entry.status} upper />
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

@@ -1,0 +1,118 @@
+// The dashboard tab: the greeting with the store's name, the bell and the logout door, and the
+// server's report as a two-column grid of tiles, each opening the screen its position gives.
+// Pull-to-refresh waits two seconds and asks again. System back ends the app.
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect } from 'react';
+import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { isObject } from '../../core/wire';
+import { logout } from '../../logout';
+import { AssetIcon, asset } from '../../ui/asset-icon';
+import { BusyIndicator } from '../../ui/busy';
+import { Colors } from '../../ui/colors';
+import { currency } from '../../ui/currency';
+import { CategoryController } from '../categories/category-list-controller';
+import { DashboardController } from './dashboard-controller';
+import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
+
+export const REFRESH_WAIT_MS = 2000;
+
+function storeName(record: unknown): string {
+  if (!isObject(record)) return '';
+  return typeof record.title === 'string' ? record.title : '';
+}
+
+function Dashboard() {
+  const { nav, store, exit } = useServices();
+  const categories = useController(CategoryController);
+  const controller = useController(DashboardController);
+
+  // Each time the dashboard is built: the report, and the category titles for the product form.
+  useEffect(() => {
+    void controller.deshboard();
+    void categories.categorylist();
+  }, [controller, categories]);
+
+  useBackHandler(() => exit.exit());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setTimeout(() => {
+      void controller.deshboard();
+      event.detail.complete();
+    }, REFRESH_WAIT_MS);
+  };
+
+  const symbol = currency(store);
+
+  return (
+    <>
+      <IonHeader className="dashboard-header ion-no-border">
+        <IonToolbar className="dashboard-bar">
+          <div className="dashboard-bar-row">
+            <div className="dashboard-greeting">
+              <div className="dashboard-hello">Hello, Welcome Back</div>
+              <div className="dashboard-store" data-testid="store-name">
+                {storeName(store.read('StoreLogin'))}
+              </div>
+            </div>
+            <button
+              type="button"
+              className="dashboard-round"
+              aria-label="Notifications"
+              onClick={() => nav.open('NotificationScreen', {})}
+            >
+              <AssetIcon name="Notification.png" color={Colors.greenColor} size={22} />
+            </button>
+            <button
+              type="button"
+              className="dashboard-round"
+              aria-label="Log out"
+              onClick={() => logout({ store, nav })}
+            >
+              <AssetIcon name="logout.png" color={Colors.greenColor} size={22} />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dashboard-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh} className="dashboard-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {!controller.isLoaded ? (
+          <BusyIndicator />
+        ) : (
+          <div className="dashboard-grid" data-testid="tile-grid">
+            {controller.reportList.map((item, position) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the report.
+                key={position}
+                type="button"
+                className="dashboard-tile"
+                data-position={position}
+                style={{ backgroundImage: `url("${asset('dImage.png')}")` }}
+                onClick={() => {
+                  const name = tileScreen(position);
+                  if (name) nav.open(name, {});
+                }}
+              >
+                <span className="dashboard-tile-value">
+                  {CURRENCY_POSITIONS.has(position) ? symbol : ''}
+                  {item.report_data}
+                </span>
+                <span className="dashboard-tile-title">{item.title}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+export default Dashboard;

@@ -1,0 +1,70 @@
+// The home shell: the selected tab's screen above a fixed bottom bar of four tabs. Only the
+// selected tab's screen exists; selecting a tab builds it anew (controllers in the registry stay).
+// The selected tab index is one value for the whole process: a new shell opens on it. A tap
+// redraws only the shell it was made on; shells lying beneath keep their tab screen as it is
+// (building it anew there would load its data for a screen nobody sees).
+import { useState } from 'react';
+import { useBackHandler, useServices } from '../../core/screen-context';
+import type { PlainScreenName } from '../../core/screens';
+import { selectedTab } from '../../core/selected-tab';
+import { AssetIcon } from '../../ui/asset-icon';
+import { Colors } from '../../ui/colors';
+import Dashboard from './dashboard-screen';
+import './home.css';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  /** The tab's screen by name; the dashboard, which belongs to this feature, has none. */
+  screen?: PlainScreenName;
+}
+
+export const tabs: readonly TabItem[] = [
+  { label: 'Dashboard', icon: 'dashboard.png' },
+  { label: 'My Order', icon: 'myorder.png', screen: 'NormalorderScreen' },
+  { label: 'Subscription', icon: 'Prescription.png', screen: 'PrescriptionOrder' },
+  { label: 'Profile', icon: 'Profile.png', screen: 'ProfileScreen' },
+];
+
+function BottoBarScreen() {
+  const { nav } = useServices();
+  const [index, setIndex] = useState(() => selectedTab.index);
+  // The shell has no back answer of its own: each tab screen gives one. While a tab screen is
+  // still loading, a back press does nothing (rather than closing the shell).
+  useBackHandler(() => {}, 0);
+  const select = (next: number) => {
+    selectedTab.select(next);
+    setIndex(next);
+  };
+  const current = tabs[index] ?? tabs[0];
+  return (
+    <div className="botto-bar">
+      <div className="botto-bar-body">
+        {/* The key makes a newly selected tab a new screen. */}
+        <div className="ion-page" key={index}>
+          {current?.screen ? nav.view(current.screen, {}) : <Dashboard />}
+        </div>
+      </div>
+      <div className="botto-bar-tabs" role="tablist">
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`botto-bar-tab${selected ? ' selected' : ''}`}
+              onClick={() => select(i)}
+            >
+              <AssetIcon name={tab.icon} color={selected ? Colors.greenColor : Colors.greycolor} size={24} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export default BottoBarScreen;

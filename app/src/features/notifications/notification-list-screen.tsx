@@ -1,0 +1,48 @@
+// The store's notifications, in the order the server sends them. Read-only: a row has no action,
+// and there is no refresh gesture.
+import { IonContent } from '@ionic/react';
+import { useController } from '../../core/screen-context';
+import { appbar } from '../../ui/app-bars';
+import { AssetIcon, asset } from '../../ui/asset-icon';
+import { BusyIndicator } from '../../ui/busy';
+import { Colors } from '../../ui/colors';
+import { NotificationController } from './notification-list-controller';
+import { shownDateTime } from './notification-records';
+import './notifications.css';
+
+function NotificationScreen() {
+  const controller = useController(NotificationController);
+  const records = controller.notifications;
+  return (
+    <>
+      {appbar('Notification')}
+      <IonContent className="notification-page">
+        {!controller.isLoaded ? (
+          <BusyIndicator />
+        ) : records.length === 0 ? (
+          <div className="notification-empty" data-testid="notification-empty">
+            <img src={asset('bookingEmpty.png')} alt="" />
+            <div className="notification-empty-text">{"We'll let you know when we\nget news for you"}</div>
+          </div>
+        ) : (
+          <div className="notification-list">
+            {records.map((record, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; ids may repeat.
+              <div className="notification-row" data-testid="notification-row" key={index}>
+                <span className="notification-bell">
+                  <AssetIcon name="Notification.png" color={Colors.greenColor} size={22} />
+                </span>
+                <div className="notification-texts">
+                  <div className="notification-title">{record.title}</div>
+                  <div className="notification-time">{shownDateTime(record)}</div>
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+export default NotificationScreen;

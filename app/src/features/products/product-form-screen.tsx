@@ -1,0 +1,64 @@
+// The product form: picture, title, category, description and status. In "Add" mode a category
+// must be chosen; in both modes a picture is needed (picked now, or the product's own).
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { idForTitle } from '../../core/records/list-controller';
+import { useController, useServices } from '../../core/screen-context';
+import { FormKey, required } from '../../ui/form';
+import { RecordPicker, StatusDropDown } from '../../ui/records/drop-down';
+import { PictureBox } from '../../ui/records/image-box';
+import { MultilineField } from '../../ui/records/multiline-field';
+import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
+import { textfield } from '../../ui/text-fields';
+import { CategoryController } from '../categories/category-list-controller';
+import { AddmedicineController } from './product-form-controller';
+
+export interface AddMedicineProps {
+  mode: string;
+  id?: string;
+  cat_name?: string;
+  cat_id?: string;
+}
+
+export default function AddMedicine({ mode, id = '', cat_name, cat_id = '' }: AddMedicineProps) {
+  const { api } = useServices();
+  const form = useController(AddmedicineController);
+  const categories = useController(CategoryController);
+  const formKey = useMemo(() => new FormKey(), []);
+  const [chosenTitle, setChosenTitle] = useState<string | undefined>(mode === 'edit' ? cat_name : undefined);
+  useLayoutEffect(() => form.open(mode, cat_id), [form, mode, cat_id]);
+  const press = () => {
+    if (!formKey.validate()) return;
+    if (mode === 'Add' && chosenTitle === undefined) return api.showToastMessage('Please  Select Category');
+    if (!form.picture.hasImage) return api.showToastMessage('Please Upload Image');
+    void (mode === 'Add' ? form.addmedicine() : form.updatemedicine(id));
+  };
+  return (
+    <RecordFormFrame title="Add Product" formKey={formKey} visit={form.visit} onUpdate={press}>
+      <PictureBox caption="Product Image" picture={form.picture} mode={mode} />
+      {textfield(form.title, 'Enter Product Title', 'Product Title', required('Please Enter Product Title'))}
+      <RecordPicker
+        caption="Product Category?"
+        label="Product Category?"
+        hint="Select Category"
+        entries={categories.titleList}
+        value={chosenTitle}
+        onChoose={(title) => {
+          setChosenTitle(title);
+          form.chooseCategory(idForTitle(categories.records, title) ?? '');
+        }}
+      />
+      <Caption text="Product Description" />
+      <MultilineField
+        controller={form.description}
+        hint="Description"
+        label="Product Description"
+        validator={required('Please Enter Product Description')}
+      />
+      <StatusDropDown
+        caption="Product Status"
+        value={form.statusShown}
+        onChoose={(word) => form.chooseStatus(word)}
+      />
+    </RecordFormFrame>
+  );
+}

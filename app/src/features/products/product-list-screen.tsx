@@ -1,0 +1,50 @@
+// The product list: one card per product with its picture, title and category name. The edit
+// button and a tap anywhere on the card open the form with the product handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddmedicineController } from './product-form-controller';
+import { MymedicineController } from './product-list-controller';
+
+export default function Mymedicine() {
+  const { nav, api } = useServices();
+  const list = useController(MymedicineController);
+  const form = useController(AddmedicineController);
+  useOnOpen(() => void list.mymedicine());
+  return (
+    <RecordListFrame
+      title="My Product"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddMedicine', { mode: 'Add' })}
+    >
+      {list.listAnswer?.productdata.map((product) => {
+        const edit = () => {
+          form.getEditDetails(
+            product.cat_id,
+            product.description,
+            product.img,
+            product.status,
+            product.title,
+          );
+          nav.open('AddMedicine', {
+            mode: 'edit',
+            id: product.id,
+            cat_name: product.cat_name,
+            cat_id: product.cat_id,
+          });
+        };
+        return (
+          <RecordCard
+            key={product.id}
+            leading={<CardPicture src={api.imageUrl(product.img)} />}
+            onEdit={edit}
+            onTap={edit}
+          >
+            <CardTitle text={product.title} />
+            <div className="record-card-line">{product.cat_name}</div>
+          </RecordCard>
+        );
+      })}
+    </RecordListFrame>
+  );
+}

@@ -1,0 +1,113 @@
+// The rider form: five text inputs, the picture and the status choice, the add call (envelope
+// style) and the update call (direct style). It also keeps the selected rider id that the rider
+// pickers of both order kinds write, which outlives a picker sheet and an order.
+import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { idForTitle } from '../../core/records/list-controller';
+import { TextInputController } from '../../ui/form';
+import { RiderlistController } from './rider-list-controller';
+
+export class AddRiderController extends RecordFormController<RiderlistController> {
+  /**
+   * Kept for the whole run once registered (by the rider screen or an order details screen): the
+   * rider picked on one order is still the one sent from the next order's picker.
+   */
+  static readonly keepForRun = true;
+  readonly list = this.ctx.put(RiderlistController);
+  readonly name = new TextInputController();
+  readonly email = new TextInputController();
+  readonly ccode = new TextInputController();
+  readonly mobile = new TextInputController();
+  readonly password = new TextInputController();
+  /** Hand-over values of the rider to edit. */
+  editImg = '';
+  editTitle = '';
+  editEmail = '';
+  editCcode = '';
+  editMobile = '';
+  editPassword = '';
+  editStatus = '';
+  /** The `id` of the rider last chosen in an order's rider picker; "" until the first choice. */
+  selectedRiderId = '';
+
+  /** Hands over the rider to edit (its status too, so the form starts at the rider's own status). */
+  getEditDetails(
+    ccode: string,
+    email: string,
+    mobile: string,
+    password: string,
+    title: string,
+    img: string,
+    status: string,
+  ): void {
+    this.editCcode = ccode;
+    this.editEmail = email;
+    this.editMobile = mobile;
+    this.editPassword = password;
+    this.editTitle = title;
+    this.editImg = img;
+    this.editStatus = status;
+    this.announce();
+  }
+
+  /**
+   * A rider picker's choice: the id of the last rider in the list whose title equals the chosen
+   * text; with no such rider the selected rider id keeps its value.
+   */
+  chooseRider(title: string): void {
+    const id = idForTitle(this.list.records, title);
+    if (id !== undefined) this.selectedRiderId = id;
+    this.announce();
+  }
+
+  /** Empties the form; the hand-over values and the selected rider id stay. */
+  emptyAllDetails(): void {
+    this.clearForm([this.name, this.email, this.ccode, this.mobile, this.password]);
+    this.announce();
+  }
+
+  /** The opening of the form: always empty first; "edit" then shows the handed-over rider. */
+  open(mode: string): void {
+    this.emptyAllDetails();
+    this.startVisit(mode, this.editStatus);
+    if (mode === 'edit') {
+      this.name.text = this.editTitle;
+      this.email.text = this.editEmail;
+      this.ccode.text = this.editCcode;
+      this.mobile.text = this.editMobile;
+      this.password.text = this.editPassword;
+      this.picture.storedPath = this.editImg;
+    }
+    this.announce();
+  }
+
+  private fields(): Record<string, unknown> {
+    return {
+      store_id: this.storeId(),
+      status: statusToSend(this.status),
+      title: this.name.text,
+      email: this.email.text,
+      ccode: this.ccode.text,
+      mobile: this.mobile.text,
+      password: this.password.text,
+    };
+  }
+
+  addrider(): Promise<void> {
+    return this.visit.send(async () => {
+      const map = { ...this.fields(), img: await this.picture.addImage() };
+      await this.envelopeChange({
+        endpoint: 'add_rider.php',
+        map,
+        onSuccess: () => void this.list.riderlist(),
+      });
+    });
+  }
+
+  /** Direct style: any 200 answer reloads the list and shows its message, whatever its `Result`. */
+  updaterider(recordId: string): Promise<void> {
+    return this.visit.send(async () => {
+      const map = { ...this.fields(), img: await this.picture.updateImage(), record_id: recordId };
+      await this.directUpdate('updaterider', 'update_rider.php', map, () => void this.list.riderlist());
+    });
+  }
+}

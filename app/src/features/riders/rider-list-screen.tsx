@@ -1,0 +1,51 @@
+// The rider list: one card per rider with the picture, the name and the mobile number with its
+// country code; the edit button opens the form with the rider handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { AddRiderController } from './rider-form-controller';
+import { RiderlistController } from './rider-list-controller';
+import './riders.css';
+
+export default function RiderScreen() {
+  const { nav, api, log } = useServices();
+  const list = useController(RiderlistController);
+  const form = useController(AddRiderController);
+  useOnOpen(() => {
+    void list.riderlist();
+    // The list controller outlives this screen: show the busy indicator, not the last visit's cards.
+    list.announce();
+  });
+  return (
+    <RecordListFrame
+      title="Rider List"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddRiderScreen', { mode: 'Add' })}
+    >
+      {list.listAnswer?.riderdata.map((rider) => (
+        <RecordCard
+          key={rider.id}
+          leading={<CardPicture src={api.imageUrl(rider.img)} />}
+          onEdit={() => {
+            log.debug('EDIT RIDER', rider.id);
+            form.getEditDetails(
+              rider.ccode,
+              rider.email,
+              rider.mobile,
+              rider.password,
+              rider.title,
+              rider.img,
+              rider.status,
+            );
+            nav.open('AddRiderScreen', { mode: 'edit', id: rider.id });
+          }}
+        >
+          <CardTitle text={rider.title} />
+          <div className="rider-mobile">
+            {rider.ccode} {rider.mobile}
+          </div>
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}

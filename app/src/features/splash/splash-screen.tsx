@@ -1,0 +1,45 @@
+// The splash screen: the background picture over the primary colour with the logo in the centre.
+// Three seconds after it is first shown it opens one screen on top of itself, by the start-up
+// flags, and stays beneath it.
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useServices } from '../../core/screen-context';
+import { asset } from '../../ui/asset-icon';
+import { launchTarget } from './launch-route';
+
+export const SPLASH_DELAY_MS = 3000;
+
+export function onbording() {
+  return <Onbording />;
+}
+
+function Onbording() {
+  const { store, nav } = useServices();
+  const routed = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (routed.current) return;
+      routed.current = true;
+      nav.open(launchTarget(store), {});
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [store, nav]);
+  return (
+    <IonContent fullscreen className="splash" scrollY={false}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: '#005076',
+          backgroundImage: `url("${asset('Splash.png')}")`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={asset('applogo.png')} alt="" style={{ width: '42%', maxWidth: 220 }} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,44 @@
+// The time-slot list: one card per slot with the stopwatch picture, the window "8:00 AM to
+// 5:30 PM" and the status word; the edit button opens the form with the slot handed over.
+import { useController, useServices } from '../../core/screen-context';
+import { AssetIcon } from '../../ui/asset-icon';
+import { CardStatus, RecordCard } from '../../ui/records/record-card';
+import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { slotRangeText } from './slot-time';
+import { AddTimeSlotController } from './time-slot-form-controller';
+import { TimeslotController } from './time-slot-list-controller';
+import './time-slots.css';
+
+export default function TimeSloatscreen() {
+  const { nav } = useServices();
+  const list = useController(TimeslotController);
+  const form = useController(AddTimeSlotController);
+  useOnOpen(() => void list.timeslot());
+  return (
+    <RecordListFrame
+      title="Time Sloat"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddTimeSloatScreen', { mode: 'Add' })}
+    >
+      {list.listAnswer?.gallerydata.map((slot) => (
+        <RecordCard
+          key={slot.id}
+          leading={
+            <div className="record-thumb">
+              <AssetIcon name="stopwatch-alt.png" color="#FFFFFF" size={30} />
+            </div>
+          }
+          onEdit={() => {
+            form.getIdAndName(slot.maxtime, slot.mintime, slot.id, slot.status);
+            nav.open('AddTimeSloatScreen', { mode: 'edit' });
+          }}
+        >
+          <div className="slot-range" data-testid="slot-range">
+            {slotRangeText(slot.mintime, slot.maxtime)}
+          </div>
+          <CardStatus status={slot.status} />
+        </RecordCard>
+      ))}
+    </RecordListFrame>
+  );
+}
