@@ -57,6 +57,54 @@ async function pickPicture(app: AppDriver, screen: string) {
   );
 }
 
+test('a large picked picture: shown at once from the file, sent byte for byte, its address freed with the form', async ({
+  app,
+  api,
+}) => {
+  await openTile(app, api, 'MyCategory', CATEGORIES);
+  api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
+  await app.top('MyCategory').getByRole('button', { name: 'Add' }).click();
+  await app.expectTop('Addcategory');
+  const form = app.top('Addcategory');
+  await form.getByLabel('My Category Name').fill('Ghee');
+  // A photo of some megabytes: noise compresses badly, so a JPEG of it is large.
+  const bytes = Buffer.from(
+    await app.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 1200;
+      const context = canvas.getContext('2d')!;
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      for (let i = 0; i < pixels.data.length; i += 1) pixels.data[i] = (i * 2654435761) >>> 24;
+      context.putImageData(pixels, 0, 0);
+      const url = canvas.toDataURL('image/jpeg', 1);
+      return url.slice(url.indexOf(',') + 1);
+    }),
+    'base64',
+  );
+  expect(bytes.length).toBeGreaterThan(2_000_000);
+  const chooser = app.page.waitForEvent('filechooser');
+  await form.getByTestId('image-box').click();
+  await (await chooser).setFiles({ name: 'ghee.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  const preview = form.getByTestId('image-box').locator('img');
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  const address = (await preview.getAttribute('src')) ?? '';
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectToast('Category Add Successfully!!');
+  await app.expectTop('MyCategory');
+  const [added] = api.requestsTo('add_category.php');
+  expect(JSON.parse(added?.body ?? '').img).toBe(bytes.toString('base64'));
+  const freed = await app.page.evaluate(async (url) => {
+    try {
+      await fetch(url);
+      return false;
+    } catch {
+      return true;
+    }
+  }, address);
+  expect(freed).toBe(true);
+});
+
 const CATEGORIES = [
   { id: '1', store_id: '7', title: 'Milk', status: '1', img: 'images/c1.png' },
   { id: '2', store_id: '7', title: 'Curd', status: '0', img: '' },

@@ -32,6 +32,17 @@ describe('debug log', () => {
     expect(lines[0]).toContain(`${img.length} chars`);
   });
 
+  it("shortens a picture's base64 of many megabytes, and keeps a long text that is not base64", () => {
+    const lines: string[] = [];
+    const log = new DebugLog(true, (line) => lines.push(line));
+    const img = 'A'.repeat(14 * 1024 * 1024);
+    log.debug('PICKED IMAGE', img);
+    const prose = 'Fresh milk, every morning. '.repeat(500);
+    log.debug('MESSAGE', prose);
+    expect(lines[0]).toBe(`PICKED IMAGE ${'A'.repeat(24)}…[base64, ${img.length} chars]`);
+    expect(lines[1]).toBe(`MESSAGE ${prose}`);
+  });
+
   it('is silent when off', () => {
     const lines: string[] = [];
     new DebugLog(false, (line) => lines.push(line)).debug('POST', { a: 1 });

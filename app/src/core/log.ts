@@ -5,8 +5,16 @@ export const MASK = '••••••';
 const BASE64_MIN = 200;
 const BASE64 = /^[A-Za-z0-9+/\r\n]+={0,2}$/;
 
+/** Beyond this length a text is judged by its two ends: a picture's base64 runs to megabytes. */
+const SAMPLE = 4096;
+
+function looksLikeBase64(text: string): boolean {
+  if (text.length <= SAMPLE * 2) return BASE64.test(text);
+  return BASE64.test(text.slice(0, SAMPLE)) && BASE64.test(text.slice(-SAMPLE));
+}
+
 function shorten(text: string): string {
-  if (text.length >= BASE64_MIN && BASE64.test(text)) {
+  if (text.length >= BASE64_MIN && looksLikeBase64(text)) {
     return `${text.slice(0, 24)}…[base64, ${text.length} chars]`;
   }
   return text;

@@ -4,8 +4,8 @@
 import type { Log } from '../core/log';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from './pickers';
 
-/** Reads a file as standard base64 (padding, no line breaks) without blocking the screen. */
-export function readAsBase64(file: Blob): Promise<string> {
+/** Reads a file as standard base64 (padding, no line breaks) on the main thread, asynchronously. */
+function readOnPage(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
@@ -15,6 +15,71 @@ export function readAsBase64(file: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error ?? new Error('file could not be read'));
     reader.readAsDataURL(file);
   });
+}
+
+type WorkerAnswer =
+  { id: number; piece: string } | { id: number; done: true } | { id: number; error: string };
+
+interface Reading {
+  text: string;
+  resolve: (text: string) => void;
+  reject: (error: Error) => void;
+}
+
+let worker: Worker | undefined;
+let workerFailed = false;
+let nextRead = 0;
+const pending = new Map<number, Reading>();
+
+function encoder(): Worker | undefined {
+  if (workerFailed || typeof Worker === 'undefined') return undefined;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL('./base64-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    workerFailed = true;
+    return undefined;
+  }
+  worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const answer = event.data;
+    const reading = pending.get(answer.id);
+    if (!reading) return;
+    if ('piece' in answer) {
+      reading.text += answer.piece;
+      return;
+    }
+    pending.delete(answer.id);
+    if ('done' in answer) reading.resolve(reading.text);
+    else reading.reject(new Error(answer.error));
+  };
+  // A worker that cannot start (blocked, or no worker support in this web view): every read
+  // waiting on it, and every later one, is done on the page instead.
+  worker.onerror = (event) => {
+    event.preventDefault();
+    workerFailed = true;
+    worker?.terminate();
+    worker = undefined;
+    const waiting = [...pending.values()];
+    pending.clear();
+    for (const read of waiting) read.reject(new Error('worker failed'));
+  };
+  return worker;
+}
+
+/**
+ * Reads a file as standard base64 (padding, no line breaks). The text is built in a Web Worker so
+ * that a picture of many megabytes does not hold up the screen; where no worker can run, it is read
+ * on the page, still asynchronously.
+ */
+export function readAsBase64(file: Blob): Promise<string> {
+  const encoding = encoder();
+  if (!encoding) return readOnPage(file);
+  nextRead += 1;
+  const id = nextRead;
+  return new Promise<string>((resolve, reject) => {
+    pending.set(id, { text: '', resolve, reject });
+    encoding.postMessage({ id, file });
+  }).catch(() => readOnPage(file));
 }
 
 function hiddenInput(type: string, className: string): HTMLInputElement {

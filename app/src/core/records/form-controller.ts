@@ -54,9 +54,10 @@ export class PictureChoice {
     return this.picked || this.storedPath !== '';
   }
 
-  /** Forgets the picked file (a new visit, or after a send that clears it). */
+  /** Forgets the picked file (a new visit, after a send that clears it, or when the form goes). */
   clearPicked(): void {
     this.generation += 1;
+    this.releasePreview();
     this.path = undefined;
     this.base64 = '';
     this.reading = undefined;
@@ -71,6 +72,7 @@ export class PictureChoice {
     if (!picked) return;
     this.generation += 1;
     const generation = this.generation;
+    this.releasePreview();
     this.path = picked.path;
     this.base64 = '';
     this.reading = picked.base64;
@@ -89,6 +91,11 @@ export class PictureChoice {
       this.clearPicked();
     }
     this.changed();
+  }
+
+  /** Frees the object URL of the picked file's preview (the picked bytes stay until sent). */
+  releasePreview(): void {
+    if (this.path?.startsWith('blob:')) URL.revokeObjectURL(this.path);
   }
 
   /** The picked file's base64, waiting for a read still under way ("" with no picked file). */
@@ -135,7 +142,16 @@ export class FormVisit {
   /** The entry of the form whose call is running: its answer closes that form and no other. */
   private callEntry: NavEntry | undefined;
 
-  constructor(private readonly nav: Navigator) {}
+  constructor(
+    private readonly nav: Navigator,
+    /** Runs when the form screen goes (its preview addresses can be freed). */
+    private readonly onLeave: () => void = () => {},
+  ) {}
+
+  /** The form screen of this visit has gone from the screen. */
+  left(): void {
+    this.onLeave();
+  }
 
   get busy(): boolean {
     return this.running;
@@ -220,7 +236,13 @@ export abstract class RecordFormController<L extends Controller> extends Control
   /** "" while nothing is chosen, else "1" or "0" (in "edit" mode, the record's own status). */
   status = '';
   readonly picture = new PictureChoice(this.services, () => this.announce());
-  readonly visit = new FormVisit(this.services.nav);
+  readonly visit = new FormVisit(this.services.nav, () => this.picture.releasePreview());
+
+  /** The form's controller goes with its screen: the picked file's preview address is freed. */
+  override dispose(): void {
+    super.dispose();
+    this.picture.clearPicked();
+  }
 
   /** The drop-down's entry: "UnPublish" for a choice of "0", "Publish" otherwise. */
   get statusShown(): StatusWord {

@@ -23,6 +23,7 @@ export function RecordFormFrame({ title, formKey, visit, onUpdate, children }: R
   const entry = useEntry();
   useEffect(() => {
     visit.entry = entry;
+    return () => visit.left();
   }, [visit, entry]);
   return (
     <>
