@@ -1,0 +1,172 @@
+// What the browser benchmarks share: a production build of the app (debug log off) with its
+// server root at a fixed address, a small file-and-answer server on 127.0.0.1 that stands for the
+// store server, and Debian's Chromium at 390x844 with the app's device store seeded and the CPU
+// slowed down on request. Run with tsx; benchmarks print figures and never fail on them.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const APP_ROOT = 'http://127.0.0.1:8790/';
+
+/** Builds the app as a store would ship it (debug log off) into bench/.out/<name>. */
+export async function buildApp(name: string): Promise<string> {
+  const outDir = join(ROOT, 'bench', '.out', name);
+  process.env.VITE_SERVER_ROOT = APP_ROOT;
+  process.env.VITE_DEBUG_LOG = 'false';
+  await build({
+    root: join(ROOT, 'app'),
+    configFile: join(ROOT, 'app', 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves the build's files and answers each POST endpoint with the JSON text given for it. */
+export class BenchServer {
+  readonly answers = new Map<string, string>();
+  private server: Server | undefined;
+  url = '';
+
+  constructor(private readonly dist: string) {}
+
+  answer(endpoint: string, json: unknown): void {
+    this.answers.set(endpoint, JSON.stringify(json));
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      const path = (req.url ?? '/').split('?')[0]!.replace(/^\/+/, '/');
+      if (req.method === 'POST') {
+        req.resume();
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        const text = this.answers.get(name) ?? JSON.stringify({ ResponseCode: '401', Result: 'false' });
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(text);
+        return;
+      }
+      const file = normalize(join(this.dist, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(this.dist) || !existsSync(file) || statSync(file).isDirectory()) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server?.close(() => resolve());
+      this.server?.closeAllConnections();
+    });
+  }
+}
+
+export const STORE = {
+  Firstuser: true,
+  Remember: true,
+  StoreLogin: { id: '7', title: 'Green Valley Dairy', email: 'owner@greenvalley.test', rimg: '' },
+  currency: '$',
+};
+
+export function launch(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A phone-sized page whose requests to the app's address go to `target`, signed in. */
+export async function openPage(browser: Browser, target: string, store: object = STORE): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  // tsx names the functions it compiles with a helper that pages do not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const host = new URL(target).host;
+  await page.route(`${APP_ROOT}**`, (route) => {
+    const url = new URL(route.request().url());
+    url.host = host;
+    return route.continue({ url: url.toString() });
+  });
+  await page.addInitScript(
+    (values: [string, string][]) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      for (const [key, value] of values) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Heap in use after a full collection, in MB, and the number of DOM nodes. */
+export async function memory(bench: BenchPage): Promise<{ heapMb: number; nodes: number }> {
+  await bench.cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await bench.cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heapMb: value('JSHeapUsedSize') / 1e6, nodes: value('Nodes') };
+}
+
+/** Starts recording long tasks (50 ms or more) in the page; `longTasks` reads them. */
+export async function recordLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTasks: number[] };
+    w.benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+export async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { benchTasks: number[] }).benchTasks));
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+}
+
+/** The browser reports only tasks of 50 ms or more: 0 means none was that long. */
+export function taskText(ms: number): string {
+  return ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`;
+}
