@@ -5,39 +5,28 @@
 // to the preview on screen. A benchmark, not a test. The build's chunk-size notice is expected here.
 //
 //   npx tsx bench/picture.ts
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { createStoreServer } from '../server/src/app';
+import {
+  buildApp,
+  launch,
+  longestTask,
+  median,
+  openPage,
+  recordLongTasks,
+  taskText,
+  throttle,
+} from './lib/browser-bench';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_ROOT = 'http://127.0.0.1:8790/';
-const OUT = join(ROOT, 'bench', '.out', 'picture-app');
 const BUDGET_MS = 50;
 const RUNS = 3;
 
-async function buildApp(): Promise<void> {
-  process.env.VITE_SERVER_ROOT = APP_ROOT;
-  process.env.VITE_DEBUG_LOG = 'false';
-  await build({
-    root: join(ROOT, 'app'),
-    configFile: join(ROOT, 'app', 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-}
-
-const browserPath =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-
 async function main(): Promise<void> {
-  await buildApp();
+  const dist = await buildApp('picture-app');
   const dataDir = mkdtempSync(join(tmpdir(), 'picture-bench-'));
-  const server = await createStoreServer({ dataDir, appDist: OUT, log: () => {} }).listen(0, '127.0.0.1');
-  const target = new URL(server.url);
+  const server = await createStoreServer({ dataDir, appDist: dist, log: () => {} }).listen(0, '127.0.0.1');
   const login = (await (
     await fetch(new URL('store_api/u_login_user.php', server.url), {
       method: 'POST',
@@ -50,26 +39,14 @@ async function main(): Promise<void> {
     StoreLogin: login.StoreLogin,
     currency: login.currency,
   };
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu'] });
+  const browser = await launch();
   const longest: number[] = [];
   const previews: number[] = [];
   let size = 0;
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-      const page = await context.newPage();
-      await page.route(`${APP_ROOT}**`, (route) => {
-        const url = new URL(route.request().url());
-        url.host = target.host;
-        return route.continue({ url: url.toString() });
-      });
-      await page.addInitScript(
-        (values: [string, string][]) => {
-          for (const [key, value] of values) localStorage.setItem(`CapacitorStorage.${key}`, value);
-        },
-        Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
-      );
-      await page.goto(APP_ROOT);
+      const { context, page, cdp } = await openPage(browser, server.url, store);
+      await page.goto('http://127.0.0.1:8790/');
       await page.locator('.dashboard-tile').nth(1).click({ timeout: 15_000 });
       await page.locator('[data-screen="MyCategory"]').getByRole('button', { name: 'Add' }).click();
       const form = page.locator('[data-screen="Addcategory"]');
@@ -97,15 +74,11 @@ async function main(): Promise<void> {
       // From a file on disk, as a real pick: the browser reads it, no script of the page builds it.
       const photoPath = join(dataDir, 'photo.jpg');
       writeFileSync(photoPath, photo);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await throttle(cdp, 4);
+      await recordLongTasks(page);
       await page.evaluate(() => {
-        const w = window as unknown as { benchTasks: number[]; benchPreview: number; benchStart: number };
-        w.benchTasks = [];
+        const w = window as unknown as { benchPreview: number; benchStart: number };
         w.benchPreview = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
-        }).observe({ type: 'longtask' });
         new MutationObserver(() => {
           if (!w.benchPreview && document.querySelector('[data-testid="image-box"] img[src^="blob:"]')) {
             w.benchPreview = performance.now();
@@ -120,12 +93,13 @@ async function main(): Promise<void> {
       await (await chooser).setFiles(photoPath);
       // The file is read and encoded meanwhile; long tasks of that work show up within seconds.
       await page.waitForTimeout(6000);
-      const figures = await page.evaluate(() => {
-        const w = window as unknown as { benchTasks: number[]; benchPreview: number; benchStart: number };
-        return { tasks: w.benchTasks, preview: w.benchPreview - w.benchStart };
-      });
-      longest.push(Math.max(0, ...figures.tasks));
-      previews.push(figures.preview);
+      longest.push(await longestTask(page));
+      previews.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { benchPreview: number; benchStart: number };
+          return w.benchPreview - w.benchStart;
+        }),
+      );
       await context.close();
     }
   } finally {
@@ -133,13 +107,10 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   console.log(`Picked photo: ${(size / 1e6).toFixed(1)} MB JPEG, CPU 4x slower, ${RUNS} runs (median)`);
-  // The browser reports only tasks of 50 ms or more: 0 means none was that long.
-  const shown = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`);
   console.log(
-    `  longest main-thread task: ${shown(median(longest))} (budget ${BUDGET_MS} ms; runs: ${longest
-      .map(shown)
+    `  longest main-thread task: ${taskText(median(longest))} (budget ${BUDGET_MS} ms; runs: ${longest
+      .map(taskText)
       .join(', ')})`,
   );
   console.log(`  pick to preview:          ${median(previews).toFixed(0)} ms`);
