@@ -9,6 +9,7 @@ import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
 import type { DeviceStore } from './platform/device-store';
 import { AppExit } from './platform/exit';
+import { type NetworkWatch, PlatformNetwork } from './platform/network';
 import { OneSignalPush } from './platform/onesignal-push';
 import { LoggingPush, type PushService } from './platform/push';
 import { ToastService } from './platform/toast';
@@ -26,7 +27,7 @@ export function buildApp(
   config: AppConfig,
   store: DeviceStore,
   log: Log,
-  options: { transport?: Transport; push?: PushService } = {},
+  options: { transport?: Transport; push?: PushService; network?: NetworkWatch } = {},
 ): AppParts {
   const toast = new ToastService();
   const stack = new NavigationStack(screenTable);
@@ -41,6 +42,7 @@ export function buildApp(
     push: options.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
     imagePicker: new WebImagePicker(),
     timePicker: new WebTimePicker(log),
+    network: options.network ?? new PlatformNetwork(log),
     oneSignalAppId: config.oneSignalAppId,
   };
   const registry = new ControllerRegistry(services);

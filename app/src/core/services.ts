@@ -2,6 +2,7 @@
 import type { ApiWrapper } from '../api/api-wrapper';
 import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
+import type { NetworkWatch } from '../platform/network';
 import type { ImagePicker, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
 import type { Log } from './log';
@@ -16,6 +17,8 @@ export interface Services {
   push: PushService;
   imagePicker: ImagePicker;
   timePicker: TimePicker;
+  /** Whether the phone has a connection. */
+  network: NetworkWatch;
   /** The push service's app id (a setting). */
   oneSignalAppId: string;
 }

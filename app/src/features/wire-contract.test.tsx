@@ -17,7 +17,7 @@ import { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import { dateTimeText, isObject, type WireDateTime } from '../core/wire';
 import { screenTable } from '../screen-table';
-import { FakeExit, FakeImagePicker, FakePush, FakeTimePicker, MemoryStore } from '../test/fakes';
+import { FakeExit, FakeImagePicker, FakeNetwork, FakePush, FakeTimePicker, MemoryStore } from '../test/fakes';
 import { AttributeController } from './attributes/attribute-list-controller';
 import { AddcategoryController } from './categories/category-form-controller';
 import { CategoryController } from './categories/category-list-controller';
@@ -68,6 +68,7 @@ beforeAll(async () => {
     push: new FakePush(),
     imagePicker: new FakeImagePicker(),
     timePicker: new FakeTimePicker(),
+    network: new FakeNetwork(),
     oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   };
   registry = new ControllerRegistry(services);

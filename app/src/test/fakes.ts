@@ -8,6 +8,7 @@ import { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
+import type { NetworkWatch } from '../platform/network';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
 import { screenTable } from '../screen-table';
@@ -148,6 +149,7 @@ export function testApp(options: { storeRecord?: Record<string, unknown>; curren
   const nav = new NavigationStack(screenTable);
   const imagePicker = new FakeImagePicker();
   const timePicker = new FakeTimePicker();
+  const network = new FakeNetwork();
   const push = new FakePush();
   const exit = new FakeExit();
   nav.onEmpty = () => exit.exit();
@@ -165,6 +167,7 @@ export function testApp(options: { storeRecord?: Record<string, unknown>; curren
     push,
     imagePicker,
     timePicker,
+    network,
     oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   };
   const registry = new ControllerRegistry(services);
@@ -175,4 +178,20 @@ export function testApp(options: { storeRecord?: Record<string, unknown>; curren
 /** Lets pending promise callbacks run (answers are handled asynchronously). */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A connection that tests switch on and off. */
+export class FakeNetwork implements NetworkWatch {
+  online = true;
+  private readonly listeners = new Set<() => void>();
+
+  set(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

@@ -1,7 +1,7 @@
 // The store's notifications, in the order the server sends them. Read-only: a row has no action,
 // and there is no refresh gesture.
 import { IonContent } from '@ionic/react';
-import { useController } from '../../core/screen-context';
+import { useController, useReload } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
@@ -12,6 +12,7 @@ import './notifications.css';
 
 function NotificationScreen() {
   const controller = useController(NotificationController);
+  useReload(() => void controller.getNotificationData());
   const records = controller.notifications;
   return (
     <>

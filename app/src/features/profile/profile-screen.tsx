@@ -4,7 +4,7 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { useBackHandler, useController, useReload, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
 import { logout } from '../../logout';
 import { AssetIcon } from '../../ui/asset-icon';
@@ -38,6 +38,7 @@ function ProfileScreen() {
   const services = useServices();
   const { nav, store, api } = services;
   const pages = useController(PageListController);
+  useReload(() => void pages.getPageListData());
   const deletion = useController(DeleteAccountController);
   const [sheet, setSheet] = useState<Sheet>('none');
 

@@ -2,6 +2,7 @@
 // "+" action, then the busy indicator while the loaded flag is false, else the cards.
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useReload } from '../../core/screen-context';
 import { CustomAppbar } from '../app-bars';
 import { BusyIndicator } from '../busy';
 import './records.css';
@@ -30,11 +31,15 @@ export function RecordListFrame({ title, onAdd, loaded, children }: RecordListFr
   );
 }
 
-/** Runs `action` once, when the screen opens (before its first paint's effects settle). */
+/**
+ * Runs `action` once, when the screen opens (before its first paint's effects settle), and again
+ * when the connection comes back while the screen is on top.
+ */
 export function useOnOpen(action: () => void): void {
   const latest = useRef(action);
   latest.current = action;
   useEffect(() => {
     latest.current();
   }, []);
+  useReload(action);
 }
