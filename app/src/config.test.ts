@@ -25,4 +25,27 @@ describe('settings', () => {
     expect(() => readConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [key]: value })).toThrow(new RegExp(`${key}.*${rule}`));
   });
+
+  // A production build's server root: https, or plain http only on this machine; a development
+  // build takes any of them.
+  it.each([
+    ['https://shop.example.com/', true],
+    ['http://127.0.0.1:8790/', true],
+    ['http://127.0.0.2/api/', true],
+    ['http://localhost:8787/', true],
+    ['http://[::1]:8787/', true],
+    ['http://shop.example.com/', false],
+    ['http://192.168.1.20:8787/', false],
+    ['http://10.0.2.2:8787/', false],
+    ['http://localhost.example.com/', false],
+    ['http://127.0.0.1.example.com/', false],
+  ])('server root %s in a production build: accepted %s', (root, accepted) => {
+    const production = () => readConfig({ PROD: true, VITE_SERVER_ROOT: root });
+    if (accepted) expect(production().serverRoot).toBe(root);
+    else {
+      expect(production).toThrow(ConfigError);
+      expect(production).toThrow(/VITE_SERVER_ROOT.*https address in a production build.*got "http:/);
+    }
+    expect(readConfig({ DEV: true, VITE_SERVER_ROOT: root }).serverRoot).toBe(root);
+  });
 });

@@ -48,6 +48,11 @@ function check(ok: boolean, key: string, rule: string, value: string): void {
   if (!ok) throw new ConfigError(`Setting ${key} is invalid: ${rule} (got "${value}")`);
 }
 
+/** True for a host name of this machine: localhost, 127.0.0.0/8 or ::1 (as the URL parser spells them). */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 function isHttpUrl(value: string): boolean {
   try {
     const url = new URL(value);
@@ -62,6 +67,15 @@ export function readConfig(env: Env): AppConfig {
   const serverRoot = pick(env, 'VITE_SERVER_ROOT');
   check(isHttpUrl(serverRoot), 'VITE_SERVER_ROOT', 'must be an http or https address', serverRoot);
   check(serverRoot.endsWith('/'), 'VITE_SERVER_ROOT', 'must end with "/"', serverRoot);
+  // The Android release refuses clear text, so a plain-http server root would fail at the first
+  // call on a device. Loopback stays allowed for the demo server and the browser tests.
+  const root = new URL(serverRoot);
+  check(
+    Boolean(env.DEV) || root.protocol === 'https:' || isLoopback(root.hostname),
+    'VITE_SERVER_ROOT',
+    'must be an https address in a production build (http only for 127.0.0.1 or localhost)',
+    serverRoot,
+  );
 
   const sessionId = pick(env, 'VITE_SESSION_ID');
   check(
