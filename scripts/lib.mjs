@@ -1,6 +1,6 @@
 // Shared steps of the start and test entry points.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,12 +24,16 @@ export function newest(...paths) {
   return latest;
 }
 
+/** Whether node_modules is absent or older than the lockfile. */
+export function installNeeded() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+}
+
 /** Runs `npm ci` when node_modules is absent or older than the lockfile. */
 export function ensureInstall() {
-  const modules = join(root, 'node_modules');
-  const marker = join(modules, '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (!installNeeded()) return;
   console.log('Installing packages (npm ci)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
@@ -64,17 +68,55 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** Builds the app into app/dist when its sources are newer than the build. */
-export function ensureAppBuild() {
-  const app = join(root, 'app');
-  const built = join(app, 'dist', 'index.html');
+const app = join(root, 'app');
+// Written into the build by the start script: the settings it was built with.
+const buildStamp = join(app, 'dist', '.start-build.json');
+
+/** The VITE_* settings of `env`, sorted by name: what a build bakes into the bundle. */
+export function buildSettings(env) {
+  const entries = Object.entries(env).filter(([key]) => key.startsWith('VITE_'));
+  return Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/**
+ * Whether app/dist must be built for these settings: no build yet, sources newer than the build,
+ * or a build made otherwise or with other settings (a build for a real server must not be served
+ * with the demo one).
+ */
+export function appBuildNeeded(settings) {
+  if (!existsSync(buildStamp)) return true;
   const sources = newest(
     join(app, 'src'),
     join(app, 'public'),
     join(app, 'index.html'),
     join(app, 'vite.config.ts'),
+    ...['.env', '.env.local', '.env.production', '.env.production.local'].map((name) => join(app, name)),
   );
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log('Building the app (npm run build -w app)…');
-  execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (statSync(buildStamp).mtimeMs < sources) return true;
+  try {
+    return JSON.stringify(JSON.parse(readFileSync(buildStamp, 'utf8'))) !== JSON.stringify(settings);
+  } catch {
+    return true;
+  }
+}
+
+/** Records the settings of the build just made in app/dist. */
+export function stampAppBuild(settings) {
+  writeFileSync(buildStamp, `${JSON.stringify(settings, null, 2)}\n`);
+}
+
+/**
+ * Starts a command with its output held back. `started` gets the child at once (to pass signals
+ * on); the promise settles when it has ended, with its exit code or signal and all its output.
+ */
+export function runQuietly(command, args, options, started) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    started?.(child);
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => resolve({ code: null, signal: null, output: String(error) }));
+    child.on('close', (code, signal) => resolve({ code, signal, output: Buffer.concat(output).toString() }));
+  });
 }
