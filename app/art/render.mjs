@@ -1,4 +1,5 @@
-// Renders every picture source in this folder (art/*.svg) to public/assets/<same name>.png.
+// Renders every picture source in this folder (art/*.svg) to public/assets/<same name>.png, and
+// the browser icons drawn from the logo (favicons.mjs) to public/.
 //
 //   node art/render.mjs          write the PNGs
 //   node art/render.mjs --check  render in memory and fail if a committed PNG is missing or differs
@@ -9,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { favicons } from './favicons.mjs';
 
 const artDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(artDir, '..', 'public', 'assets');
@@ -66,6 +68,21 @@ for (const name of sources) {
   } else {
     writeFileSync(target, png);
     console.log(`${basename(target)} ${size} ${png.length} bytes`);
+  }
+}
+for (const icon of favicons()) {
+  const target = join(artDir, '..', 'public', icon.name);
+  if (check) {
+    const same = existsSync(target) && Buffer.compare(readFileSync(target), icon.data) === 0;
+    if (!same) {
+      console.error(`${icon.name}: out of date, run "npm run art -w app"`);
+      failed++;
+    } else {
+      console.log(`${icon.name} ${icon.sizes} up to date`);
+    }
+  } else {
+    writeFileSync(target, icon.data);
+    console.log(`${icon.name} ${icon.sizes} ${icon.data.length} bytes`);
   }
 }
 if (failed > 0) process.exit(1);
