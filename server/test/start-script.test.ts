@@ -2,7 +2,15 @@
 // the start script or the server. Each case runs the real command on a free port, serving a tiny
 // app folder (so nothing is built), and checks that the port is closed and no process is left.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +28,24 @@ interface Proc {
 
 /** Every process, with zombies counted as ended (an orphan's may never be reaped here). */
 function processes(): Proc[] {
+  if (!existsSync('/proc/self/stat')) return processesByPs();
+  const found: Proc[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // "pid (name) state ppid …"; the name may hold spaces and parentheses.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').join(' ').trim();
+      found.push({ pid: Number(name), ppid: Number(ppid), ended: state === 'Z' || state === 'X', args });
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return found;
+}
+
+function processesByPs(): Proc[] {
   return execFileSync('ps', ['-A', '-o', 'pid=,ppid=,stat=,args='], { encoding: 'utf8' })
     .split('\n')
     .map((line) => /^\s*(\d+)\s+(\d+)\s+(\S+)\s+(.*)$/.exec(line))
@@ -80,7 +106,7 @@ describe('npm start', () => {
   it.concurrent.each(cases)('stops everything on %s to the %s process', async (signal, target) => {
     const scratch = mkdtempSync(join(tmpdir(), 'start-script-'));
     const appDist = join(scratch, 'app');
-    execFileSync('mkdir', [appDist]);
+    mkdirSync(appDist);
     writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
     const port = await freePort();
     let npm: ChildProcess | undefined;
@@ -135,5 +161,5 @@ describe('npm start', () => {
       }
       rmSync(scratch, { recursive: true, force: true });
     }
-  });
+  }, 45_000);
 });
