@@ -103,63 +103,67 @@ const targets = ['npm', 'start script', 'server'] as const;
 const cases = targets.flatMap((target) => signals.map((signal) => [signal, target] as const));
 
 describe('npm start', () => {
-  it.concurrent.each(cases)('stops everything on %s to the %s process', async (signal, target) => {
-    const scratch = mkdtempSync(join(tmpdir(), 'start-script-'));
-    const appDist = join(scratch, 'app');
-    mkdirSync(appDist);
-    writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
-    const port = await freePort();
-    let npm: ChildProcess | undefined;
-    let started: Proc[] = [];
-    let output = '';
-    try {
-      npm = spawn('npm', ['start'], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          APP_DIST: appDist,
-          DATA_DIR: join(scratch, 'data'),
-        },
-      });
-      npm.stdout?.on('data', (chunk) => {
-        output += chunk;
-      });
-      npm.stderr?.on('data', (chunk) => {
-        output += chunk;
-      });
-      const npmPid = npm.pid as number;
-      await until(
-        'the server',
-        async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null))?.ok ?? false,
-        20_000,
-      );
-      expect(output).toContain(`http://127.0.0.1:${port}/`);
+  it.concurrent.each(cases)(
+    'stops everything on %s to the %s process',
+    async (signal, target) => {
+      const scratch = mkdtempSync(join(tmpdir(), 'start-script-'));
+      const appDist = join(scratch, 'app');
+      mkdirSync(appDist);
+      writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>app</title>');
+      const port = await freePort();
+      let npm: ChildProcess | undefined;
+      let started: Proc[] = [];
+      let output = '';
+      try {
+        npm = spawn('npm', ['start'], {
+          cwd: root,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: {
+            ...process.env,
+            PORT: String(port),
+            HOST: '127.0.0.1',
+            APP_DIST: appDist,
+            DATA_DIR: join(scratch, 'data'),
+          },
+        });
+        npm.stdout?.on('data', (chunk) => {
+          output += chunk;
+        });
+        npm.stderr?.on('data', (chunk) => {
+          output += chunk;
+        });
+        const npmPid = npm.pid as number;
+        await until(
+          'the server',
+          async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null))?.ok ?? false,
+          20_000,
+        );
+        expect(output).toContain(`http://127.0.0.1:${port}/`);
 
-      started = tree(npmPid);
-      const script = started.find((p) => /^\S*node\s.*scripts\/start\.mjs/.test(p.args));
-      const server = started.find((p) => /^\S*node\s.*server\/src\/main\.ts/.test(p.args));
-      expect(script, output).toBeDefined();
-      expect(server, output).toBeDefined();
-      const pid = { npm: npmPid, 'start script': script?.pid, server: server?.pid }[target] as number;
-      process.kill(pid, signal);
+        started = tree(npmPid);
+        const script = started.find((p) => /^\S*node\s.*scripts\/start\.mjs/.test(p.args));
+        const server = started.find((p) => /^\S*node\s.*server\/src\/main\.ts/.test(p.args));
+        expect(script, output).toBeDefined();
+        expect(server, output).toBeDefined();
+        const pid = { npm: npmPid, 'start script': script?.pid, server: server?.pid }[target] as number;
+        process.kill(pid, signal);
 
-      const alive = () => started.filter((p) => tree(p.pid).some((q) => q.pid === p.pid));
-      await until('every process to end', () => alive().length === 0, 10_000).catch((error) => {
-        throw new Error(`${error.message}: ${alive().map((p) => p.args)}\n${output}`);
-      });
-      expect(await portOpen(port)).toBe(false);
-    } finally {
-      // Whatever is left, orphans included, is ended hard.
-      const left = [...(npm?.pid ? tree(npm.pid) : []), ...started.flatMap((p) => tree(p.pid))];
-      for (const p of left) {
-        try {
-          process.kill(p.pid, 'SIGKILL');
-        } catch {}
+        const alive = () => started.filter((p) => tree(p.pid).some((q) => q.pid === p.pid));
+        await until('every process to end', () => alive().length === 0, 10_000).catch((error) => {
+          throw new Error(`${error.message}: ${alive().map((p) => p.args)}\n${output}`);
+        });
+        expect(await portOpen(port)).toBe(false);
+      } finally {
+        // Whatever is left, orphans included, is ended hard.
+        const left = [...(npm?.pid ? tree(npm.pid) : []), ...started.flatMap((p) => tree(p.pid))];
+        for (const p of left) {
+          try {
+            process.kill(p.pid, 'SIGKILL');
+          } catch {}
+        }
+        rmSync(scratch, { recursive: true, force: true });
       }
-      rmSync(scratch, { recursive: true, force: true });
-    }
-  }, 45_000);
+    },
+    45_000,
+  );
 });
