@@ -8,8 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
+import { AnswerCache, canonicalText } from './answer-cache';
 import { type Db, openDatabase } from './db';
-import { type Ctx, failure, type Handler, type Json, Refusal } from './envelope';
+import { type Ctx, failure, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -19,14 +20,22 @@ import { pageRoutes } from './features/pages';
 import { payoutRoutes } from './features/payouts';
 import { recordRoutes } from './features/records';
 import { subscriptionRoutes } from './features/subscriptions';
+import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-throttle';
+import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
 import { seedDatabase } from './seed';
 import { fileResponse, unsafePath } from './static-files';
 
 /** Largest request body: a 10 MB picture as base64 plus the other keys. */
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
+const TOO_LARGE = 'The request is too large (at most 15 MB)';
+/**
+ * How long the rest of a refused body is still read and dropped before its connection is closed
+ * (a client still sending would otherwise see the connection reset, and could lose the answer).
+ */
+const LINGER_MS = 2000;
 
-const STORE_API: Record<string, Handler> = {
+const STORE_API: Record<string, Route> = {
   ...authRoutes,
   ...dashboardRoutes,
   ...recordRoutes,
@@ -39,8 +48,8 @@ const STORE_API: Record<string, Handler> = {
 
 /**
  * Endpoints that only read. Their successful answers are kept, keyed by endpoint
- * and request text, until any other call runs (every change goes through this
- * process, so a call that may change data drops them all).
+ * and the request map, until any other call changes something (every change goes
+ * through this process, so a call that may change data drops them all).
  */
 const READ_ONLY = new Set([
   'u_dashboard.php',
@@ -62,7 +71,10 @@ const READ_ONLY = new Set([
   'u_notification_list.php',
   'u_pagelist.php',
 ]);
-const CACHE_ENTRIES = 1000;
+/** Memory for kept answers. */
+const CACHE_BYTES = 32 * 1024 * 1024;
+/** Only requests up to this size are kept: the reading calls send a key or two. */
+const CACHE_REQUEST_BYTES = 2048;
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
 
@@ -71,6 +83,10 @@ export interface StoreServerOptions {
   appDist?: string;
   /** Keep the answers of reading calls until the next change (default: on, unless ANSWER_CACHE=0). */
   cache?: boolean;
+  /** Memory for kept answers (default 32 MB). */
+  cacheBytes?: number;
+  /** When wrong passwords pause sign-in (default: after 5, for 30 s, doubling up to 15 min). */
+  loginPause?: LoginPause;
   /** Printed to stderr for unexpected errors; tests may silence it. */
   log?: (message: string) => void;
 }
@@ -86,29 +102,51 @@ export interface StoreServer {
   db: Db;
   /** True when this start created and seeded the database. */
   seeded: boolean;
+  /** The kept answers of reading calls. */
+  answers: AnswerCache;
   listen(port: number, host: string): Promise<RunningServer>;
 }
 
 class TooLarge extends Error {}
 
 /**
- * Reads the request body as UTF-8 text, up to `limit` bytes. A larger body is
- * read on and dropped (so that the client gets the answer), and refused.
+ * Reads the request body as UTF-8 text, up to `limit` bytes. A larger body is refused as soon as
+ * it passes the limit; the rest of it is dropped as it comes.
  */
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      const under = size <= limit;
       size += chunk.length;
       if (size <= limit) chunks.push(chunk);
-      else if (size > limit * 4) req.destroy();
+      else if (under) {
+        chunks = [];
+        reject(new TooLarge());
+      }
     });
-    req.once('end', () =>
-      size > limit ? reject(new TooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
-    );
+    req.once('end', () => {
+      if (size <= limit) resolveBody(Buffer.concat(chunks).toString('utf8'));
+    });
     req.once('error', reject);
   });
+}
+
+/**
+ * Lets the connection of a refused body close only after the client has stopped sending, or after
+ * LINGER_MS: node:http closes a connection whose answer said "Connection: close" through
+ * destroySoon, as soon as the answer is written, and closing a socket that still receives data
+ * resets the connection, which can make the client lose the answer before it reads it.
+ */
+function lingerBeforeClosing(req: IncomingMessage) {
+  const socket = req.socket;
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
 }
 
 function parseBody(raw: string): Json {
@@ -128,26 +166,37 @@ function parseBody(raw: string): Json {
 export function createStoreServer(options: StoreServerOptions): StoreServer {
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh) seedDatabase(db, options.dataDir);
-  const ctx: Ctx = { db, dataDir: options.dataDir };
+  const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE);
+  const ctx: Ctx = { db, dataDir: options.dataDir, logins };
   const appDist = options.appDist ?? DEFAULT_APP_DIST;
   const log = options.log ?? ((m: string) => console.error(m));
-  const answers = new Map<string, string>();
+  const answers = new AnswerCache(options.cacheBytes ?? CACHE_BYTES);
   const cacheAnswers = options.cache ?? process.env.ANSWER_CACHE !== '0';
+  // Made now, so that the first sign-in with an unknown e-mail does not wait for it.
+  void dummyHash();
 
-  /** Runs one call; returns the HTTP status and the JSON text of the answer. */
-  const answer = (name: string, handler: Handler, raw: string): [number, string] => {
+  /** Runs one call; resolves to the HTTP status and the JSON text of the answer. */
+  const answer = async (name: string, route: Route, raw: string): Promise<[number, string]> => {
     const readOnly = READ_ONLY.has(name);
-    if (!readOnly) answers.clear();
-    const key = `${name}\n${raw}`;
-    const kept = readOnly ? answers.get(key) : undefined;
-    if (kept !== undefined) return [200, kept];
     try {
       const req = parseBody(raw);
-      const text = JSON.stringify(db.transaction(() => handler(req, ctx))());
-      if (readOnly && cacheAnswers) {
-        if (answers.size >= CACHE_ENTRIES) answers.clear();
-        answers.set(key, text);
+      const key =
+        readOnly && cacheAnswers && raw.length <= CACHE_REQUEST_BYTES
+          ? `${name}\n${canonicalText(req)}`
+          : undefined;
+      const kept = key === undefined ? undefined : answers.get(key);
+      if (kept !== undefined) return [200, kept];
+      let result: Json;
+      if (typeof route === 'function') result = db.transaction(() => route(req, ctx))();
+      else {
+        const early = await route.early(req, ctx);
+        result = db.transaction(() => route.run(req, ctx, early))();
       }
+      const text = JSON.stringify(result);
+      // Dropped when the change is made: a reading call answered while this call did its early
+      // work read the data before the change.
+      if (!readOnly) answers.clear();
+      else if (key !== undefined) answers.set(key, text);
       return [200, text];
     } catch (error) {
       if (error instanceof Refusal) return [200, JSON.stringify(failure(error.code, error.message))];
@@ -158,7 +207,8 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
 
   const api = (req: IncomingMessage, res: ServerResponse, kind: string, name: string) => {
     const origin = req.headers.origin;
-    const headers: Record<string, string> = { Vary: 'Origin' };
+    // Every answer is JSON and says so: no browser is to guess another type from its bytes.
+    const headers: Record<string, string> = { Vary: 'Origin', 'X-Content-Type-Options': 'nosniff' };
     // Cross-origin answers for the app's development server on this machine. The app sends its
     // envelope-style calls with credentials (the session cookie), which a browser delivers to the
     // page only when the answer allows credentials too.
@@ -199,18 +249,25 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       send(404, JSON.stringify(failure('404', 'Unknown endpoint')));
       return;
     }
-    readBody(req, MAX_BODY_BYTES).then(
-      (raw) => send(...answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw)),
-      (error) => {
-        if (error instanceof TooLarge) {
-          send(413, JSON.stringify(failure('413', 'The request is too large (at most 15 MB)')), {
-            Connection: 'close',
-          });
-        } else if (!res.headersSent) {
-          res.destroy();
-        }
-      },
-    );
+    const tooLarge = () => {
+      lingerBeforeClosing(req);
+      send(413, JSON.stringify(failure('413', TOO_LARGE)), { Connection: 'close' });
+    };
+    // A body that says it is over the limit is refused before any of it is read.
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      req.resume();
+      tooLarge();
+      return;
+    }
+    readBody(req, MAX_BODY_BYTES)
+      .then(
+        async (raw) => send(...(await answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw))),
+        (error) => {
+          if (error instanceof TooLarge) tooLarge();
+          else if (!res.headersSent) res.destroy();
+        },
+      )
+      .catch((error) => log(`Unexpected error on ${name}: ${error}`));
   };
 
   const app = new Hono();
@@ -249,6 +306,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     app,
     db,
     seeded: fresh,
+    answers,
     listen(port, host) {
       const server = createServer(handle);
       server.keepAliveTimeout = 5000;

@@ -1,6 +1,7 @@
 // The answer envelope shared by every endpoint, the refusal that handlers throw,
-// and the readers that take keys out of a request map by name.
+// the two shapes of a handler, and the readers that take keys out of a request map by name.
 import { type Db, sql } from './db';
+import type { LoginThrottle } from './login-throttle';
 
 export type Json = Record<string, unknown>;
 
@@ -14,9 +15,43 @@ export type Envelope = {
 export interface Ctx {
   db: Db;
   dataDir: string;
+  /** Counts wrong passwords per e-mail and pauses sign-in after too many. */
+  logins: LoginThrottle;
 }
 
+/** A call answered by synchronous code, run inside one transaction. */
 export type Handler = (req: Json, ctx: Ctx) => Json;
+
+/**
+ * A call with slow work (password hashing, picture decoding) that must not hold the event loop
+ * nor a transaction: `early` runs first, outside any transaction, and may await work on the
+ * thread pool; then `run` gets what it resolved to and runs inside one short transaction.
+ * A refusal that belongs to a later check than the slow work is carried over in a `Settled`
+ * and thrown by `run` at its place, so that the checks keep their order.
+ */
+export interface Staged<T> {
+  early(req: Json, ctx: Ctx): Promise<T>;
+  run(req: Json, ctx: Ctx, early: T): Json;
+}
+
+export type Route = Handler | Staged<unknown>;
+
+/** The outcome of a piece of early work: its value, or what it threw. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export async function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** The value of early work, or its refusal thrown here. */
+export function unwrap<T>(settled: Settled<T>): T {
+  if (!settled.ok) throw settled.error;
+  return settled.value;
+}
 
 /** Thrown by handlers and helpers; turned into a "false" envelope with the given code. */
 export class Refusal extends Error {
@@ -36,19 +71,35 @@ export function failure(code: string, message: string): Envelope {
   return { ResponseCode: code, Result: 'false', ResponseMsg: message };
 }
 
-/** A key that must hold a JSON string. */
-export function text(req: Json, key: string): string {
+/**
+ * Longest text a key may hold unless its reader says otherwise: far above any name, code,
+ * choice or reason the app sends, and far below what would make every later list heavy.
+ */
+export const MAX_TEXT = 1000;
+
+/** A key that must hold a JSON string of at most `max` characters. */
+export function text(req: Json, key: string, max = MAX_TEXT): string {
   const value = req[key];
   if (typeof value !== 'string') {
     throw new Refusal('400', value === undefined ? `Missing "${key}"` : `"${key}" must be a text`);
   }
+  if (value.length > max) throw new Refusal('422', `"${key}" is too long (at most ${max} characters)`);
   return value;
 }
 
-/** A text that must not be empty once blanks are trimmed; the stored value is trimmed. */
-export function filled(req: Json, key: string, label: string): string {
-  const value = text(req, key).trim();
+/**
+ * A text that must not be empty once blanks are trimmed, nor longer than `max` characters;
+ * the stored value is trimmed.
+ */
+export function filled(req: Json, key: string, label: string, max = MAX_TEXT): string {
+  const value = text(req, key, Number.POSITIVE_INFINITY).trim();
   if (value === '') throw new Refusal('422', `Please enter ${label}`);
+  if (value.length > max) {
+    throw new Refusal(
+      '422',
+      `${label[0]!.toUpperCase()}${label.slice(1)} is too long (at most ${max} characters)`,
+    );
+  }
   return value;
 }
 

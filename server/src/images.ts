@@ -1,15 +1,31 @@
-// Pictures sent inline as base64 under `img`: decoded, checked by their first
-// bytes to be PNG, JPEG, WebP or GIF, limited in size and stored under a
-// generated name in the data folder's images folder.
+// Pictures sent inline as base64 under `img`: decoded, limited in size, checked to be a whole
+// PNG, JPEG, WebP or GIF picture and stored under a generated name in the data folder's images
+// folder. The first bytes name the format; libvips (through sharp) then reads the header and
+// decodes every pixel of every frame, on the thread pool, and whatever it cannot read, or reads
+// as another format, is refused. So a picture signature followed by a page or by noise is no
+// picture. The decoding is slow work: handlers check a picture early (`checkPicture`) and store
+// it inside their transaction (`pictureFor`).
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Ctx, Refusal } from './envelope';
+import sharp from 'sharp';
+import { type Ctx, Refusal, type Settled, settle, unwrap } from './envelope';
 import { IMAGES_SUBDIR } from './paths';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+/** Largest picture decoded (all frames together): more than any phone camera takes. */
+const MAX_PIXELS = 100_000_000;
 
-function kindOf(bytes: Buffer): string | null {
+// The server checks one picture at a time per call and keeps nothing: no operation cache.
+sharp.cache(false);
+
+const NOT_A_PICTURE = 'The picture must be a PNG, JPEG, WebP or GIF image';
+
+type Kind = 'png' | 'jpg' | 'gif' | 'webp';
+/** The format names libvips gives each kind. */
+const FORMAT: Record<Kind, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
+
+function kindOf(bytes: Buffer): Kind | null {
   if (
     bytes.length >= 8 &&
     bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -22,17 +38,14 @@ function kindOf(bytes: Buffer): string | null {
   return null;
 }
 
-/** Writes picture bytes under a new name and returns the record's relative path. */
-export function writeImage(dataDir: string, bytes: Buffer, ext: string): string {
-  const dir = join(dataDir, IMAGES_SUBDIR);
-  mkdirSync(dir, { recursive: true });
-  const name = `${randomUUID()}.${ext}`;
-  writeFileSync(join(dir, name), bytes);
-  return `${IMAGES_SUBDIR}/${name}`;
+/** A picture that has been decoded whole, ready to be stored. */
+export interface Picture {
+  bytes: Buffer;
+  ext: Kind;
 }
 
-/** Decodes and stores one base64 picture; refuses anything that is not a supported picture. */
-export function storeImage(ctx: Ctx, base64: string): string {
+/** Decodes base64 picture text and checks the picture whole; refuses anything else. */
+export async function decodePicture(base64: string): Promise<Picture> {
   // A data URL prefix is tolerated; the text itself must be standard base64.
   const body = base64.replace(/^data:image\/[a-z+]+;base64,/, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
@@ -44,17 +57,63 @@ export function storeImage(ctx: Ctx, base64: string): string {
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > MAX_IMAGE_BYTES) throw new Refusal('413', 'The picture is larger than 10 MB');
   const ext = kindOf(bytes);
-  if (!ext) throw new Refusal('422', 'The picture must be a PNG, JPEG, WebP or GIF image');
-  return writeImage(ctx.dataDir, bytes, ext);
+  if (!ext) throw new Refusal('422', NOT_A_PICTURE);
+  try {
+    // failOn 'error': a truncated or damaged picture is refused, a mere warning is not.
+    // Read top to bottom, a picture is decoded in strips, not held whole in memory.
+    const image = sharp(bytes, {
+      failOn: 'error',
+      limitInputPixels: MAX_PIXELS,
+      pages: -1,
+      sequentialRead: true,
+    });
+    const { format, width, height } = await image.metadata();
+    if (format !== FORMAT[ext] || !width || !height) throw new Error(`read as ${format}`);
+    await image.stats(); // decodes every pixel
+  } catch {
+    throw new Refusal('422', NOT_A_PICTURE);
+  }
+  return { bytes, ext };
 }
 
 /**
- * The picture path to store for an `img` value: "0" keeps `current`, "" stores
- * none, anything else is decoded as a new picture. `required` refuses ending up
- * with no picture.
+ * The early check of an `img` value: a new picture is decoded whole; "0", "" and values that
+ * are not texts (refused later, in their turn) need nothing.
  */
-export function pictureFor(ctx: Ctx, value: string, current: string, required: boolean): string {
-  const path = value === '0' ? current : value === '' ? '' : storeImage(ctx, value);
+export async function checkPicture(value: unknown): Promise<Settled<Picture> | undefined> {
+  if (typeof value !== 'string' || value === '0' || value === '') return undefined;
+  return settle(() => decodePicture(value));
+}
+
+/** Writes picture bytes under a new name and returns the record's relative path. */
+export function writeImage(dataDir: string, bytes: Buffer, ext: string): string {
+  const dir = join(dataDir, IMAGES_SUBDIR);
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomUUID()}.${ext}`;
+  writeFileSync(join(dir, name), bytes);
+  return `${IMAGES_SUBDIR}/${name}`;
+}
+
+/**
+ * The picture path to store for an `img` value: "0" keeps `current`, "" stores none, anything
+ * else is the picture checked early (`checked`), stored now or refused now. `required` refuses
+ * ending up with no picture.
+ */
+export function pictureFor(
+  ctx: Ctx,
+  value: string,
+  current: string,
+  required: boolean,
+  checked: Settled<Picture> | undefined,
+): string {
+  let path: string;
+  if (value === '0') path = current;
+  else if (value === '') path = '';
+  else {
+    if (!checked) throw new Error('a new picture must be checked before its transaction');
+    const picture = unwrap(checked);
+    path = writeImage(ctx.dataDir, picture.bytes, picture.ext);
+  }
   if (required && path === '') throw new Refusal('422', 'Please Upload Image');
   return path;
 }

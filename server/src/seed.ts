@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Db } from './db';
 import { dateText, dateTimeText } from './envelope';
 import { HOME_DELIVERY, NORMAL, type OrderState, SELF_PICKUP, SUBSCRIPTION } from './features/order-states';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { IMAGES_SUBDIR } from './paths';
 import { solidPng } from './png';
 
@@ -78,7 +78,7 @@ function seedStore(
   const storeId = s.insert('stores', {
     title: store.title,
     email: store.email,
-    password_hash: hashPassword(DEMO_LOGIN.password),
+    password_hash: hashPasswordSync(DEMO_LOGIN.password),
     mobile: '+1 555 0100',
     rimg: s.picture('store'),
     slogan: store.slogan,
@@ -120,7 +120,7 @@ function seedRiders(s: Seeder, seed: StoreSeed, riders: [string, string, string,
         email,
         ccode: '+1',
         mobile,
-        password_hash: hashPassword(DEMO_LOGIN.password),
+        password_hash: hashPasswordSync(DEMO_LOGIN.password),
         rdate: dateTimeText(s.ago(120 + seed.riders.length * 7)),
         status: published ? '1' : '0',
       }),

@@ -1,7 +1,18 @@
-// Sign-in with e-mail and password, and account deletion.
+// Sign-in with e-mail and password, and account deletion. The password is checked on the thread
+// pool, against a stand-in hash when no store has the e-mail, so that known and unknown e-mails
+// take the same time; wrong passwords pause sign-in for that e-mail (see login-throttle).
 import { sql } from '../db';
-import { type Handler, Refusal, requireStore, type StoreRow, success, text } from '../envelope';
-import { verifyPassword } from '../passwords';
+import {
+  type Handler,
+  Refusal,
+  type Route,
+  requireStore,
+  type Staged,
+  type StoreRow,
+  success,
+  text,
+} from '../envelope';
+import { dummyHash, verifyPassword } from '../passwords';
 
 /** The store record that the app keeps after login: never any password. */
 export function storeRecord(store: StoreRow) {
@@ -16,15 +27,25 @@ export function storeRecord(store: StoreRow) {
   };
 }
 
-const login: Handler = (req, ctx) => {
-  const email = text(req, 'email').trim();
-  const password = text(req, 'password');
-  const store = sql(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
-  if (!store || !verifyPassword(password, store.password_hash)) {
-    throw new Refusal('401', 'Invalid email or password');
-  }
-  if (store.deleted_at !== null) throw new Refusal('403', 'This account has been deleted');
-  return { ...success('Login successfully!'), StoreLogin: storeRecord(store), currency: store.currency };
+const login: Staged<StoreRow> = {
+  async early(req, ctx) {
+    const email = text(req, 'email').trim();
+    const password = text(req, 'password');
+    ctx.logins.take(email);
+    let right = false;
+    try {
+      const store = sql(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
+      right = await verifyPassword(password, store?.password_hash ?? (await dummyHash()));
+      if (!store || !right) throw new Refusal('401', 'Invalid email or password');
+      return store;
+    } finally {
+      ctx.logins.judge(email, right);
+    }
+  },
+  run(_req, _ctx, store) {
+    if (store.deleted_at !== null) throw new Refusal('403', 'This account has been deleted');
+    return { ...success('Login successfully!'), StoreLogin: storeRecord(store), currency: store.currency };
+  },
 };
 
 const deleteAccount: Handler = (req, ctx) => {
@@ -33,7 +54,7 @@ const deleteAccount: Handler = (req, ctx) => {
   return success('Your account has been deleted');
 };
 
-export const authRoutes: Record<string, Handler> = {
+export const authRoutes: Record<string, Route> = {
   'u_login_user.php': login,
   'acc_delete.php': deleteAccount,
 };

@@ -1,6 +1,8 @@
 // The ten managed-record features (categories, products, attributes, delivery
 // plans, extra images, gallery, coupons, FAQs, time slots, riders) share one
-// list/add/update shape; each is described by a table of its keys and columns.
+// list/add/update shape; each is described by a table of its keys and columns. Adding and
+// updating are staged calls: a new picture is decoded and a new rider password hashed on the
+// thread pool before the call's transaction.
 import { sql } from '../db';
 import {
   type Ctx,
@@ -8,13 +10,17 @@ import {
   type Handler,
   idText,
   type Json,
+  MAX_TEXT,
   oneOf,
   Refusal,
+  type Route,
   requireStore,
+  type Settled,
+  type Staged,
   success,
   text,
 } from '../envelope';
-import { pictureFor } from '../images';
+import { checkPicture, type Picture, pictureFor } from '../images';
 import { hashPassword } from '../passwords';
 
 type Values = Record<string, string | number>;
@@ -32,6 +38,16 @@ interface FieldSpec {
   optional?: boolean;
   /** a "0"/"1" choice */
   flag?: boolean;
+  /** longest text (characters, after trimming); MAX_TEXT unless given */
+  max?: number;
+}
+
+/** What an add or update works out before its transaction. */
+interface Early {
+  /** the new picture, decoded whole (absent when `img` names none) */
+  picture?: Settled<Picture>;
+  /** the hash of a new rider password */
+  passwordHash?: string;
 }
 
 interface RefSpec {
@@ -52,13 +68,32 @@ export interface RecordFeature {
   refs?: RefSpec[];
   status: boolean;
   image?: { column: string; required: boolean };
+  /** Slow work of the feature, done before the transaction. */
+  early?: (req: Json) => Promise<Early>;
   /** Feature rules beyond the field table; may add columns to `values`. */
-  prepare?: (values: Values, req: Json, ctx: Ctx, storeId: number, existing?: Json) => void;
+  prepare?: (values: Values, req: Json, ctx: Ctx, storeId: number, early: Early, existing?: Json) => void;
 }
 
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$/;
 const DIGITS = /^[0-9]+$/;
 export const RIDER_PASSWORD_PLACEHOLDER = '********';
+
+// Longest texts, far beyond what anyone types in these fields: one-line names, titles, codes and
+// numbers; a sentence; free text of several paragraphs; an e-mail address (the most mail allows).
+const NAME = 200;
+const LINE = 1000;
+const LONG = 10_000;
+const EMAIL = 254;
+
+/** A rider password that is stored (hashed): a text, not the placeholder, 6 characters or more. */
+function newRiderPassword(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== RIDER_PASSWORD_PLACEHOLDER &&
+    value.length >= 6 &&
+    value.length <= MAX_TEXT
+  );
+}
 
 function isIsoDate(value: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
@@ -78,7 +113,7 @@ export const FEATURES: RecordFeature[] = [
     endpoints: { list: 'list_category.php', add: 'add_category.php', update: 'update_category.php' },
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, title, status, img
       FROM categories WHERE store_id = ? ORDER BY categories.id`,
-    fields: [{ key: 'title', column: 'title', label: 'the category name' }],
+    fields: [{ key: 'title', column: 'title', label: 'the category name', max: NAME }],
     status: true,
     image: { column: 'img', required: false },
   },
@@ -91,8 +126,8 @@ export const FEATURES: RecordFeature[] = [
       c.title AS cat_name, p.title, p.img, p.description, p.status
       FROM products p JOIN categories c ON c.id = p.cat_id WHERE p.store_id = ? ORDER BY p.id`,
     fields: [
-      { key: 'title', column: 'title', label: 'the product title' },
-      { key: 'description', column: 'description', label: 'the product description' },
+      { key: 'title', column: 'title', label: 'the product title', max: NAME },
+      { key: 'description', column: 'description', label: 'the product description', max: LONG },
     ],
     refs: [{ key: 'cat_id', column: 'cat_id', table: 'categories', noun: 'category' }],
     status: true,
@@ -120,7 +155,7 @@ export const FEATURES: RecordFeature[] = [
         check: number('The subscription price'),
       },
       { key: 'srequire', column: 'subscription_required', label: 'subscription required', flag: true },
-      { key: 'title', column: 'title', label: 'the product type' },
+      { key: 'title', column: 'title', label: 'the product type', max: NAME },
       { key: 'mdiscount', column: 'discount', label: 'the product discount', check: number('The discount') },
       { key: 'mstock', column: 'out_of_stock', label: 'out of stock', flag: true },
     ],
@@ -135,7 +170,7 @@ export const FEATURES: RecordFeature[] = [
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, title, de_digit, status
       FROM delivery_plans WHERE store_id = ? ORDER BY delivery_plans.id`,
     fields: [
-      { key: 'title', column: 'title', label: 'the deliveries title' },
+      { key: 'title', column: 'title', label: 'the deliveries title', max: NAME },
       {
         key: 'day',
         column: 'de_digit',
@@ -179,10 +214,10 @@ export const FEATURES: RecordFeature[] = [
       expire_date, min_amt, coupon_val, description, status
       FROM coupons WHERE store_id = ? ORDER BY coupons.id`,
     fields: [
-      { key: 'description', column: 'description', label: 'the coupon description' },
-      { key: 'subtitle', column: 'subtitle', label: 'the coupon subtitle' },
-      { key: 'title', column: 'title', label: 'the coupon title' },
-      { key: 'coupon_code', column: 'coupon_code', label: 'the coupon code' },
+      { key: 'description', column: 'description', label: 'the coupon description', max: LONG },
+      { key: 'subtitle', column: 'subtitle', label: 'the coupon subtitle', max: LINE },
+      { key: 'title', column: 'title', label: 'the coupon title', max: NAME },
+      { key: 'coupon_code', column: 'coupon_code', label: 'the coupon code', max: NAME },
       {
         key: 'expire_date',
         column: 'expire_date',
@@ -204,7 +239,7 @@ export const FEATURES: RecordFeature[] = [
     ],
     status: true,
     image: { column: 'coupon_img', required: true },
-    prepare(values, _req, ctx, storeId, existing) {
+    prepare(values, _req, ctx, storeId, _early, existing) {
       const clash = sql(
         ctx.db,
         'SELECT id FROM coupons WHERE store_id = ? AND coupon_code = ? COLLATE NOCASE AND id != ?',
@@ -220,8 +255,8 @@ export const FEATURES: RecordFeature[] = [
     select: `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS store_id, question, answer, status
       FROM faqs WHERE store_id = ? ORDER BY faqs.id`,
     fields: [
-      { key: 'question', column: 'question', label: 'the question' },
-      { key: 'answer', column: 'answer', label: 'the answer' },
+      { key: 'question', column: 'question', label: 'the question', max: LINE },
+      { key: 'answer', column: 'answer', label: 'the answer', max: LONG },
     ],
     status: true,
   },
@@ -263,19 +298,23 @@ export const FEATURES: RecordFeature[] = [
       '${RIDER_PASSWORD_PLACEHOLDER}' AS password, rdate, status
       FROM riders WHERE store_id = ? ORDER BY riders.id`,
     fields: [
-      { key: 'title', column: 'title', label: 'the rider name' },
+      { key: 'title', column: 'title', label: 'the rider name', max: NAME },
       {
         key: 'email',
         column: 'email',
         label: 'the rider email',
         check: (v) => (/^[^\s@]+@[^\s@]+$/.test(v) ? null : 'Please enter a valid rider email'),
+        max: EMAIL,
       },
-      { key: 'ccode', column: 'ccode', label: 'the rider country code' },
-      { key: 'mobile', column: 'mobile', label: 'the rider mobile' },
+      { key: 'ccode', column: 'ccode', label: 'the rider country code', max: NAME },
+      { key: 'mobile', column: 'mobile', label: 'the rider mobile', max: NAME },
     ],
     status: true,
     image: { column: 'img', required: true },
-    prepare(values, req, ctx, _storeId, existing) {
+    async early(req) {
+      return newRiderPassword(req.password) ? { passwordHash: await hashPassword(req.password) } : {};
+    },
+    prepare(values, req, ctx, _storeId, early, existing) {
       const clash = sql(ctx.db, 'SELECT id FROM riders WHERE email = ? COLLATE NOCASE AND id != ?').get(
         values.email,
         existing ? Number(existing.id) : 0,
@@ -286,7 +325,10 @@ export const FEATURES: RecordFeature[] = [
       if (password === RIDER_PASSWORD_PLACEHOLDER)
         throw new Refusal('422', 'Please choose another rider password');
       if (password.length < 6) throw new Refusal('422', 'The rider password must have at least 6 characters');
-      values.password_hash = hashPassword(password);
+      if (!newRiderPassword(password) || early.passwordHash === undefined) {
+        throw new Error('a new rider password must be hashed before its transaction');
+      }
+      values.password_hash = early.passwordHash;
       if (!existing) values.rdate = new Date().toISOString().slice(0, 19).replace('T', ' ');
     },
   },
@@ -300,7 +342,9 @@ function readValues(feature: RecordFeature, req: Json, ctx: Ctx, storeId: number
       values[field.column] = oneOf(req, field.key, ['1', '0']);
       continue;
     }
-    const value = field.optional ? text(req, field.key) : filled(req, field.key, field.label);
+    const value = field.optional
+      ? text(req, field.key, field.max)
+      : filled(req, field.key, field.label, field.max);
     const problem = field.check?.(value);
     if (problem) throw new Refusal('422', problem);
     values[field.column] = value;
@@ -325,48 +369,67 @@ function listHandler(feature: RecordFeature): Handler {
   };
 }
 
-function addHandler(feature: RecordFeature): Handler {
-  return (req, ctx) => {
-    const store = requireStore(ctx, req);
-    const values = readValues(feature, req, ctx, store.id);
-    feature.prepare?.(values, req, ctx, store.id);
-    if (feature.image)
-      values[feature.image.column] = pictureFor(ctx, text(req, 'img'), '', feature.image.required);
-    values.store_id = store.id;
-    const columns = Object.keys(values);
-    sql(
-      ctx.db,
-      `INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    ).run(...columns.map((c) => values[c]));
-    return success(`${feature.noun} added successfully`);
+/** The `img` text: bounded by the body limit, the picture's size is checked once decoded. */
+const pictureText = (req: Json) => text(req, 'img', Number.POSITIVE_INFINITY);
+
+async function early(feature: RecordFeature, req: Json): Promise<Early> {
+  const [picture, own] = await Promise.all([
+    feature.image ? checkPicture(req.img) : undefined,
+    feature.early?.(req) ?? {},
+  ]);
+  return { ...own, ...(picture ? { picture } : {}) };
+}
+
+function addHandler(feature: RecordFeature): Staged<Early> {
+  return {
+    early: (req) => early(feature, req),
+    run(req, ctx, early) {
+      const store = requireStore(ctx, req);
+      const values = readValues(feature, req, ctx, store.id);
+      feature.prepare?.(values, req, ctx, store.id, early);
+      if (feature.image) {
+        const { column, required } = feature.image;
+        values[column] = pictureFor(ctx, pictureText(req), '', required, early.picture);
+      }
+      values.store_id = store.id;
+      const columns = Object.keys(values);
+      sql(
+        ctx.db,
+        `INSERT INTO ${feature.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      ).run(...columns.map((c) => values[c]));
+      return success(`${feature.noun} added successfully`);
+    },
   };
 }
 
-function updateHandler(feature: RecordFeature): Handler {
-  return (req, ctx) => {
-    const store = requireStore(ctx, req);
-    const values = readValues(feature, req, ctx, store.id);
-    const recordId = idText(req, 'record_id');
-    const existing = sql(ctx.db, `SELECT * FROM ${feature.table} WHERE id = ? AND store_id = ?`).get(
-      recordId,
-      store.id,
-    ) as Json | undefined;
-    if (!existing) throw new Refusal('404', `${feature.noun} not found in this store`);
-    feature.prepare?.(values, req, ctx, store.id, existing);
-    if (feature.image) {
-      const column = feature.image.column;
-      values[column] = pictureFor(ctx, text(req, 'img'), String(existing[column]), feature.image.required);
-    }
-    const columns = Object.keys(values);
-    sql(ctx.db, `UPDATE ${feature.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
-      ...columns.map((c) => values[c]),
-      recordId,
-    );
-    return success(`${feature.noun} updated successfully`);
+function updateHandler(feature: RecordFeature): Staged<Early> {
+  return {
+    early: (req) => early(feature, req),
+    run(req, ctx, early) {
+      const store = requireStore(ctx, req);
+      const values = readValues(feature, req, ctx, store.id);
+      const recordId = idText(req, 'record_id');
+      const existing = sql(ctx.db, `SELECT * FROM ${feature.table} WHERE id = ? AND store_id = ?`).get(
+        recordId,
+        store.id,
+      ) as Json | undefined;
+      if (!existing) throw new Refusal('404', `${feature.noun} not found in this store`);
+      feature.prepare?.(values, req, ctx, store.id, early, existing);
+      if (feature.image) {
+        const { column, required } = feature.image;
+        values[column] = pictureFor(ctx, pictureText(req), String(existing[column]), required, early.picture);
+      }
+      const columns = Object.keys(values);
+      sql(
+        ctx.db,
+        `UPDATE ${feature.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      ).run(...columns.map((c) => values[c]), recordId);
+      return success(`${feature.noun} updated successfully`);
+    },
   };
 }
 
-export const recordRoutes: Record<string, Handler> = Object.fromEntries(
+export const recordRoutes: Record<string, Route> = Object.fromEntries(
   FEATURES.flatMap((f) => [
     [f.endpoints.list, listHandler(f)],
     [f.endpoints.add, addHandler(f)],
