@@ -1,19 +1,27 @@
 // Starts the demo store server with the settings of the environment
-// (HOST, PORT, DATA_DIR, APP_DIST) and stops it cleanly on SIGTERM/SIGINT.
+// (HOST, PORT, DATA_DIR, APP_DIST, LOGIN_ATTEMPTS, LOGIN_PAUSE) and stops it
+// cleanly on SIGTERM/SIGINT.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createStoreServer } from './app';
-import { readConfig } from './config';
+import { readConfig, startupNotes } from './config';
 import { DEMO_LOGIN } from './seed';
 
 const config = readConfig();
-const store = createStoreServer({ dataDir: config.dataDir, appDist: config.appDist });
+const store = createStoreServer({
+  dataDir: config.dataDir,
+  appDist: config.appDist,
+  loginPause: config.loginPause,
+});
 const running = await store.listen(config.port, config.host);
 
-console.log(`Store server listening on ${running.url}`);
-console.log(
-  `Demo login: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password} (second store: ${DEMO_LOGIN.secondEmail})`,
-);
+for (const note of startupNotes({
+  url: running.url,
+  host: config.host,
+  ownDemoPassword: config.ownDemoPassword,
+  demo: DEMO_LOGIN,
+}))
+  console.log(note);
 if (store.seeded) console.log(`New database seeded in ${config.dataDir}`);
 if (!existsSync(join(config.appDist, 'index.html'))) {
   console.log(`No built app in ${config.appDist}: only the API is served (build the app to serve it at /).`);

@@ -148,6 +148,7 @@ describe('payouts', () => {
     ['an amount over the earning', { amt: '100000' }, '422'],
     ['an unknown payment type', { r_type: 'Cash' }, '422'],
     ['a bank transfer without its details', { r_type: 'BANK Transfer' }, '422'],
+    ['a UPI id of over 1000 characters', { upi_id: 'u'.repeat(1001) }, '422'],
     ['another owner', { owner_id: '999' }, '404'],
   ])('refuses %s', async (_label, change, code) => {
     expectRefused(await t.direct('request_withdraw.php', request(change)), code);

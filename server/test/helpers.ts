@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { createStoreServer, type StoreServer } from '../src/app';
+import { createStoreServer, type StoreServer, type StoreServerOptions } from '../src/app';
 import { solidPng } from '../src/png';
 
 export type Answer = Record<string, unknown>;
@@ -21,9 +21,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: { appDist?: string } = {}): Promise<TestServer> {
+export async function startServer(options: Omit<StoreServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-server-test-'));
-  const server = createStoreServer({ dataDir, appDist: options.appDist, log: () => {} });
+  const server = createStoreServer({ log: () => {}, ...options, dataDir });
   const running = await server.listen(0, '127.0.0.1');
   const raw = (path: string, init?: RequestInit) => fetch(running.url + path.replace(/^\//, ''), init);
   const call = async (endpoint: string, body: unknown, headers: Record<string, string>) => {

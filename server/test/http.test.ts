@@ -1,9 +1,11 @@
 // The HTTP side: both addresses and call styles, bad bodies, body limits,
-// cross-origin rules and the files that may and may not be served.
+// cross-origin rules, the answer cache and the files that may and may not be served.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { solidPng } from '../src/png';
 import {
   type Answer,
   expectOk,
@@ -85,6 +87,52 @@ describe('limits', () => {
     expectRefused((await res.json()) as Answer, '413');
   });
 
+  it('answers a body over four times the limit instead of dropping the connection', async () => {
+    const huge = JSON.stringify({ store_id: MAIN, pad: 'A'.repeat(64 * 1024 * 1024) });
+    const res = await post('//store_api/list_faq.php', huge, { 'Content-Type': 'application/json' });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('connection')).toBe('close');
+    expectRefused((await res.json()) as Answer, '413');
+  });
+
+  /** Sends the first bytes of a body and never the rest; resolves with the answer that comes. */
+  const unfinished = (headers: Record<string, string>, sent: number) =>
+    new Promise<{ res: IncomingMessage; text: string }>((resolve, reject) => {
+      const url = new URL(t.url);
+      const req = request(
+        { host: url.hostname, port: url.port, path: '//store_api/list_faq.php', method: 'POST', headers },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => {
+            resolve({ res, text });
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.write('{"store_id":"1","pad":"');
+      for (let left = sent; left > 0; left -= 1024 * 1024) req.write('B'.repeat(Math.min(left, 1024 * 1024)));
+    });
+
+  it.each([
+    [
+      'a Content-Length over the limit, before the body is read',
+      { 'Content-Length': String(100 * 1024 * 1024) },
+      1024,
+    ],
+    [
+      'a chunked body once it passes the limit, before it ends',
+      { 'Transfer-Encoding': 'chunked' },
+      16 * 1024 * 1024,
+    ],
+  ])('refuses %s, then closes', async (_label, headers, sent) => {
+    const { res, text } = await unfinished({ 'Content-Type': 'application/json', ...headers }, sent);
+    expect(res.statusCode).toBe(413);
+    expect(res.headers.connection).toBe('close');
+    expectRefused(JSON.parse(text) as Answer, '413');
+  });
+
   it('keeps serving after bad requests', async () => {
     expectOk(
       (await (await post('/store_api/list_faq.php', JSON.stringify({ store_id: MAIN }))).json()) as Answer,
@@ -127,6 +175,88 @@ describe('cross-origin rules', () => {
       expect(res.headers.get('access-control-allow-credentials')).toBeNull();
     },
   );
+});
+
+describe('answers', () => {
+  it('tells the browser not to guess another type, on every kind of API answer', async () => {
+    const answers = [
+      await post('//store_api/list_faq.php', JSON.stringify({ store_id: MAIN })),
+      await post('//store_api/list_faq.php', '{'),
+      await post('/store_api/nothing.php', '{}'),
+      await t.raw('/store_api/list_faq.php'),
+      await t.raw('//store_api/list_faq.php', {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:5173' },
+      }),
+      await post('/demo_api/advance_order', JSON.stringify({ oid: '1', to: 'nowhere' })),
+    ];
+    for (const res of answers) expect(res.headers.get('x-content-type-options'), res.url).toBe('nosniff');
+  });
+});
+
+describe('answer cache', () => {
+  let c: TestServer;
+  beforeAll(async () => {
+    c = await startServer({ cacheBytes: 64 * 1024 });
+  });
+  afterAll(() => c.close());
+
+  const send = (endpoint: string, body: string) =>
+    c.raw(`//store_api/${endpoint}`, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  it('keeps nothing for large requests, however many distinct ones come', async () => {
+    c.server.answers.clear();
+    for (let i = 0; i < 10; i++) {
+      const res = await send(
+        'list_faq.php',
+        JSON.stringify({ store_id: MAIN, pad: `${i}`.repeat(1024 * 1024) }),
+      );
+      expectOk((await res.json()) as Answer);
+    }
+    expect(c.server.answers.size).toBe(0);
+    expect(c.server.answers.bytes).toBe(0);
+  });
+
+  it('keeps one answer for one request map, however it is written', async () => {
+    c.server.answers.clear();
+    const first = await (await send('coupon_list.php', '{"store_id":"1","x":"1"}')).text();
+    const second = await (await send('coupon_list.php', ' { "x" : "1",\n  "store_id" : "1" } ')).text();
+    expect(second).toBe(first);
+    expect(c.server.answers.size).toBe(1);
+  });
+
+  it('stays within its memory, keeping the answers used last', async () => {
+    c.server.answers.clear();
+    for (let i = 0; i < 100; i++)
+      await send('list_faq.php', JSON.stringify({ store_id: MAIN, n: String(i) }));
+    expect(c.server.answers.bytes).toBeGreaterThan(0);
+    expect(c.server.answers.bytes).toBeLessThanOrEqual(64 * 1024);
+    const kept = c.server.answers.size;
+    expect(kept).toBeLessThan(100);
+    // The last answers are kept: asking again adds nothing.
+    for (let i = 100 - kept; i < 100; i++)
+      await send('list_faq.php', JSON.stringify({ store_id: MAIN, n: String(i) }));
+    expect(c.server.answers.size).toBe(kept);
+  });
+
+  it('does not keep an answer read while a change was still on its way', async () => {
+    const big = solidPng(0x336699, 1500).toString('base64');
+    const adding = c.post('add_category.php', {
+      store_id: MAIN,
+      status: '1',
+      title: 'Late arrival',
+      img: big,
+    });
+    // Read (and kept) while the picture of the change is still being checked.
+    await c.post('list_category.php', { store_id: MAIN });
+    expectOk(await adding);
+    const after = (await c.post('list_category.php', { store_id: MAIN })).categorydata as Answer[];
+    expect(after.map((r) => r.title)).toContain('Late arrival');
+  });
 });
 
 describe('files', () => {

@@ -392,6 +392,68 @@ describe('feature rules', () => {
     );
   });
 
+  const longest = (label: string, limit: number) =>
+    new RegExp(`^${label} is too long \\(at most ${limit} characters\\)$`);
+
+  it.each([
+    [
+      'FAQ answer',
+      'add_faq.php',
+      { question: 'Q?', answer: 'a'.repeat(10_001) },
+      longest('The answer', 10_000),
+    ],
+    [
+      'FAQ question',
+      'add_faq.php',
+      { question: 'q'.repeat(1001), answer: 'A.' },
+      longest('The question', 1000),
+    ],
+    [
+      'category name',
+      'add_category.php',
+      { title: 't'.repeat(201), img: '' },
+      longest('The category name', 200),
+    ],
+    [
+      'product description',
+      'add_product.php',
+      { title: 'Milk', description: 'd'.repeat(10_001), cat_id: '1', img: PNG_BASE64 },
+      longest('The product description', 10_000),
+    ],
+    [
+      'rider e-mail',
+      'add_rider.php',
+      { ...CASES.at(-1)!.add, email: `${'r'.repeat(250)}@x.test` },
+      longest('The rider email', 254),
+    ],
+    [
+      'rider password',
+      'add_rider.php',
+      { ...CASES.at(-1)!.add, email: 'long.password@riders.test', password: 'p'.repeat(1001) },
+      /^"password" is too long \(at most 1000 characters\)$/,
+    ],
+  ])('refuses a %s over its longest and stores nothing', async (_label, endpoint, change, message) => {
+    const listing = endpoint.replace('add_', 'list_').replace('list_product', 'product_list');
+    const before = JSON.stringify(await t.post(listing, { store_id: MAIN }));
+    expectRefused(await t.post(endpoint, { store_id: MAIN, status: '1', ...change }), '422', message);
+    expect(JSON.stringify(await t.post(listing, { store_id: MAIN }))).toBe(before);
+  });
+
+  it('takes a long FAQ answer up to its longest', async () => {
+    const answer = 'Our milk comes from farms within 50 km. '.repeat(250);
+    expect(answer.length).toBe(10_000);
+    expectOk(await t.post('add_faq.php', { store_id: MAIN, status: '1', question: 'Where from?', answer }));
+  });
+
+  it('refuses a reason of over 1000 characters when cancelling an order', async () => {
+    const answer = await t.post('make_decision.php', {
+      oid: '1',
+      status: '2',
+      comment_reject: 'r'.repeat(1001),
+    });
+    expectRefused(answer, '422', /"comment_reject" is too long/);
+  });
+
   it('gives the product list the category name as the server knows it', async () => {
     const products = (await t.post('product_list.php', { store_id: MAIN })).productdata as Answer[];
     const categories = (await t.post('list_category.php', { store_id: MAIN })).categorydata as Answer[];
