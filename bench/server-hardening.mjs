@@ -39,6 +39,11 @@ const BEFORE = {
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 let server;
 const dataDirs = [];
+// However this script ends, the server it started ends with it.
+process.on('exit', () => {
+  server?.child.kill('SIGKILL');
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+});
 
 function startServer(env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-server-hardening-'));
@@ -126,14 +131,14 @@ async function bodies() {
   const started = performance.now();
   let sent = 0;
   let answered = 0;
-  let failedAt = -1;
+  /** RSS after each hundred answered bodies: flat when nothing keeps them. */
+  const steps = [];
   const worker = async () => {
     while (sent < BODIES && child.exitCode === null && child.signalCode === null) {
       const n = sent++;
       const head = Buffer.from(`{"store_id":"1","pad":"${String(n).padStart(6, '0')}`);
       const res = await post('list_faq.php', Buffer.concat([head, pad, Buffer.from('"}')]));
-      if (res.status === 200) answered++;
-      else if (failedAt < 0) failedAt = n;
+      if (res.status === 200 && ++answered % 100 === 0) steps.push(mb(rssBytes(child.pid)));
     }
   };
   await Promise.all(Array.from({ length: BODY_PARALLEL }, worker));
@@ -145,7 +150,8 @@ async function bodies() {
   console.log(`\n${BODIES} distinct ${BODY_MB} MB bodies to list_faq.php (${BODY_PARALLEL} at a time)`);
   console.log(`  before hardening: ${BEFORE.bodies}`);
   console.log(
-    `  now: ${answered} of ${BODIES} answered in ${s(took)}; RSS ${mb(start)} at start, peak ${mb(peak)}, ` +
+    `  now: ${answered} of ${BODIES} answered in ${s(took)}; RSS ${mb(start)} at start, ` +
+      `${steps.join(' / ')} after each 100, peak ${mb(peak)}, ` +
       `${alive ? `${mb(end)} at the end; the server still answers (${small?.status})` : `server died (${JSON.stringify(await server.exited)})`}`,
   );
   await stopServer();
