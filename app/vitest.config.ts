@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    // Unit tests beside the code; the contract tests of the app against the demo server in contract/.
+    include: ['src/**/*.test.{ts,tsx}', 'contract/**/*.test.{ts,tsx}'],
   },
 });

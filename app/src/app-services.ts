@@ -1,4 +1,5 @@
-// Builds the app's services and registry from the settings and the opened device store.
+// Builds the app's services and registry from the settings and the opened device store. This is
+// the one wiring of the app: unit and contract tests build on it, replacing the device facilities.
 import { Capacitor } from '@capacitor/core';
 import { ApiWrapper } from './api/api-wrapper';
 import { FetchTransport, type Transport } from './api/transport';
@@ -8,9 +9,10 @@ import { NavigationStack } from './core/nav';
 import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
 import type { DeviceStore } from './platform/device-store';
-import { AppExit } from './platform/exit';
+import { AppExit, type ProcessExit } from './platform/exit';
 import { type NetworkWatch, PlatformNetwork } from './platform/network';
 import { OneSignalPush } from './platform/onesignal-push';
+import type { ImagePicker, TimePicker } from './platform/pickers';
 import { LoggingPush, type PushService } from './platform/push';
 import { ToastService } from './platform/toast';
 import { WebImagePicker, WebTimePicker } from './platform/web-pickers';
@@ -23,26 +25,31 @@ export interface AppParts {
   toast: ToastService;
 }
 
-export function buildApp(
-  config: AppConfig,
-  store: DeviceStore,
-  log: Log,
-  options: { transport?: Transport; push?: PushService; network?: NetworkWatch } = {},
-): AppParts {
+/** The device facilities that a test replaces; the app itself takes the defaults. */
+export interface DeviceSeams {
+  transport?: Transport;
+  push?: PushService;
+  imagePicker?: ImagePicker;
+  timePicker?: TimePicker;
+  exit?: ProcessExit;
+  network?: NetworkWatch;
+}
+
+export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams: DeviceSeams = {}): AppParts {
   const toast = new ToastService();
   const stack = new NavigationStack(screenTable);
-  const exit = new AppExit(log);
+  const exit = seams.exit ?? new AppExit(log);
   const services: Services = {
-    api: new ApiWrapper(options.transport ?? new FetchTransport(), config, toast, log),
+    api: new ApiWrapper(seams.transport ?? new FetchTransport(), config, toast, log),
     store,
     nav: stack,
     log,
     exit,
     // The push service's SDK exists only in the Android app; a browser logs each step.
-    push: options.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
-    imagePicker: new WebImagePicker(),
-    timePicker: new WebTimePicker(log),
-    network: options.network ?? new PlatformNetwork(log),
+    push: seams.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
+    imagePicker: seams.imagePicker ?? new WebImagePicker(),
+    timePicker: seams.timePicker ?? new WebTimePicker(log),
+    network: seams.network ?? new PlatformNetwork(log),
     oneSignalAppId: config.oneSignalAppId,
   };
   const registry = new ControllerRegistry(services);

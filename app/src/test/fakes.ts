@@ -1,17 +1,17 @@
-// Fakes for unit tests: a registry with fake services, a transport that records every request and
+// Fakes for unit tests: the app's own wiring over a transport that records every request and
 // answers from a queue per endpoint, and in-memory device store, pickers, push and exit.
-import { ApiWrapper } from '../api/api-wrapper';
 import type { HttpAnswer, Transport } from '../api/transport';
+import { buildApp } from '../app-services';
+import { type AppConfig, readConfig } from '../config';
 import { DebugLog } from '../core/log';
-import { NavigationStack } from '../core/nav';
-import { ControllerRegistry } from '../core/registry';
+import type { NavigationStack } from '../core/nav';
+import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
 import type { NetworkWatch } from '../platform/network';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
-import { screenTable } from '../screen-table';
 
 export const TEST_ROOT = 'https://store.test/';
 
@@ -123,10 +123,10 @@ export class FakeExit implements ProcessExit {
   }
 }
 
-export interface TestApp {
+/** The app's own wiring (`buildApp`) over a given transport, with fake device facilities. */
+export interface TestWiring {
   services: Services;
   registry: ControllerRegistry;
-  transport: FakeTransport;
   store: MemoryStore;
   nav: NavigationStack;
   toasts: string[];
@@ -135,44 +135,65 @@ export interface TestApp {
   timePicker: FakeTimePicker;
   push: FakePush;
   exit: FakeExit;
+  network: FakeNetwork;
 }
 
-/** A registry over fake services; `storeRecord` is stored under `StoreLogin` when given. */
-export function testApp(options: { storeRecord?: Record<string, unknown>; currency?: string } = {}): TestApp {
-  const transport = new FakeTransport();
+export interface TestWiringOptions {
+  /** The server root the API client addresses (default TEST_ROOT). */
+  serverRoot?: string;
+  /** Stored under `StoreLogin` before anything runs. */
+  storeRecord?: Record<string, unknown>;
+  /** Stored under `currency` before anything runs. */
+  currency?: string;
+}
+
+/**
+ * Builds the app as `buildApp` does, over `transport`, a memory device store, a debug log that
+ * collects its lines, the shown toasts collected, and fake pickers, push and exit.
+ */
+export function wireForTest(transport: Transport, options: TestWiringOptions = {}): TestWiring {
   const store = new MemoryStore();
   if (options.storeRecord) store.save('StoreLogin', options.storeRecord);
   if (options.currency !== undefined) store.save('currency', options.currency);
-  const toasts: string[] = [];
   const logLines: string[] = [];
   const log = new DebugLog(true, (line) => logLines.push(line));
-  const nav = new NavigationStack(screenTable);
   const imagePicker = new FakeImagePicker();
   const timePicker = new FakeTimePicker();
-  const network = new FakeNetwork();
   const push = new FakePush();
   const exit = new FakeExit();
-  nav.onEmpty = () => exit.exit();
-  const services: Services = {
-    api: new ApiWrapper(
-      transport,
-      { serverRoot: TEST_ROOT, sessionId: 'abcdefghijklmnopqrstuvwxyz' },
-      { show: (m) => toasts.push(m) },
-      log,
-    ),
-    store,
-    nav,
-    log,
-    exit,
-    push,
-    imagePicker,
-    timePicker,
-    network,
+  const network = new FakeNetwork();
+  const config: AppConfig = {
+    ...readConfig({}),
+    serverRoot: options.serverRoot ?? TEST_ROOT,
+    sessionId: 'abcdefghijklmnopqrstuvwxyz',
     oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   };
-  const registry = new ControllerRegistry(services);
-  nav.onRemove((entry) => registry.release(entry.id));
-  return { services, registry, transport, store, nav, toasts, logLines, imagePicker, timePicker, push, exit };
+  const app = buildApp(config, store, log, { transport, push, imagePicker, timePicker, exit, network });
+  const toasts: string[] = [];
+  app.toast.subscribe((message) => toasts.push(message));
+  return {
+    services: app.services,
+    registry: app.registry,
+    store,
+    nav: app.stack,
+    toasts,
+    logLines,
+    imagePicker,
+    timePicker,
+    push,
+    exit,
+    network,
+  };
+}
+
+export interface TestApp extends TestWiring {
+  transport: FakeTransport;
+}
+
+/** The app over a `FakeTransport`; `storeRecord` is stored under `StoreLogin` when given. */
+export function testApp(options: Omit<TestWiringOptions, 'serverRoot'> = {}): TestApp {
+  const transport = new FakeTransport();
+  return { ...wireForTest(transport, options), transport };
 }
 
 /** Lets pending promise callbacks run (answers are handled asynchronously). */

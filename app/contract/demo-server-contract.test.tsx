@@ -7,71 +7,50 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStoreServer } from '../../../server/src/app';
-import { ApiWrapper } from '../api/api-wrapper';
-import { FetchTransport } from '../api/transport';
-import type { Controller, ControllerClass } from '../core/controller';
-import { DebugLog } from '../core/log';
-import { NavigationStack } from '../core/nav';
-import { ControllerRegistry } from '../core/registry';
-import type { Services } from '../core/services';
-import { dateTimeText, isObject, type WireDateTime } from '../core/wire';
-import { screenTable } from '../screen-table';
-import { FakeExit, FakeImagePicker, FakeNetwork, FakePush, FakeTimePicker, MemoryStore } from '../test/fakes';
-import { AttributeController } from './attributes/attribute-list-controller';
-import { AddcategoryController } from './categories/category-form-controller';
-import { CategoryController } from './categories/category-list-controller';
-import { AddCouponlistController } from './coupons/coupon-form-controller';
-import { CouponlistController } from './coupons/coupon-list-controller';
-import { AddDeliveryController } from './deliveries/delivery-list-controller';
-import { AddExtraimageController } from './extra-images/extra-image-form-controller';
-import { ExtraimageController } from './extra-images/extra-image-list-controller';
-import { AddFaqsController } from './faqs/faq-form-controller';
-import { FaqsController } from './faqs/faq-list-controller';
-import { AddGalleryimageController } from './gallery/gallery-form-controller';
-import { GalleyViewController } from './gallery/gallery-list-controller';
-import { DashboardController } from './home/dashboard-controller';
-import { login } from './login/login-flow';
-import { AddmedicineController } from './products/product-form-controller';
-import { MymedicineController } from './products/product-list-controller';
-import { AddRiderController } from './riders/rider-form-controller';
-import { RiderlistController } from './riders/rider-list-controller';
-import { AddTimeSlotController } from './time-slots/time-slot-form-controller';
-import { TimeslotController } from './time-slots/time-slot-list-controller';
+import { createStoreServer } from '../../server/src/app';
+import { FetchTransport } from '../src/api/transport';
+import type { Controller, ControllerClass } from '../src/core/controller';
+import type { ControllerRegistry } from '../src/core/registry';
+import type { Services } from '../src/core/services';
+import { dateTimeText, isObject, type WireDateTime } from '../src/core/wire';
+import { AttributeController } from '../src/features/attributes/attribute-list-controller';
+import { AddcategoryController } from '../src/features/categories/category-form-controller';
+import { CategoryController } from '../src/features/categories/category-list-controller';
+import { AddCouponlistController } from '../src/features/coupons/coupon-form-controller';
+import { CouponlistController } from '../src/features/coupons/coupon-list-controller';
+import { AddDeliveryController } from '../src/features/deliveries/delivery-list-controller';
+import { AddExtraimageController } from '../src/features/extra-images/extra-image-form-controller';
+import { ExtraimageController } from '../src/features/extra-images/extra-image-list-controller';
+import { AddFaqsController } from '../src/features/faqs/faq-form-controller';
+import { FaqsController } from '../src/features/faqs/faq-list-controller';
+import { AddGalleryimageController } from '../src/features/gallery/gallery-form-controller';
+import { GalleyViewController } from '../src/features/gallery/gallery-list-controller';
+import { DashboardController } from '../src/features/home/dashboard-controller';
+import { login } from '../src/features/login/login-flow';
+import { AddmedicineController } from '../src/features/products/product-form-controller';
+import { MymedicineController } from '../src/features/products/product-list-controller';
+import { AddRiderController } from '../src/features/riders/rider-form-controller';
+import { RiderlistController } from '../src/features/riders/rider-list-controller';
+import { AddTimeSlotController } from '../src/features/time-slots/time-slot-form-controller';
+import { TimeslotController } from '../src/features/time-slots/time-slot-list-controller';
+import { type MemoryStore, wireForTest } from '../src/test/fakes';
 
 let dataDir = '';
 let close: () => Promise<void> = async () => {};
 let services: Services;
 let registry: ControllerRegistry;
 let store: MemoryStore;
-const toasts: string[] = [];
-const logLines: string[] = [];
+let toasts: string[] = [];
+let logLines: string[] = [];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'wire-contract-'));
+  dataDir = mkdtempSync(join(tmpdir(), 'demo-server-contract-'));
   const running = await createStoreServer({ dataDir, log: () => {} }).listen(0, '127.0.0.1');
   close = running.close;
-  store = new MemoryStore();
-  const log = new DebugLog(true, (line) => logLines.push(line));
-  const nav = new NavigationStack(screenTable);
-  services = {
-    api: new ApiWrapper(
-      new FetchTransport(),
-      { serverRoot: running.url, sessionId: 'abcdefghijklmnopqrstuvwxyz' },
-      { show: (m) => toasts.push(m) },
-      log,
-    ),
-    store,
-    nav,
-    log,
-    exit: new FakeExit(),
-    push: new FakePush(),
-    imagePicker: new FakeImagePicker(),
-    timePicker: new FakeTimePicker(),
-    network: new FakeNetwork(),
-    oneSignalAppId: '11111111-2222-4333-8444-555555555555',
-  };
-  registry = new ControllerRegistry(services);
+  // The app's own wiring over its fetch transport, addressing the demo server.
+  ({ services, registry, store, toasts, logLines } = wireForTest(new FetchTransport(), {
+    serverRoot: running.url,
+  }));
 });
 
 afterAll(async () => {
