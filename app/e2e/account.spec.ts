@@ -2,19 +2,19 @@
 // request sheet), notifications, and the profile tab (pages, the page viewer, logout and account
 // deletion).
 
-import { TINY_PNG } from './setup-open';
+import { answerDashboard, openHome, openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
+import { TINY_PNG } from './support/pictures';
 import type { ScriptedServer } from './support/scripted-server';
 
-const REPORT = Array.from({ length: 15 }, (_, i) => ({
-  title: i === 10 ? 'Earning' : `Tile ${i}`,
-  report_data: i === 10 ? '980.00' : String(i),
-}));
-
-function answerDashboard(api: ScriptedServer) {
-  api.answer('u_dashboard.php', { json: envelope({ report_data: REPORT, withdraw_limit: '500' }) });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
-}
+/** The dashboard's report: the earning at its tile, and the least amount a payout may ask for. */
+const DASHBOARD = {
+  report: Array.from({ length: 15 }, (_, i) => ({
+    title: i === 10 ? 'Earning' : `Tile ${i}`,
+    report_data: i === 10 ? '980.00' : String(i),
+  })),
+  withdrawLimit: '500',
+};
 
 const PAYOUT = (changes: Record<string, unknown>) => ({
   payout_id: '1',
@@ -60,11 +60,7 @@ const REQUEST_KEYS = [
 ];
 
 async function openPayouts(app: AppDriver, api: ScriptedServer) {
-  answerDashboard(api);
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').locator('.dashboard-tile').nth(10).click();
-  await app.expectTop('MyPayoutScreen');
+  await openTile(app, api, 'MyPayoutScreen', DASHBOARD);
   return app.top('MyPayoutScreen');
 }
 
@@ -120,7 +116,7 @@ test.describe('payouts', () => {
       'data-state',
       'shown',
     );
-    await app.page.waitForTimeout(400);
+    await app.settled(sheet);
     await app.screenshot('payout-details-sheet');
   });
 
@@ -241,7 +237,7 @@ const NOTES = [
 
 test.describe('notifications', () => {
   test('the bell opens the rows in answer order; a null title shows "null"', async ({ app, api }) => {
-    answerDashboard(api);
+    answerDashboard(api, DASHBOARD);
     api.answer('u_notification_list.php', { json: envelope({ NotificationData: NOTES }) });
     await app.open({ store: SIGNED_IN });
     await app.expectTop('BottoBarScreen');
@@ -267,7 +263,7 @@ test.describe('notifications', () => {
     app,
     api,
   }) => {
-    answerDashboard(api);
+    answerDashboard(api, DASHBOARD);
     api.answerOnce('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
     api.answerOnce('u_notification_list.php', { status: 500, text: 'down' });
     await app.open({ store: SIGNED_IN });
@@ -300,10 +296,8 @@ const PAGES = [
 ];
 
 async function openProfile(app: AppDriver, api: ScriptedServer) {
-  answerDashboard(api);
   api.file('/images/store.png', TINY_PNG);
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
+  await openHome(app, api, DASHBOARD);
   await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
   const top = app.top('BottoBarScreen');
   await expect(top.getByRole('heading', { name: 'Profile' })).toBeVisible();
@@ -408,7 +402,7 @@ test.describe('profile', () => {
     await expect(sheet.locator('.account-sheet-title')).toHaveText('Logout');
     await expect(sheet.locator('.account-sheet-title')).toHaveCSS('color', 'rgb(255, 71, 71)');
     await expect(sheet.getByText('Are you sure you want to log out?')).toBeVisible();
-    await app.page.waitForTimeout(400);
+    await app.settled(sheet);
     await app.screenshot('profile-logout-sheet');
     await sheet.getByRole('button', { name: 'Cancle' }).click();
     await expect(sheet).toHaveCount(0);
@@ -440,7 +434,7 @@ test.describe('profile', () => {
     const sheet = app.page.getByTestId('delete-sheet');
     await expect(sheet.locator('.account-sheet-title')).toHaveText('Delete Account');
     await expect(sheet.getByText('Are you sure you want to delete account?')).toBeVisible();
-    await app.page.waitForTimeout(400);
+    await app.settled(sheet);
     await app.screenshot('profile-delete-sheet');
     await sheet.getByRole('button', { name: 'Cancle' }).click();
     await expect(sheet).toHaveCount(0);

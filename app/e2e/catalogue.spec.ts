@@ -1,46 +1,14 @@
 // The catalogue screens against the scripted store server: each list, adding and editing through
 // the form, the validation messages and toasts, the record pickers and the picked picture.
-import { TINY_PNG } from './setup-open';
-import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
-import type { ScriptedServer } from './support/scripted-server';
-
-const TILES = {
-  Mymedicine: 0,
-  MyCategory: 1,
-  ExtraImagescreen: 6,
-  GalleryScreen: 7,
-  ListOfDeliveryScreen: 12,
-  AttributeListScreen: 13,
-};
-
-async function openTile(
-  app: AppDriver,
-  api: ScriptedServer,
-  name: keyof typeof TILES,
-  categories: unknown[] = [],
-) {
-  api.answer('u_dashboard.php', {
-    json: envelope({
-      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
-      withdraw_limit: '0',
-    }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: categories }) });
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-  await app
-    .top('BottoBarScreen')
-    .getByTestId('tile-grid')
-    .locator('.dashboard-tile')
-    .nth(TILES[name])
-    .click();
-  await app.expectTop(name);
-}
+import { openTile } from './support/dashboard';
+import { type AppDriver, envelope, expect, test } from './support/fixtures';
+import { TINY_PNG } from './support/pictures';
 
 /** A screenshot once page transitions and toasts have settled. */
 async function shot(app: AppDriver, name: string) {
   if (process.env.SCREENSHOTS !== '1') return;
-  await app.page.waitForTimeout(1300);
+  await expect(app.toast()).toHaveCount(0, { timeout: 3_000 });
+  await app.settled(app.top());
   await app.screenshot(name);
 }
 
@@ -61,7 +29,7 @@ test('a large picked picture: shown at once from the file, sent byte for byte, i
   app,
   api,
 }) => {
-  await openTile(app, api, 'MyCategory', CATEGORIES);
+  await openTile(app, api, 'MyCategory', { categories: CATEGORIES });
   api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
   await app.top('MyCategory').getByRole('button', { name: 'Add' }).click();
   await app.expectTop('Addcategory');
@@ -112,7 +80,7 @@ const CATEGORIES = [
 ];
 
 test('categories: list, add with validation and picture, edit keeping the status', async ({ app, api }) => {
-  await openTile(app, api, 'MyCategory', CATEGORIES);
+  await openTile(app, api, 'MyCategory', { categories: CATEGORIES });
   const list = app.top('MyCategory');
   await expect(list.locator('.record-card-title')).toHaveText(['Milk', 'Curd', 'Milk']);
   await expect(list.locator('.record-card-status')).toHaveText(['Publish', 'UnPublish', 'Publish']);
@@ -171,7 +139,7 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
 }) => {
   api.file('/images/p21.png', TINY_PNG);
   api.answer('product_list.php', { json: envelope({ productdata: [PRODUCT] }) });
-  await openTile(app, api, 'Mymedicine', CATEGORIES);
+  await openTile(app, api, 'Mymedicine', { categories: CATEGORIES });
   const list = app.top('Mymedicine');
   await expect(list.locator('.record-card-title')).toHaveText(['Cow milk']);
   await expect(list.locator('.record-card-line')).toHaveText(['Milk']);

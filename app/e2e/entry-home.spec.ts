@@ -1,5 +1,6 @@
 // Home shell and dashboard: the tabs, the report tiles with their currency positions and routing,
 // a refused or missing report, pull-to-refresh, the logout door and system back.
+import { answerDashboard } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
 
@@ -23,10 +24,7 @@ const CAPTIONS = [
 const REPORT = CAPTIONS.map((title, i) => ({ title, report_data: i === 9 ? 309.5 : String(i * 2) }));
 
 function answerReport(api: ScriptedServer, report: unknown[] = REPORT) {
-  api.answer('u_dashboard.php', {
-    json: envelope({ report_data: report, withdraw_limit: '500' }, true, 'Report found'),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+  answerDashboard(api, { report, withdrawLimit: '500', message: 'Report found' });
   // The "My Order" tab loads the normal order list.
   api.answer('u_order_history.php', { json: envelope({ OrderHistory: [] }) });
 }
@@ -146,7 +144,7 @@ test.describe('home shell and dashboard', () => {
     await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
-    await app.page.waitForTimeout(300);
+    await api.waitFor('list_category.php', 2);
     // One report for the first dashboard and one for the new shell's, none for the shell beneath.
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
     expect(api.requestsTo('list_category.php')).toHaveLength(2);

@@ -1,5 +1,6 @@
 // Entry: the onboarding slides, the login with its device-store effects and launch routing, and
 // the push registration steps in the debug log.
+import { answerDashboard } from './support/dashboard';
 import { type AppDriver, envelope, expect, STORE, test } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
 
@@ -22,10 +23,7 @@ const LOGIN_OK = envelope({ StoreLogin: STORE, currency: '$' }, true, 'Login suc
 const LOGIN_REFUSED = envelope({}, false, 'Email or password is wrong');
 
 function dashboardFixtures(api: ScriptedServer) {
-  api.answer('u_dashboard.php', {
-    json: envelope({ report_data: [{ title: 'Products', report_data: '3' }], withdraw_limit: '100' }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+  answerDashboard(api, { report: [{ title: 'Products', report_data: '3' }], withdrawLimit: '100' });
 }
 
 async function expectSlide(app: AppDriver, page: number) {

@@ -1,9 +1,10 @@
 // The normal order details: the body's sections and rows, the product tiles, the action bar by
 // the order's state, accept then assign through the rider sheet, completion of a collected
 // order, the success dialog, and the rider id kept from one order to the next.
-import { DETAILS, HISTORY, ORDER, openOrderTab, PRODUCT, RIDER, RIDERS } from './orders-open';
-import { TINY_PNG } from './setup-open';
+
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
+import { DETAILS, HISTORY, ORDER, openOrderTab, PRODUCT, RIDER, RIDERS } from './support/order-answers';
+import { TINY_PNG } from './support/pictures';
 import type { ScriptedServer } from './support/scripted-server';
 
 /** Answers the list with one card per order id and the details of each id from `orders`. */

@@ -1,7 +1,8 @@
 // The normal order list: the tab and tile forms, the two tabs and the statuses they send, the
 // cards, the empty state, the refusal sheet with its remembered choice, and back.
-import { HISTORY, ORDER, openOrderTab, openOrderTile } from './orders-open';
+
 import { envelope, expect, test } from './support/fixtures';
+import { HISTORY, ORDER, openOrderTab, openOrderTile } from './support/order-answers';
 
 const CURRENT = [
   ORDER('12'),

@@ -1,7 +1,8 @@
 // Coupons: the cards ("Exp: " and the date part, the value after the currency sign), a tap on a
 // card opening an empty form, editing with the date only, the direct update, and adding.
-import { openFromDashboard, TINY_PNG } from './setup-open';
+import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
+import { TINY_PNG } from './support/pictures';
 
 const COUPON = {
   id: '11',
@@ -40,7 +41,7 @@ test('cards show the picture, "Exp: " with the date part and the value after the
 }) => {
   api.answer('coupon_list.php', LIST);
   api.file('/images/coupon/11.png', TINY_PNG);
-  await openFromDashboard(app, api, 'Couponscreen');
+  await openTile(app, api, 'Couponscreen');
   const top = app.top('Couponscreen');
   await expect(top.getByRole('heading', { name: 'My Coupon' })).toBeVisible();
   await expect(top.locator('.record-card-title')).toHaveText(['Morning saver', 'Weekend']);
@@ -71,7 +72,7 @@ test('an edit shows the date without the time and the coupon status; the direct 
   api.answer('coupon_list.php', LIST);
   api.answer('update_coupon.php', { json: envelope({}, false, 'Coupon Update Failed') });
   api.file('/images/coupon/11.png', TINY_PNG);
-  await openFromDashboard(app, api, 'Couponscreen');
+  await openTile(app, api, 'Couponscreen');
   await app.top('Couponscreen').getByRole('button', { name: 'Edit' }).first().click();
   await app.expectTop('AddCouponscreen');
   const form = app.top('AddCouponscreen');
@@ -99,7 +100,7 @@ test('an edit shows the date without the time and the coupon status; the direct 
 test('an update answered 500 closes the form silently without a reload', async ({ app, api }) => {
   api.answer('coupon_list.php', LIST);
   api.answer('update_coupon.php', { json: envelope({}, true, 'never shown'), status: 500 });
-  await openFromDashboard(app, api, 'Couponscreen');
+  await openTile(app, api, 'Couponscreen');
   await app.top('Couponscreen').getByRole('button', { name: 'Edit' }).nth(1).click();
   await app.top('AddCouponscreen').getByRole('button', { name: 'Update' }).click();
   await app.expectTop('Couponscreen');
@@ -113,7 +114,7 @@ test('adding: field messages, the picture rule, then one request for a double pr
 }) => {
   api.answer('coupon_list.php', { json: envelope({ coupondata: [] }) });
   api.answer('add_coupon.php', { json: envelope({}, true, 'Coupon Add Successfully!!'), delayMs: 600 });
-  await openFromDashboard(app, api, 'Couponscreen');
+  await openTile(app, api, 'Couponscreen');
   await app.top('Couponscreen').getByRole('button', { name: 'Add' }).click();
   await app.expectTop('AddCouponscreen');
   const form = app.top('AddCouponscreen');

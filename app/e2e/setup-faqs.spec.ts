@@ -1,6 +1,6 @@
 // FAQs: the cards, a successful add without a toast that shows the new FAQ after the reload, the
 // field messages, and a status choice that does not outlive its visit of the form.
-import { openFromDashboard } from './setup-open';
+import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const FAQ = (id: string, question: string, status = '1') => ({
@@ -20,7 +20,7 @@ test('a successful add closes the form without a toast and the reload shows the 
     json: envelope({ FAQdata: [FAQ('1', 'Do you deliver on Sunday?'), FAQ('2', 'Can I pause my plan?')] }),
   });
   api.answer('add_faq.php', { json: envelope({}, true, 'Faq Add Successfully!!') });
-  await openFromDashboard(app, api, 'FaqScreen');
+  await openTile(app, api, 'FaqScreen');
   const top = app.top('FaqScreen');
   await expect(top.getByRole('heading', { name: "Faq's" })).toBeVisible();
   await expect(top.locator('.record-card-title')).toHaveText(['Do you deliver on Sunday?']);
@@ -62,7 +62,7 @@ test('the status sent is the one the drop-down shows, in every visit', async ({ 
   });
   api.answer('add_faq.php', { json: envelope({}, false, 'Faq exists') });
   api.answer('update_faq.php', { json: envelope({}, true, 'Faq Update Successfully!!') });
-  await openFromDashboard(app, api, 'FaqScreen');
+  await openTile(app, api, 'FaqScreen');
   const top = app.top('FaqScreen');
 
   // An add with "UnPublish", refused.

@@ -1,7 +1,8 @@
 // Riders: the cards, an edit that sends the untouched hidden password back, the direct update, an
 // add, and a debug log that never shows a password in the clear.
-import { openFromDashboard, TINY_PNG } from './setup-open';
+import { openTile, tapTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
+import { TINY_PNG } from './support/pictures';
 
 const RIDER = (id: string, title: string, password: string, status = '1') => ({
   id,
@@ -30,7 +31,7 @@ test('an edit shows the hidden password and sends it back unchanged; the log mas
   api.answer('update_rider.php', { json: envelope({}, true, 'Rider Update Successfully!!') });
   api.file('/images/rider/1.png', TINY_PNG);
   api.file('/images/rider/2.png', TINY_PNG);
-  await openFromDashboard(app, api, 'RiderScreen');
+  await openTile(app, api, 'RiderScreen');
   const top = app.top('RiderScreen');
   await expect(top.getByRole('heading', { name: 'Rider List' })).toBeVisible();
   await expect(top.locator('.record-card-title')).toHaveText(['Asha', 'Ravi']);
@@ -71,7 +72,7 @@ test('an add sends the typed rider with the picture; the typed password never re
 }) => {
   api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
   api.answer('add_rider.php', { json: envelope({}, false, 'Rider email already exists') });
-  await openFromDashboard(app, api, 'RiderScreen');
+  await openTile(app, api, 'RiderScreen');
   await app.top('RiderScreen').getByRole('button', { name: 'Add' }).click();
   await app.expectTop('AddRiderScreen');
   const form = app.top('AddRiderScreen');
@@ -114,13 +115,12 @@ test('the rider list outlives its screen, yet a new visit shows the busy indicat
     json: envelope({ riderdata: [RIDER('3', 'Mina', 'mina-Secret-3')] }),
     delayMs: 1500,
   });
-  await openFromDashboard(app, api, 'RiderScreen');
+  await openTile(app, api, 'RiderScreen');
   await expect(app.top('RiderScreen').locator('.record-card-title')).toHaveText(['Asha', 'Ravi']);
   await app.back();
   await app.expectTop('BottoBarScreen');
 
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(5).click();
-  await app.expectTop('RiderScreen');
+  await tapTile(app, 'RiderScreen');
   const top = app.top('RiderScreen');
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(top.getByTestId('record-card')).toHaveCount(0);

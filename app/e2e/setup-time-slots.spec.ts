@@ -1,6 +1,6 @@
 // Time slots: the list with its en_US times (U+202F before AM and PM), adding with picked times,
 // and a dismissed picker that keeps the stored times.
-import { openFromDashboard } from './setup-open';
+import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const SLOTS = [
@@ -16,7 +16,7 @@ test('the cards show each window in the en_US form with U+202F, and the status w
   api,
 }) => {
   api.answer('list_timeslot.php', { json: envelope({ gallerydata: SLOTS }) });
-  await openFromDashboard(app, api, 'TimeSloatscreen');
+  await openTile(app, api, 'TimeSloatscreen');
   const top = app.top('TimeSloatscreen');
   await expect(top.getByRole('heading', { name: 'Time Sloat' })).toBeVisible();
   const ranges = top.getByTestId('slot-range');
@@ -39,7 +39,7 @@ test('adding with two picked times sends them on the 24-hour clock, reloads, and
 }) => {
   api.answer('list_timeslot.php', { json: envelope({ gallerydata: [] }) });
   api.answer('add_timeslot.php', { json: envelope({}, true, 'Time Slot Add Successfully!!') });
-  await openFromDashboard(app, api, 'TimeSloatscreen');
+  await openTile(app, api, 'TimeSloatscreen');
   await app.top('TimeSloatscreen').getByRole('button', { name: 'Add' }).click();
   await app.expectTop('AddTimeSloatScreen');
   const form = app.top('AddTimeSloatScreen');
@@ -71,7 +71,7 @@ test('a dismissed picker keeps the stored time and logs it; "Update" sends the s
 }) => {
   api.answer('list_timeslot.php', { json: envelope({ gallerydata: SLOTS }) });
   api.answer('update_timeslot.php', { json: envelope({}, false, 'Not allowed') });
-  await openFromDashboard(app, api, 'TimeSloatscreen');
+  await openTile(app, api, 'TimeSloatscreen');
   await app.top('TimeSloatscreen').getByRole('button', { name: 'Edit' }).nth(1).click();
   await app.expectTop('AddTimeSloatScreen');
   const form = app.top('AddTimeSloatScreen');

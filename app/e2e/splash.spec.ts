@@ -1,5 +1,6 @@
 // Launch routing: the splash opens one screen three seconds after it is shown, by the two flags.
-import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
+import { answerDashboard } from './support/dashboard';
+import { expect, SIGNED_IN, STORE, test } from './support/fixtures';
 
 test.describe('splash routing', () => {
   for (const [label, flags, target] of [
@@ -22,8 +23,7 @@ test.describe('splash routing', () => {
   }
 
   test('both flags open the home shell, and the splash itself calls no server', async ({ app, api }) => {
-    api.answer('u_dashboard.php', { json: envelope({ report_data: [], withdraw_limit: '100' }) });
-    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+    answerDashboard(api, { report: [], withdrawLimit: '100' });
     await app.open({ store: SIGNED_IN, skipSplash: false });
     await app.page.clock.runFor(2900);
     expect(api.requests).toEqual([]);

@@ -1,6 +1,9 @@
 // Subscription order details and actions: the sections of the order, choosing a product, the
 // action bar by flow code and status, accepting, and assigning a rider from the sheet.
-import { TINY_PNG } from './setup-open';
+
+import { type AppDriver, expect, test } from './support/fixtures';
+import { TINY_PNG } from './support/pictures';
+import type { ScriptedServer } from './support/scripted-server';
 import {
   answerLists,
   answerRiders,
@@ -8,9 +11,7 @@ import {
   detailsAnswer,
   openFromTile,
   subOrder,
-} from './subscriptions-support';
-import { type AppDriver, expect, test } from './support/fixtures';
-import type { ScriptedServer } from './support/scripted-server';
+} from './support/subscription-answers';
 
 /** Opens the list from its tile and taps the first card's "Info". */
 async function openDetails(

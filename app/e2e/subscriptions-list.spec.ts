@@ -1,8 +1,8 @@
 // Subscription order list: the tab and tile forms, the Active and Completed cards, the empty
 // state, back, and the cancellation sheet with its reasons.
 
-import { ACTIVE, answerLists, openAsTab, openFromTile, subOrder } from './subscriptions-support';
 import { expect, test } from './support/fixtures';
+import { ACTIVE, answerLists, openAsTab, openFromTile, subOrder } from './support/subscription-answers';
 
 test.describe('subscription order list', () => {
   test('as the Subscription tab: no back arrow, the Active cards, then "past" on Completed; back opens a fresh shell', async ({

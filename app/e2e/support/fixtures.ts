@@ -120,6 +120,24 @@ export class AppDriver {
     return this.page.evaluate(() => Date.now() - (window as unknown as { refreshAt: number }).refreshAt);
   }
 
+  /**
+   * Waits until the element has stopped moving: its box the same on three reads a frame or more
+   * apart (a sheet that has risen, a page whose transition has ended).
+   */
+  async settled(element: Locator): Promise<void> {
+    const boxes: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          boxes.push(JSON.stringify(await element.boundingBox()));
+          const last = boxes.slice(-3);
+          return last.length === 3 && last[0] !== 'null' && last.every((box) => box === last[0]);
+        },
+        { intervals: [50], timeout: 5_000 },
+      )
+      .toBe(true);
+  }
+
   /** The device store as the app persisted it (JSON values). */
   async deviceStore(): Promise<Record<string, unknown>> {
     return this.page.evaluate(() => {
@@ -167,15 +185,23 @@ export const test = base.extend<{ api: ScriptedServer; app: AppDriver }>({
     }
   },
   app: async ({ page, api }, use) => {
-    const target = new URL(api.url);
-    await page.route(`${E2E_ROOT}**`, (route) => {
-      const url = new URL(route.request().url());
-      url.host = target.host;
-      return route.continue({ url: url.toString() });
-    });
+    await routeAppOrigin(page, api.url);
     await use(new AppDriver(page, api));
   },
 });
+
+/**
+ * Sends every request to the app's origin (E2E_ROOT), its own files and the API, to the server at
+ * `serverUrl`. A later call wins over an earlier one.
+ */
+export async function routeAppOrigin(page: Page, serverUrl: string): Promise<void> {
+  const target = new URL(serverUrl);
+  await page.route(`${E2E_ROOT}**`, (route) => {
+    const url = new URL(route.request().url());
+    url.host = target.host;
+    return route.continue({ url: url.toString() });
+  });
+}
 
 /** A response envelope. */
 export function envelope(

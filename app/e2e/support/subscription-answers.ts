@@ -1,7 +1,8 @@
-// Fixtures of the subscription order browser tests: orders of the list, one order's details, the
-// riders, and opening the list as the home shell's tab or from its dashboard tile.
-import { type AppDriver, envelope, SIGNED_IN } from './support/fixtures';
-import type { ScriptedServer } from './support/scripted-server';
+// The subscription orders as the scripted server answers them (orders of the list, one order's
+// details, the riders), and opening the list as the home shell's tab or from its dashboard tile.
+import { openHome, openTile } from './dashboard';
+import { type AppDriver, envelope } from './fixtures';
+import type { ScriptedServer } from './scripted-server';
 
 export function subOrder(id: string, extra: Record<string, unknown> = {}) {
   return {
@@ -133,31 +134,13 @@ export function answerRiders(
   api.answer('list_rider.php', { json: envelope({ riderdata: riders }, true, 'Rider List Founded!') });
 }
 
-const CAPTIONS = Array.from({ length: 15 }, (_, i) => `Tile ${i}`);
-
-function answerDashboard(api: ScriptedServer) {
-  api.answer('u_dashboard.php', {
-    json: envelope({
-      report_data: CAPTIONS.map((title, i) => ({ title, report_data: String(i) })),
-      withdraw_limit: '100',
-    }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
-}
-
 /** Launches signed in on the dashboard and taps the "Subscription" tab. */
 export async function openAsTab(app: AppDriver, api: ScriptedServer): Promise<void> {
-  answerDashboard(api);
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
+  await openHome(app, api);
   await app.top('BottoBarScreen').getByRole('tab', { name: 'Subscription' }).click();
 }
 
-/** Launches signed in and opens the list from its dashboard tile (position 11). */
+/** Launches signed in and opens the list from its dashboard tile. */
 export async function openFromTile(app: AppDriver, api: ScriptedServer): Promise<void> {
-  answerDashboard(api);
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(11).click();
-  await app.expectTop('PrescriptionOrder');
+  await openTile(app, api, 'PrescriptionOrder');
 }

@@ -1,49 +1,19 @@
-// Opening the normal order screens the way the owner does: the "My Order" tab, or the dashboard's
-// orders tile (position 8); and the wire records the scripted server answers with.
-import { type AppDriver, envelope, SIGNED_IN } from './support/fixtures';
-import type { ScriptedServer } from './support/scripted-server';
-
-export const CAPTIONS = [
-  'Products',
-  'Categories',
-  "FAQ's",
-  'Time Slots',
-  'Coupons',
-  'Riders',
-  'Extra Images',
-  'Gallery',
-  'Orders',
-];
-
-export function answerDashboard(api: ScriptedServer): void {
-  api.answer('u_dashboard.php', {
-    json: envelope({
-      report_data: CAPTIONS.map((title, i) => ({ title, report_data: String(i) })),
-      withdraw_limit: '0',
-    }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
-}
-
-/** Launches signed in on the dashboard. */
-export async function openShell(app: AppDriver, api: ScriptedServer): Promise<void> {
-  answerDashboard(api);
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-}
+// The normal orders as the scripted server answers them (the list, one order's details, the
+// riders), and opening the order list the way the owner does: the "My Order" tab or its tile.
+import { openHome, openTile } from './dashboard';
+import { type AppDriver, envelope } from './fixtures';
+import type { ScriptedServer } from './scripted-server';
 
 /** Launches signed in and taps the "My Order" tab. */
 export async function openOrderTab(app: AppDriver, api: ScriptedServer): Promise<void> {
-  await openShell(app, api);
+  await openHome(app, api);
   await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
   await app.top('BottoBarScreen').getByRole('heading', { name: 'My Orders' }).waitFor();
 }
 
 /** Launches signed in and taps the dashboard's orders tile. */
 export async function openOrderTile(app: AppDriver, api: ScriptedServer): Promise<void> {
-  await openShell(app, api);
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(8).click();
-  await app.expectTop('NormalorderScreen');
+  await openTile(app, api, 'NormalorderScreen');
 }
 
 export const ORDER = (id: string, over: Record<string, unknown> = {}) => ({
