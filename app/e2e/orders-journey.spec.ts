@@ -2,109 +2,81 @@
 // accepted and assigned to a rider, the rider delivers it (the demo API moves it on) and it shows
 // among the past orders; another new order is refused with a reason and shows as cancelled, with
 // its comment and no actions.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createStoreServer } from '../../server/src/app';
-import { expect, test } from './support/fixtures';
-import { E2E_DIST, E2E_ROOT } from './support/paths';
+import { expect, test } from './support/demo-server';
 
-test('accept, assign, delivered by the rider; refuse another with a reason', async ({ app, page }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orders-journey-'));
-  const demo = createStoreServer({ dataDir, appDist: E2E_DIST });
-  const running = await demo.listen(0, '127.0.0.1');
-  try {
-    const target = new URL(running.url);
-    await page.route(`${E2E_ROOT}**`, (route) => {
-      const url = new URL(route.request().url());
-      url.host = target.host;
-      return route.continue({ url: url.toString() });
-    });
-    const post = async (path: string, body: unknown) => {
-      const answer = await fetch(new URL(path, running.url), { method: 'POST', body: JSON.stringify(body) });
-      return (await answer.json()) as Record<string, unknown>;
-    };
-    const login = await post('store_api/u_login_user.php', {
-      email: 'owner@demo.store',
-      password: process.env.DEMO_PASSWORD || 'demo1234',
-    });
-    await app.open({
-      store: { Firstuser: true, Remember: true, StoreLogin: login.StoreLogin, currency: login.currency },
-    });
-    await app.expectTop('BottoBarScreen');
-    const shell = () => app.top('BottoBarScreen');
-    await shell().getByRole('tab', { name: 'My Order' }).click();
-    const cards = () => shell().getByTestId('order-card');
-    const card = (id: string) =>
-      cards().filter({ has: page.locator('.order-id', { hasText: new RegExp(`^Order ID: ${id}$`) }) });
-    await expect(cards().first()).toBeVisible();
+test('accept, assign, delivered by the rider; refuse another with a reason', async ({ app, demo, page }) => {
+  await demo.openSignedIn();
+  const shell = () => app.top('BottoBarScreen');
+  await shell().getByRole('tab', { name: 'My Order' }).click();
+  const cards = () => shell().getByTestId('order-card');
+  const card = (id: string) =>
+    cards().filter({ has: page.locator('.order-id', { hasText: new RegExp(`^Order ID: ${id}$`) }) });
+  await expect(cards().first()).toBeVisible();
 
-    // A new delivered order: accept it, then assign it to a rider.
-    const delivered = cards()
-      .filter({ hasText: 'Pending' })
-      .filter({ hasText: 'Home Delivery' })
-      .filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
-    const deliveredId = ((await delivered.first().locator('.order-id').textContent()) ?? '').replace(
-      'Order ID: ',
-      '',
-    );
-    const refusedId = ((await delivered.nth(1).locator('.order-id').textContent()) ?? '').replace(
-      'Order ID: ',
-      '',
-    );
-    expect(deliveredId).not.toBe('');
-    expect(refusedId).not.toBe(deliveredId);
-    await delivered.first().getByRole('button', { name: 'Info', exact: true }).click();
-    await app.expectTop('OrderdetailsScreen');
-    const details = app.top('OrderdetailsScreen');
-    await expect(details.getByRole('heading', { name: `Order ID: #${deliveredId}` })).toBeVisible();
-    await expect(details.getByTestId('order-info')).toBeVisible();
-    const action = details.locator('.order-action-button');
-    await expect(action).toHaveText('Accept');
-    await action.click();
-    await expect(action).toHaveText('Assign');
-    await action.click();
-    const sheet = page.getByTestId('rider-sheet');
-    await expect(sheet).toBeVisible();
-    await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Luis Romero' });
-    await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
-    const dialog = page.getByTestId('success-dialog');
-    await expect(dialog.getByRole('heading', { name: 'Assign Successfully!' })).toBeVisible();
-    await app.expectToast('Delivery boy assigned successfully');
-    await dialog.getByRole('button', { name: 'Home' }).click();
-    await app.expectTop('BottoBarScreen');
+  // A new delivered order: accept it, then assign it to a rider.
+  const delivered = cards()
+    .filter({ hasText: 'Pending' })
+    .filter({ hasText: 'Home Delivery' })
+    .filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
+  const deliveredId = ((await delivered.first().locator('.order-id').textContent()) ?? '').replace(
+    'Order ID: ',
+    '',
+  );
+  const refusedId = ((await delivered.nth(1).locator('.order-id').textContent()) ?? '').replace(
+    'Order ID: ',
+    '',
+  );
+  expect(deliveredId).not.toBe('');
+  expect(refusedId).not.toBe(deliveredId);
+  await delivered.first().getByRole('button', { name: 'Info', exact: true }).click();
+  await app.expectTop('OrderdetailsScreen');
+  const details = app.top('OrderdetailsScreen');
+  await expect(details.getByRole('heading', { name: `Order ID: #${deliveredId}` })).toBeVisible();
+  await expect(details.getByTestId('order-info')).toBeVisible();
+  const action = details.locator('.order-action-button');
+  await expect(action).toHaveText('Accept');
+  await action.click();
+  await expect(action).toHaveText('Assign');
+  await action.click();
+  const sheet = page.getByTestId('rider-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Luis Romero' });
+  await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
+  const dialog = page.getByTestId('success-dialog');
+  await expect(dialog.getByRole('heading', { name: 'Assign Successfully!' })).toBeVisible();
+  await app.expectToast('Delivery boy assigned successfully');
+  await dialog.getByRole('button', { name: 'Home' }).click();
+  await app.expectTop('BottoBarScreen');
 
-    // The rider starts and delivers (what the rider's own app would do).
-    expect((await post('demo_api/advance_order', { oid: deliveredId, to: 'start' })).Result).toBe('true');
-    expect((await post('demo_api/advance_order', { oid: deliveredId, to: 'deliver' })).Result).toBe('true');
+  // The rider starts and delivers (what the rider's own app would do).
+  expect((await demo.post('demo_api/advance_order', { oid: deliveredId, to: 'start' })).Result).toBe('true');
+  expect((await demo.post('demo_api/advance_order', { oid: deliveredId, to: 'deliver' })).Result).toBe(
+    'true',
+  );
 
-    // The fresh shell opens on the order tab; refuse another new order with a reason.
-    await expect(shell().getByRole('heading', { name: 'My Orders' })).toBeVisible();
-    // The list was read when the shell opened, before the delivery: a tap on the tab reads it again.
-    await shell().getByRole('tab', { name: 'Current Order' }).click();
-    const toRefuse = card(refusedId);
-    await expect(toRefuse).toHaveCount(1);
-    await expect(card(deliveredId)).toHaveCount(0);
-    await toRefuse.getByRole('button', { name: 'Cancle', exact: true }).click();
-    const refusal = page.getByTestId('refusal-sheet');
-    await refusal.getByText('Personal reasons').click();
-    await refusal.getByRole('button', { name: 'Confirm' }).click();
-    await app.expectToast('Order cancelled successfully');
+  // The fresh shell opens on the order tab; refuse another new order with a reason.
+  await expect(shell().getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  // The list was read when the shell opened, before the delivery: a tap on the tab reads it again.
+  await shell().getByRole('tab', { name: 'Current Order' }).click();
+  const toRefuse = card(refusedId);
+  await expect(toRefuse).toHaveCount(1);
+  await expect(card(deliveredId)).toHaveCount(0);
+  await toRefuse.getByRole('button', { name: 'Cancle', exact: true }).click();
+  const refusal = page.getByTestId('refusal-sheet');
+  await refusal.getByText('Personal reasons').click();
+  await refusal.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectToast('Order cancelled successfully');
 
-    await shell().getByRole('tab', { name: 'Past Orders' }).click();
-    const completed = card(deliveredId);
-    await expect(completed.locator('.order-status')).toHaveText('Completed');
-    const cancelled = card(refusedId);
-    await expect(cancelled.locator('.order-status')).toHaveText('Cancelled');
-    await cancelled.getByRole('button', { name: 'Info', exact: true }).click();
-    await app.expectTop('OrderdetailsScreen');
-    const refusedDetails = app.top('OrderdetailsScreen');
-    await expect(refusedDetails.locator('.detail-row[data-label="Cancel Comment"]')).toHaveText(
-      'Cancel Comment:Personal reasons',
-    );
-    await expect(refusedDetails.getByTestId('action-bar')).toHaveCount(0);
-  } finally {
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await shell().getByRole('tab', { name: 'Past Orders' }).click();
+  const completed = card(deliveredId);
+  await expect(completed.locator('.order-status')).toHaveText('Completed');
+  const cancelled = card(refusedId);
+  await expect(cancelled.locator('.order-status')).toHaveText('Cancelled');
+  await cancelled.getByRole('button', { name: 'Info', exact: true }).click();
+  await app.expectTop('OrderdetailsScreen');
+  const refusedDetails = app.top('OrderdetailsScreen');
+  await expect(refusedDetails.locator('.detail-row[data-label="Cancel Comment"]')).toHaveText(
+    'Cancel Comment:Personal reasons',
+  );
+  await expect(refusedDetails.getByTestId('action-bar')).toHaveCount(0);
 });

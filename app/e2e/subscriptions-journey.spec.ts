@@ -1,95 +1,66 @@
 // One journey against the demo store server: a new subscription order accepted, given to a
 // rider, started by the rider; another new order cancelled with a reason and found on Completed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createStoreServer } from '../../server/src/app';
-import { expect, test } from './support/fixtures';
-import { E2E_DIST, E2E_ROOT } from './support/paths';
+import { expect, test } from './support/demo-server';
 
 test('accept, assign and start a subscription order; cancel another and find it on Completed', async ({
   app,
+  demo,
   page,
 }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'subscriptions-journey-'));
-  const demo = createStoreServer({ dataDir, appDist: E2E_DIST });
-  const running = await demo.listen(0, '127.0.0.1');
-  try {
-    const target = new URL(running.url);
-    await page.route(`${E2E_ROOT}**`, (route) => {
-      const url = new URL(route.request().url());
-      url.host = target.host;
-      return route.continue({ url: url.toString() });
-    });
-    const login = await fetch(new URL('store_api/u_login_user.php', running.url), {
-      method: 'POST',
-      body: JSON.stringify({ email: 'owner@demo.store', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-    });
-    const answer = (await login.json()) as { StoreLogin: unknown; currency: string };
-    await app.open({
-      store: { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency },
-    });
-    await app.expectTop('BottoBarScreen');
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'Subscription' }).click();
-    const cards = shell.getByTestId('order-card');
-    await expect(cards.first()).toBeVisible();
+  await demo.openSignedIn();
+  const shell = app.top('BottoBarScreen');
+  await shell.getByRole('tab', { name: 'Subscription' }).click();
+  const cards = shell.getByTestId('order-card');
+  await expect(cards.first()).toBeVisible();
 
-    // The newest order is new: accept it from its details.
-    const first = cards.first();
-    await expect(first.getByTestId('status-word')).toHaveText('Pending');
-    const firstId = ((await first.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
-    await first.getByRole('button', { name: 'Info' }).click();
-    await app.expectTop('PrescriptiondetailsScreen');
-    const details = app.top('PrescriptiondetailsScreen');
-    await expect(details.getByRole('heading', { name: `Order ID: #${firstId}` })).toBeVisible();
-    await expect(details.getByTestId('note')).toContainText('Leave at the back door.');
-    await expect(details.getByTestId('delivery-date').first()).toBeVisible();
-    const bar = details.getByTestId('action-bar');
-    await bar.getByRole('button', { name: 'Accept' }).click();
-    await app.expectToast('Subscription order accepted successfully');
-    await expect(bar.getByRole('button', { name: 'Assign' })).toBeVisible();
+  // The newest order is new: accept it from its details.
+  const first = cards.first();
+  await expect(first.getByTestId('status-word')).toHaveText('Pending');
+  const firstId = ((await first.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
+  await first.getByRole('button', { name: 'Info' }).click();
+  await app.expectTop('PrescriptiondetailsScreen');
+  const details = app.top('PrescriptiondetailsScreen');
+  await expect(details.getByRole('heading', { name: `Order ID: #${firstId}` })).toBeVisible();
+  await expect(details.getByTestId('note')).toContainText('Leave at the back door.');
+  await expect(details.getByTestId('delivery-date').first()).toBeVisible();
+  const bar = details.getByTestId('action-bar');
+  await bar.getByRole('button', { name: 'Accept' }).click();
+  await app.expectToast('Subscription order accepted successfully');
+  await expect(bar.getByRole('button', { name: 'Assign' })).toBeVisible();
 
-    // Give it to a rider by name.
-    await bar.getByRole('button', { name: 'Assign' }).click();
-    const sheet = page.getByTestId('rider-sheet');
-    await sheet.getByLabel('Delivery Boy List').selectOption({ label: 'Priya Nair' });
-    await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
-    await app.expectToast('Delivery boy assigned successfully');
-    await expect(bar.getByTestId('bar-label')).toHaveText('Assigned');
+  // Give it to a rider by name.
+  await bar.getByRole('button', { name: 'Assign' }).click();
+  const sheet = page.getByTestId('rider-sheet');
+  await sheet.getByLabel('Delivery Boy List').selectOption({ label: 'Priya Nair' });
+  await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
+  await app.expectToast('Delivery boy assigned successfully');
+  await expect(bar.getByTestId('bar-label')).toHaveText('Assigned');
 
-    // The rider starts; pull-to-refresh shows the new step.
-    const started = await fetch(new URL('demo_api/advance_subscription', running.url), {
-      method: 'POST',
-      body: JSON.stringify({ oid: firstId, to: 'start' }),
-    });
-    expect(((await started.json()) as { Result: string }).Result).toBe('true');
-    await details
-      .locator('ion-refresher')
-      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
-    await page.clock.runFor(2100);
-    await expect(bar.getByRole('button', { name: 'Delivery Started' })).toBeVisible();
+  // The rider starts; pull-to-refresh shows the new step.
+  const started = await demo.post('demo_api/advance_subscription', { oid: firstId, to: 'start' });
+  expect(started.Result).toBe('true');
+  await details
+    .locator('ion-refresher')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await page.clock.runFor(2100);
+  await expect(bar.getByRole('button', { name: 'Delivery Started' })).toBeVisible();
 
-    // Back on the list (reloaded by the assignment): cancel the other new order.
-    await details.getByRole('button', { name: 'Back' }).click();
-    await app.expectTop('BottoBarScreen');
-    const newOne = cards.filter({ has: page.getByRole('button', { name: 'Cancle' }) }).first();
-    const newId = ((await newOne.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
-    expect(newId).not.toBe(firstId);
-    await newOne.getByRole('button', { name: 'Cancle' }).click();
-    const cancel = page.getByTestId('cancel-sheet');
-    await cancel.getByText('Competing offer').click();
-    await cancel.getByRole('button', { name: 'Confirm' }).click();
-    await app.expectToast('Subscription order cancelled successfully');
+  // Back on the list (reloaded by the assignment): cancel the other new order.
+  await details.getByRole('button', { name: 'Back' }).click();
+  await app.expectTop('BottoBarScreen');
+  const newOne = cards.filter({ has: page.getByRole('button', { name: 'Cancle' }) }).first();
+  const newId = ((await newOne.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
+  expect(newId).not.toBe(firstId);
+  await newOne.getByRole('button', { name: 'Cancle' }).click();
+  const cancel = page.getByTestId('cancel-sheet');
+  await cancel.getByText('Competing offer').click();
+  await cancel.getByRole('button', { name: 'Confirm' }).click();
+  await app.expectToast('Subscription order cancelled successfully');
 
-    await shell.getByRole('tab', { name: 'Completed' }).click();
-    const cancelled = cards.filter({
-      has: page.locator('.sub-card-id', { hasText: new RegExp(`^Order ID: ${newId}$`) }),
-    });
-    await expect(cancelled.getByTestId('status-word')).toHaveText('Cancelled');
-    await expect(cancelled.getByRole('button')).toHaveText(['Info']);
-  } finally {
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await shell.getByRole('tab', { name: 'Completed' }).click();
+  const cancelled = cards.filter({
+    has: page.locator('.sub-card-id', { hasText: new RegExp(`^Order ID: ${newId}$`) }),
+  });
+  await expect(cancelled.getByTestId('status-word')).toHaveText('Cancelled');
+  await expect(cancelled.getByRole('button')).toHaveText(['Info']);
 });
