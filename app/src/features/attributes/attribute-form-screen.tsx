@@ -1,11 +1,11 @@
 // The attribute form: the product, the attribute's name, discount and prices, and the two Yes/No
 // choices. The product list is reloaded when the form opens, so the picker offers current titles.
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
+import { DropDown, RecordPicker } from '../../records/drop-down';
+import { Caption, RecordFormFrame } from '../../records/record-form-frame';
+import { idForTitle } from '../../records/record-list-controller';
 import { FormKey, required } from '../../ui/form';
-import { DropDown, RecordPicker } from '../../ui/records/drop-down';
-import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { MymedicineController } from '../products/product-list-controller';
 import { AttributeController, yesNoWord } from './attribute-list-controller';

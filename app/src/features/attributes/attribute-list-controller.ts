@@ -1,6 +1,6 @@
 // Product attributes: one controller for the list and the form, all calls in the direct style.
-import { directChange, FormVisit } from '../../core/records/form-controller';
-import { RecordListController } from '../../core/records/list-controller';
+import { directChange, FormVisit } from '../../records/record-form-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { type AttriInfo, decodeAttriInfo, type ProductAttrdatum } from './attribute-records';
 

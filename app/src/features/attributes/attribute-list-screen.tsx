@@ -1,7 +1,7 @@
 // The attribute list: one card per attribute with its product, its name and both prices.
 import { useController, useServices } from '../../core/screen-context';
-import { CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AttributeController } from './attribute-list-controller';
 
 export default function AttributeListScreen() {

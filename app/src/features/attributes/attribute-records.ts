@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../core/records/decode';
+} from '../../records/record-decoders';
 
 const keys = [
   'id',

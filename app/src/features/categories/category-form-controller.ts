@@ -1,6 +1,6 @@
 // The category form: one title input, the status choice and the picture, and the add and update
 // calls. It shares the list controller with the list screen below it.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { TextInputController } from '../../ui/form';
 import { CategoryController } from './category-list-controller';
 

@@ -2,10 +2,10 @@
 // "edit" mode. A category may be sent without a picture.
 import { useLayoutEffect, useMemo } from 'react';
 import { useController } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, required } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddcategoryController } from './category-form-controller';
 

@@ -1,6 +1,6 @@
 // The category list: loaded by the dashboard when it opens (so the product form's category picker
 // has its titles), by the category list screen, and after every successful category change.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { type Categorydatum, type Categoryinfo, decodeCategoryinfo } from './category-records';
 
 export class CategoryController extends RecordListController<Categoryinfo, Categorydatum> {

@@ -1,8 +1,8 @@
 // The category list: one card per category with the fixed document picture, the title and the
 // status word; the edit button opens the form with the category handed over.
 import { useController, useServices } from '../../core/screen-context';
-import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddcategoryController } from './category-form-controller';
 import { CategoryController } from './category-list-controller';
 

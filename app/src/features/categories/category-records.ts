@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../core/records/decode';
+} from '../../records/record-decoders';
 
 export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
 export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;

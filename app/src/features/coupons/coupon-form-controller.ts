@@ -1,6 +1,6 @@
 // The coupon form: seven text inputs, the status choice and the picture; the add call (envelope
 // style) and the update call (direct style, reloading the list after any 200 answer).
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { TextInputController } from '../../ui/form';
 import { CouponlistController } from './coupon-list-controller';
 

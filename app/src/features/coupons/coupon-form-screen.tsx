@@ -2,10 +2,10 @@
 // status. "Update" adds in "Add" mode and updates the coupon the screen was opened with in "edit".
 import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { Caption, RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, required } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddCouponlistController } from './coupon-form-controller';
 import { DescriptionField } from './description-field';

@@ -1,5 +1,5 @@
 // The coupon list: loaded when the coupon screen opens and after every successful coupon change.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { type Coupondatainfo, type Coupondatum, decodeCoupondatainfo } from './coupon-records';
 
 export class CouponlistController extends RecordListController<Coupondatainfo, Coupondatum> {

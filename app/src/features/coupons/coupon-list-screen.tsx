@@ -2,9 +2,9 @@
 // button opens the form with the coupon handed over; a tap elsewhere opens an empty "Add" form.
 import { useController, useServices } from '../../core/screen-context';
 import { dateText, dateTimeText } from '../../core/wire';
+import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { currency } from '../../ui/currency';
-import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
 import { AddCouponlistController } from './coupon-form-controller';
 import { CouponlistController } from './coupon-list-controller';
 import './coupons.css';

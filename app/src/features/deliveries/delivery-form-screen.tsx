@@ -2,9 +2,9 @@
 // shows the status word the list passed and the plan's own status is sent unless changed.
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { useController } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, required } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddDeliveryController } from './delivery-list-controller';
 

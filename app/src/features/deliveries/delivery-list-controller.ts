@@ -1,8 +1,9 @@
 // Delivery plans: one controller for the list and the form, all calls in the direct style. An
 // edit keeps the plan's own status unless the owner picks another.
-import { directChange, FormVisit, statusOfWord, statusToSend } from '../../core/records/form-controller';
-import { RecordListController } from '../../core/records/list-controller';
+
 import { asObject, DecodeError } from '../../core/wire';
+import { directChange, FormVisit, statusOfWord, statusToSend } from '../../records/record-form-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { type DeliveryInfo, decodeDeliveryInfo } from './delivery-records';
 

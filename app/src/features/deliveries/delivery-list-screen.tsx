@@ -1,7 +1,7 @@
 // The delivery plan list: one card per plan with its title and status word.
 import { useController, useServices } from '../../core/screen-context';
-import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddDeliveryController } from './delivery-list-controller';
 
 export default function ListOfDeliveryScreen() {

@@ -1,5 +1,5 @@
 // The extra-image form: the product, the picture and the status, and the add and edit calls.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { ExtraimageController } from './extra-image-list-controller';
 
 export class AddExtraimageController extends RecordFormController<ExtraimageController> {

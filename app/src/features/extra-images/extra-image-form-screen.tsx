@@ -1,12 +1,12 @@
 // The extra-image form: the product, the picture and the status. A product and a picture are both
 // required, the product first. The product list is reloaded when the form opens.
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
+import { RecordPicker, StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { RecordFormFrame } from '../../records/record-form-frame';
+import { idForTitle } from '../../records/record-list-controller';
 import { FormKey } from '../../ui/form';
-import { RecordPicker, StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { MymedicineController } from '../products/product-list-controller';
 import { AddExtraimageController } from './extra-image-form-controller';
 

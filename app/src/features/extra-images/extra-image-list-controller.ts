@@ -1,5 +1,5 @@
 // The extra-image list. Its answer is taken on `ResponseCode` "200" alone.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeExtraimage, type Extraimage, type Extralist } from './extra-image-records';
 
 export class ExtraimageController extends RecordListController<Extraimage, Extralist> {

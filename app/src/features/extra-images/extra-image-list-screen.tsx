@@ -1,8 +1,8 @@
 // The extra-image list: one card per picture with its product and status, or a text when the
 // store has none. The edit button and a tap on the card open the form.
 import { useController, useServices } from '../../core/screen-context';
-import { CardPicture, CardStatus, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardPicture, CardStatus, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddExtraimageController } from './extra-image-form-controller';
 import { ExtraimageController } from './extra-image-list-controller';
 import './extra-images.css';

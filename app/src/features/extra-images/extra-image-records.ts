@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../core/records/decode';
+} from '../../records/record-decoders';
 
 export type Extralist = TextRecord<'id' | 'medicine_title' | 'medicine_id' | 'image' | 'status'>;
 export type Extraimage = ListAnswer<'extralist', Extralist>;

@@ -1,6 +1,6 @@
 // The FAQ form: the question and answer inputs and the status choice; a successful add reloads the
 // list without a toast, an update shows the server's message either way.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { TextInputController } from '../../ui/form';
 import { FaqsController } from './faq-list-controller';
 

@@ -1,9 +1,9 @@
 // The FAQ form: question, answer and status; "Update" adds in "Add" mode and updates otherwise.
 import { useLayoutEffect, useMemo } from 'react';
 import { useController } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, required } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { AddFaqsController } from './faq-form-controller';
 import './faqs.css';

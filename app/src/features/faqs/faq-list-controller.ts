@@ -1,5 +1,5 @@
 // The FAQ list: loaded when the FAQ screen opens and after every successful FAQ change.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeFaqinfo, type FaQdatum, type Faqinfo } from './faq-records';
 
 export class FaqsController extends RecordListController<Faqinfo, FaQdatum> {

@@ -1,8 +1,8 @@
 // The FAQ list: one card per FAQ with the document picture, the question and the answer, each on
 // one line; the edit button opens the form with the FAQ handed over.
 import { useController, useServices } from '../../core/screen-context';
-import { CardThumb, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddFaqsController } from './faq-form-controller';
 import { FaqsController } from './faq-list-controller';
 import './faqs.css';

@@ -1,5 +1,5 @@
 // The gallery form: a picture and its status, and the add and update calls.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { GalleyViewController } from './gallery-list-controller';
 
 export class AddGalleryimageController extends RecordFormController<GalleyViewController> {

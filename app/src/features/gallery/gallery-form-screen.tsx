@@ -2,10 +2,10 @@
 // entry's own).
 import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { AddGalleryimageController } from './gallery-form-controller';
 
 export default function AddgalleryScreen({ mode }: { mode: string }) {

@@ -1,5 +1,5 @@
 // The gallery list.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeGalleryinfo, type Gallerydatum, type Galleryinfo } from './gallery-records';
 
 export class GalleyViewController extends RecordListController<Galleryinfo, Gallerydatum> {

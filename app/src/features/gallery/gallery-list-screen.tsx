@@ -1,7 +1,7 @@
 // The gallery list: one card per picture with its status in capitals.
 import { useController, useServices } from '../../core/screen-context';
-import { CardPicture, CardStatus, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardPicture, CardStatus, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddGalleryimageController } from './gallery-form-controller';
 import { GalleyViewController } from './gallery-list-controller';
 

@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../core/records/decode';
+} from '../../records/record-decoders';
 
 export type Gallerydatum = TextRecord<'id' | 'store_id' | 'img' | 'status'>;
 export type Galleryinfo = ListAnswer<'gallerydata', Gallerydatum>;

@@ -4,10 +4,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
-import { NetImage } from '../../ui/records/net-image';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
 import { OrderActionBar } from './order-action-bar';

@@ -1,8 +1,8 @@
 // The rider picker of a normal order: the store's rider titles in a drop-down and the button that
 // assigns the order to the chosen rider. A tap outside or the system back action closes it.
 import { IonModal } from '@ionic/react';
+import { DropDown } from '../../records/drop-down';
 import { AppButton } from '../../ui/buttons';
-import { DropDown } from '../../ui/records/drop-down';
 
 export function RiderSheet({
   open,

@@ -10,6 +10,8 @@ import {
 } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
+import { DropDown } from '../../records/drop-down';
+import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
@@ -17,8 +19,6 @@ import { GestButton } from '../../ui/buttons';
 import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
-import { DropDown } from '../../ui/records/drop-down';
-import { NetImage } from '../../ui/records/net-image';
 import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { fullDate, type Payoutlist, payType, statusColor, transactionDate } from './payout-records';

@@ -1,6 +1,6 @@
 // The product form: title, description, category, status and picture, and the add and update
 // calls. It shares the product list controller with the list screen below it.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { TextInputController } from '../../ui/form';
 import { MymedicineController } from './product-list-controller';
 

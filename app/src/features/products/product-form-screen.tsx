@@ -1,13 +1,13 @@
 // The product form: picture, title, category, description and status. In "Add" mode a category
 // must be chosen; in both modes a picture is needed (picked now, or the product's own).
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { idForTitle } from '../../core/records/list-controller';
 import { useController, useServices } from '../../core/screen-context';
+import { RecordPicker, StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { MultilineField } from '../../records/multiline-field';
+import { Caption, RecordFormFrame } from '../../records/record-form-frame';
+import { idForTitle } from '../../records/record-list-controller';
 import { FormKey, required } from '../../ui/form';
-import { RecordPicker, StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { MultilineField } from '../../ui/records/multiline-field';
-import { Caption, RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { CategoryController } from '../categories/category-list-controller';
 import { AddmedicineController } from './product-form-controller';

@@ -1,7 +1,7 @@
 // The product list. Also the source of the product pickers of the attribute and extra-image
 // forms, which reload it when they open. A reload keeps the cards on screen, and the busy
 // indicator stays until the first successful answer.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeMedicinedata, type Medicinedata, type Productdatum } from './product-records';
 
 export class MymedicineController extends RecordListController<Medicinedata, Productdatum> {

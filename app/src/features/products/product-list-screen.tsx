@@ -1,8 +1,8 @@
 // The product list: one card per product with its picture, title and category name. The edit
 // button and a tap anywhere on the card open the form with the product handed over.
 import { useController, useServices } from '../../core/screen-context';
-import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddmedicineController } from './product-form-controller';
 import { MymedicineController } from './product-list-controller';
 

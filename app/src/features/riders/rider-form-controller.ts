@@ -1,8 +1,8 @@
 // The rider form: five text inputs, the picture and the status choice, the add call (envelope
 // style) and the update call (direct style). It also keeps the selected rider id that the rider
 // pickers of both order kinds write, which outlives a picker sheet and an order.
-import { RecordFormController, statusToSend } from '../../core/records/form-controller';
-import { idForTitle } from '../../core/records/list-controller';
+import { RecordFormController, statusToSend } from '../../records/record-form-controller';
+import { idForTitle } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { RiderlistController } from './rider-list-controller';
 

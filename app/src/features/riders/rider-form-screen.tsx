@@ -2,10 +2,10 @@
 // "Update" adds in "Add" mode and updates the rider the screen was opened with in "edit" mode.
 import { useLayoutEffect, useMemo } from 'react';
 import { useController, useServices } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { PictureBox } from '../../records/image-box';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, required } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { PictureBox } from '../../ui/records/image-box';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { textfield } from '../../ui/text-fields';
 import { HiddenTextField } from './hidden-text-field';
 import { AddRiderController } from './rider-form-controller';

@@ -1,7 +1,7 @@
 // The rider list, shared through the registry by the rider screens, the rider form controller and
 // both kinds of order details (whose rider pickers offer its title list). It is loaded when any of
 // them opens and after every successful rider change.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeRiderlist, type Riderdatum, type Riderlist } from './rider-records';
 
 export class RiderlistController extends RecordListController<Riderlist, Riderdatum> {

@@ -1,8 +1,8 @@
 // The rider list: one card per rider with the picture, the name and the mobile number with its
 // country code; the edit button opens the form with the rider handed over.
 import { useController, useServices } from '../../core/screen-context';
-import { CardPicture, CardTitle, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
+import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddRiderController } from './rider-form-controller';
 import { RiderlistController } from './rider-list-controller';
 import './riders.css';

@@ -5,12 +5,12 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
+import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
-import { NetImage } from '../../ui/records/net-image';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
 import { ActionBar } from './subscription-action-bar';

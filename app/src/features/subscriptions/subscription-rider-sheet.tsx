@@ -2,8 +2,8 @@
 // delivery boy". A tap outside closes it. It holds no state of its own: the chosen title is the
 // details screen's, the selected rider id the rider form controller's.
 import { IonModal } from '@ionic/react';
+import { DropDown } from '../../records/drop-down';
 import { AppButton } from '../../ui/buttons';
-import { DropDown } from '../../ui/records/drop-down';
 
 export interface BottomsheetProps {
   open: boolean;

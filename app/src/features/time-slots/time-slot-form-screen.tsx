@@ -2,9 +2,9 @@
 // status. The inputs have no validator, so "Update" always sends.
 import { useId, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { useController } from '../../core/screen-context';
+import { StatusDropDown } from '../../records/drop-down';
+import { RecordFormFrame } from '../../records/record-form-frame';
 import { FormKey, type TextInputController } from '../../ui/form';
-import { StatusDropDown } from '../../ui/records/drop-down';
-import { RecordFormFrame } from '../../ui/records/record-form-frame';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import './time-slots.css';
 

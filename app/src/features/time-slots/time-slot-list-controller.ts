@@ -1,5 +1,5 @@
 // The time-slot list: loaded when the time-slot screen opens and after every successful change.
-import { RecordListController } from '../../core/records/list-controller';
+import { RecordListController } from '../../records/record-list-controller';
 import { decodeTimesloatinfo, type Gallerydatum, type Timesloatinfo } from './time-slot-records';
 
 export class TimeslotController extends RecordListController<Timesloatinfo, Gallerydatum> {

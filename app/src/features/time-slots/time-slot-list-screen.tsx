@@ -1,9 +1,9 @@
 // The time-slot list: one card per slot with the stopwatch picture, the window "8:00 AM to
 // 5:30 PM" and the status word; the edit button opens the form with the slot handed over.
 import { useController, useServices } from '../../core/screen-context';
+import { CardStatus, RecordCard } from '../../records/record-card';
+import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AssetIcon } from '../../ui/asset-icon';
-import { CardStatus, RecordCard } from '../../ui/records/record-card';
-import { RecordListFrame, useOnOpen } from '../../ui/records/record-list-frame';
 import { slotRangeText } from './slot-time';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import { TimeslotController } from './time-slot-list-controller';

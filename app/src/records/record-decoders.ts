@@ -1,7 +1,7 @@
 // Decoders for managed records: a flat record whose every key must hold a text, and the list
 // answer that carries an array of them beside the three envelope texts. Decoded objects keep the
 // wire's key order, so writing them back as JSON gives the same keys in the same order.
-import { asObject, list, text } from '../wire';
+import { asObject, list, text } from '../core/wire';
 
 export type TextRecord<K extends string> = { [key in K]: string };
 

@@ -1,7 +1,7 @@
 // A picture from the server: a soft placeholder while it loads and a neutral picture when it
 // cannot be loaded.
 import { useState } from 'react';
-import { AssetIcon } from '../asset-icon';
+import { AssetIcon } from '../ui/asset-icon';
 import './records.css';
 
 export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {

@@ -1,7 +1,7 @@
 // A card of a record list: the leading picture, the feature's lines, and the round edit button at
 // the top-right corner. A tap elsewhere on the card runs `onTap` where the feature has one.
 import type { ReactNode } from 'react';
-import { AssetIcon } from '../asset-icon';
+import { AssetIcon } from '../ui/asset-icon';
 import { NetImage } from './net-image';
 import './records.css';
 

@@ -2,7 +2,7 @@
 // a hint inside and a validator like `textfield`'s (checked on every change once edited, and
 // whenever the form is validated).
 import { useId, useLayoutEffect, useRef } from 'react';
-import { type TextInputController, useField, type Validator } from '../form';
+import { type TextInputController, useField, type Validator } from '../ui/form';
 import './records.css';
 
 export function MultilineField({

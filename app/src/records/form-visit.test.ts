@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NavigationStack } from '../nav';
-import type { ScreenTable } from '../screens';
-import { FormVisit } from './form-controller';
+import { NavigationStack } from '../core/nav';
+import type { ScreenTable } from '../core/screens';
+import { FormVisit } from './record-form-controller';
 
 const page = () => null as never;
 

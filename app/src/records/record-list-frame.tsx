@@ -2,9 +2,9 @@
 // "+" action, then the busy indicator while the loaded flag is false, else the cards.
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useReload } from '../../core/screen-context';
-import { CustomAppbar } from '../app-bars';
-import { BusyIndicator } from '../busy';
+import { useReload } from '../core/screen-context';
+import { CustomAppbar } from '../ui/app-bars';
+import { BusyIndicator } from '../ui/busy';
 import './records.css';
 
 export interface RecordListFrameProps {

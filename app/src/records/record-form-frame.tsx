@@ -3,12 +3,12 @@
 // bottom. The form visit learns the screen's entry, so an answer closes this form only.
 import { IonContent, IonFooter } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
-import type { FormVisit } from '../../core/records/form-controller';
-import { useEntry } from '../../core/screen-context';
-import { appbar } from '../app-bars';
-import { GestButton } from '../buttons';
-import { greenGradient } from '../colors';
-import { FormContext, type FormKey } from '../form';
+import { useEntry } from '../core/screen-context';
+import { appbar } from '../ui/app-bars';
+import { GestButton } from '../ui/buttons';
+import { greenGradient } from '../ui/colors';
+import { FormContext, type FormKey } from '../ui/form';
+import type { FormVisit } from './record-form-controller';
 import './records.css';
 
 export interface RecordFormFrameProps {

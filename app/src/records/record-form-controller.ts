@@ -1,11 +1,11 @@
 // The form half of a managed-record feature: the status choice, the picked and the stored picture,
 // the request values every feature sends the same way, the form visit (closing the form and
 // ignoring presses while its call runs) and the two ways an add or update is answered.
-import { isAnswer, isSuccess } from '../../api/api-wrapper';
-import { Controller } from '../controller';
-import type { NavEntry, Navigator } from '../nav';
-import type { Services } from '../services';
-import { asObject } from '../wire';
+import { isAnswer, isSuccess } from '../api/api-wrapper';
+import { Controller } from '../core/controller';
+import type { NavEntry, Navigator } from '../core/nav';
+import type { Services } from '../core/services';
+import { asObject } from '../core/wire';
 
 /** The two entries of every status drop-down, in this order. */
 export const propartyStatus = ['Publish', 'UnPublish'] as const;

@@ -1,9 +1,10 @@
 // The image box of a form: a caption, then a box with a dotted rounded border; a tap anywhere on
 // it opens the photo picker. It shows the preview it is given, else the upload placeholder.
-import type { PictureChoice } from '../../core/records/form-controller';
-import { useServices } from '../../core/screen-context';
-import { asset } from '../asset-icon';
+
+import { useServices } from '../core/screen-context';
+import { asset } from '../ui/asset-icon';
 import { NetImage } from './net-image';
+import type { PictureChoice } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
 

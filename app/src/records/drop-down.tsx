@@ -1,8 +1,9 @@
 // The drop-downs of the record forms: a field of texts with the down-arrow icon and no underline.
 // `RecordPicker` offers another feature's titles with a hint while nothing is chosen;
 // `StatusDropDown` offers "Publish" and "UnPublish".
-import { propartyStatus } from '../../core/records/form-controller';
-import { AssetIcon } from '../asset-icon';
+
+import { AssetIcon } from '../ui/asset-icon';
+import { propartyStatus } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
 

@@ -1,9 +1,9 @@
 // The list half of a managed-record feature: the loaded flag, the last accepted list answer and,
 // where other forms pick records of this feature, the title list. The two fetch styles are here
 // once; each feature passes its endpoint, its decoder and the points where it departs.
-import { isAnswer } from '../../api/api-wrapper';
-import { Controller } from '../controller';
-import { DecodeError } from '../wire';
+import { isAnswer } from '../api/api-wrapper';
+import { Controller } from '../core/controller';
+import { DecodeError } from '../core/wire';
 
 /** What a record picker needs of a record. */
 export interface TitledRecord {
