@@ -1,30 +1,62 @@
 // The form screen of a managed-record feature: `appbar` with the feature's title, the fields in
 // one scrolling page inside the form key's context, and the full-width "Update" button at the
-// bottom. The form visit learns the screen's entry, so an answer closes this form only.
+// bottom, whose press runs the checks in their order before the add or the update. The form visit
+// learns the screen's entry, so an answer closes this form only.
 import { IonContent, IonFooter } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
-import { useEntry } from '../core/screen-context';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useEntry, useServices } from '../core/screen-context';
 import { appbar } from '../ui/app-bars';
 import { GestButton } from '../ui/buttons';
 import { greenGradient } from '../ui/colors';
-import { FormContext, type FormKey } from '../ui/form';
-import type { FormVisit } from './record-form-controller';
+import { FormContext, FormKey } from '../ui/form';
+import type { FormVisit, PictureChoice } from './record-form-controller';
 import './records.css';
 
 export interface RecordFormFrameProps {
   title: string;
-  formKey: FormKey;
+  /** The screen mode: "Add" adds, any other ("edit") updates. */
+  mode: string;
   visit: FormVisit;
-  onUpdate: () => void;
+  /** The form's picture, where the form has the image rule: none picked nor stored stops the press. */
+  picture?: PictureChoice;
+  /**
+   * The feature's own checks after the fields' (a record picker left empty): the toast of the
+   * first that fails, or undefined when all pass.
+   */
+  check?: () => string | undefined;
+  onAdd: () => Promise<void>;
+  onUpdate: () => Promise<void>;
   children?: ReactNode;
 }
 
-export function RecordFormFrame({ title, formKey, visit, onUpdate, children }: RecordFormFrameProps) {
+/**
+ * The press of "Update", the same in every form: (a) the fields are validated and a message stops
+ * it; (b) the feature's own checks, then the image rule, each with its toast; (c) add in "Add"
+ * mode, update otherwise.
+ */
+export function RecordFormFrame({
+  title,
+  mode,
+  visit,
+  picture,
+  check,
+  onAdd,
+  onUpdate,
+  children,
+}: RecordFormFrameProps) {
+  const { api } = useServices();
   const entry = useEntry();
+  const formKey = useMemo(() => new FormKey(), []);
   useEffect(() => {
     visit.entry = entry;
     return () => visit.left();
   }, [visit, entry]);
+  const press = () => {
+    if (!formKey.validate()) return;
+    const refusal = check?.() ?? (picture && !picture.hasImage ? 'Please Upload Image' : undefined);
+    if (refusal !== undefined) return api.showToastMessage(refusal);
+    void (mode === 'Add' ? onAdd() : onUpdate());
+  };
   return (
     <>
       {appbar(title)}
@@ -38,7 +70,7 @@ export function RecordFormFrame({ title, formKey, visit, onUpdate, children }: R
       <IonFooter className="record-form-footer ion-no-border">
         {GestButton(
           'Update',
-          onUpdate,
+          press,
           { color: '#FFFFFF', fontFamily: 'Gilroy Bold, sans-serif', fontSize: 16, border: 0 },
           '100%',
           55,

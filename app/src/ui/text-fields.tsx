@@ -1,4 +1,5 @@
-// The labelled text field and the outlined password-style field.
+// The labelled text field (its characters hidden for a password) and the outlined password-style
+// field of the login.
 import { type ReactNode, useId, useState } from 'react';
 import { type TextInputController, useField, type Validator } from './form';
 
@@ -7,7 +8,26 @@ interface TextFieldProps {
   hint: string;
   label: string;
   validator: Validator;
-  textInputType?: 'text' | 'numeric' | 'email';
+  /**
+   * The keyboard to offer ("text" by default); "password" offers the text keyboard and hides the
+   * characters while typed and when shown (the browser offers no saved password for it).
+   */
+  textInputType?: 'text' | 'numeric' | 'email' | 'password';
+}
+
+/** The input's keyboard and kind for each `textInputType`. */
+function inputKind(textInputType: TextFieldProps['textInputType']) {
+  switch (textInputType) {
+    // The numeric keyboard with a decimal point: prices such as "28.50" must be typeable.
+    case 'numeric':
+      return { inputMode: 'decimal' } as const;
+    case 'email':
+      return { inputMode: 'email' } as const;
+    case 'password':
+      return { type: 'password', autoComplete: 'new-password' } as const;
+    default:
+      return { inputMode: 'text' } as const;
+  }
 }
 
 /** Checks itself on every change once edited, and whenever its form is validated. */
@@ -22,10 +42,9 @@ function TextField({ controller, hint, label, validator, textInputType }: TextFi
       <div className="text-field-box">
         <input
           id={id}
+          {...inputKind(textInputType)}
           value={text}
           placeholder={hint}
-          // The numeric keyboard with a decimal point: prices such as "28.50" must be typeable.
-          inputMode={textInputType === 'numeric' ? 'decimal' : textInputType === 'email' ? 'email' : 'text'}
           aria-label={label}
           onChange={(event) => {
             controller.text = event.target.value;

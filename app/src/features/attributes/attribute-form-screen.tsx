@@ -1,11 +1,11 @@
 // The attribute form: the product, the attribute's name, discount and prices, and the two Yes/No
 // choices. The product list is reloaded when the form opens, so the picker offers current titles.
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { useController, useServices } from '../../core/screen-context';
+import { useLayoutEffect, useState } from 'react';
+import { useController } from '../../core/screen-context';
 import { DropDown, RecordPicker } from '../../records/drop-down';
 import { Caption, RecordFormFrame } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { MymedicineController } from '../products/product-list-controller';
 import { AttributeController, yesNoWord } from './attribute-list-controller';
@@ -14,10 +14,8 @@ const list = ['Yes', 'No'];
 const list1 = ['Yes', 'No'];
 
 export default function AddAttributeScreen({ mode, product_name }: { mode: string; product_name?: string }) {
-  const { api } = useServices();
   const controller = useController(AttributeController);
   const products = useController(MymedicineController);
-  const formKey = useMemo(() => new FormKey(), []);
   const [chosenTitle, setChosenTitle] = useState<string | undefined>(
     mode === 'edit' ? product_name : undefined,
   );
@@ -25,13 +23,15 @@ export default function AddAttributeScreen({ mode, product_name }: { mode: strin
     void products.mymedicine();
     controller.open(mode);
   }, [products, controller, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    if (chosenTitle === undefined) return api.showToastMessage('Please Select Product');
-    void (mode === 'Add' ? controller.addAttributeInProduct() : controller.updateAttributeInProduct());
-  };
   return (
-    <RecordFormFrame title="Add Attribute" formKey={formKey} visit={controller.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Attribute"
+      mode={mode}
+      visit={controller.visit}
+      check={() => (chosenTitle === undefined ? 'Please Select Product' : undefined)}
+      onAdd={() => controller.addAttributeInProduct()}
+      onUpdate={() => controller.updateAttributeInProduct()}
+    >
       <RecordPicker
         caption="Select Product"
         label="Select Product"

@@ -1,24 +1,25 @@
 // The category form: picture, title and status; "Update" adds in "Add" mode and updates in
 // "edit" mode. A category may be sent without a picture.
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
 import { RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddcategoryController } from './category-form-controller';
 
 export default function Addcategory({ mode }: { mode: string }) {
   const form = useController(AddcategoryController);
-  const formKey = useMemo(() => new FormKey(), []);
   useLayoutEffect(() => form.open(mode), [form, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    void (mode === 'Add' ? form.addcategory() : form.updatecategory());
-  };
   return (
-    <RecordFormFrame title="Add Category" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Category"
+      mode={mode}
+      visit={form.visit}
+      onAdd={() => form.addcategory()}
+      onUpdate={() => form.updatecategory()}
+    >
       <PictureBox caption="Category Image" picture={form.picture} mode={mode} />
       {textfield(
         form.title,

@@ -1,31 +1,28 @@
 // The coupon form: picture, expiry date typed as text, code, titles, amounts, description and
 // status. "Update" adds in "Add" mode and updates the coupon the screen was opened with in "edit".
-import { useLayoutEffect, useMemo } from 'react';
-import { useController, useServices } from '../../core/screen-context';
+import { useLayoutEffect } from 'react';
+import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
+import { MultilineField } from '../../records/multiline-field';
 import { Caption, RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddCouponlistController } from './coupon-form-controller';
-import { DescriptionField } from './description-field';
 import './coupons.css';
 
 export default function AddCouponscreen({ mode, id }: { mode: string; id?: string }) {
-  const { api } = useServices();
   const form = useController(AddCouponlistController);
-  const formKey = useMemo(() => new FormKey(), []);
   useLayoutEffect(() => form.open(mode), [form, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    if (!form.picture.hasImage) {
-      api.showToastMessage('Please Upload Image');
-      return;
-    }
-    void (mode === 'Add' ? form.addcoupon() : form.updatecoupon(id ?? ''));
-  };
   return (
-    <RecordFormFrame title="Add Coupons" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Coupons"
+      mode={mode}
+      visit={form.visit}
+      picture={form.picture}
+      onAdd={() => form.addcoupon()}
+      onUpdate={() => form.updatecoupon(id ?? '')}
+    >
       <PictureBox caption="Coupon Image" picture={form.picture} mode={mode} />
       {textfield(
         form.expiryDate,
@@ -57,7 +54,7 @@ export default function AddCouponscreen({ mode, id }: { mode: string; id?: strin
         'numeric',
       )}
       <Caption text="Coupon Description" />
-      <DescriptionField
+      <MultilineField
         controller={form.description}
         hint="Description"
         label="Coupon Description"

@@ -1,26 +1,27 @@
 // The delivery plan form: title, number of deliveries and status. In "edit" mode the drop-down
 // shows the status word the list passed and the plan's own status is sent unless changed.
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddDeliveryController } from './delivery-list-controller';
 
 export default function AddDeliveryScreen({ mode, status }: { mode: string; status?: string }) {
   const controller = useController(AddDeliveryController);
-  const formKey = useMemo(() => new FormKey(), []);
   const [shown, setShown] = useState(mode === 'edit' && status !== undefined ? status : 'Publish');
   useLayoutEffect(() => {
     if (mode === 'Add') controller.emptyValue();
   }, [controller, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    void (mode === 'Add' ? controller.addDeliveries() : controller.editDeliveries());
-  };
   return (
-    <RecordFormFrame title="Add Deliveries" formKey={formKey} visit={controller.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Deliveries"
+      mode={mode}
+      visit={controller.visit}
+      onAdd={() => controller.addDeliveries()}
+      onUpdate={() => controller.editDeliveries()}
+    >
       {textfield(
         controller.title,
         'Enter Deliveries Title',

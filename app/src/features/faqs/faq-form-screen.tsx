@@ -1,23 +1,24 @@
 // The FAQ form: question, answer and status; "Update" adds in "Add" mode and updates otherwise.
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddFaqsController } from './faq-form-controller';
 import './faqs.css';
 
 export default function AddFaqs({ mode }: { mode: string }) {
   const form = useController(AddFaqsController);
-  const formKey = useMemo(() => new FormKey(), []);
   useLayoutEffect(() => form.open(mode), [form, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    void (mode === 'Add' ? form.addfaqs() : form.updatefaqs());
-  };
   return (
-    <RecordFormFrame title="Add Faq's" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Faq's"
+      mode={mode}
+      visit={form.visit}
+      onAdd={() => form.addfaqs()}
+      onUpdate={() => form.updatefaqs()}
+    >
       {textfield(form.question, 'Enter Question', 'Enter Question', required('Please Enter Question'))}
       {textfield(form.answer, 'Enter Answer', 'Enter Answer', required('Please Enter Answer'))}
       <div className="faq-status">

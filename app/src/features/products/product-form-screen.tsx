@@ -1,13 +1,13 @@
 // The product form: picture, title, category, description and status. In "Add" mode a category
 // must be chosen; in both modes a picture is needed (picked now, or the product's own).
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { useController, useServices } from '../../core/screen-context';
+import { useLayoutEffect, useState } from 'react';
+import { useController } from '../../core/screen-context';
 import { RecordPicker, StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
 import { MultilineField } from '../../records/multiline-field';
 import { Caption, RecordFormFrame } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { CategoryController } from '../categories/category-list-controller';
 import { AddmedicineController } from './product-form-controller';
@@ -20,20 +20,20 @@ export interface AddMedicineProps {
 }
 
 export default function AddMedicine({ mode, id = '', cat_name, cat_id = '' }: AddMedicineProps) {
-  const { api } = useServices();
   const form = useController(AddmedicineController);
   const categories = useController(CategoryController);
-  const formKey = useMemo(() => new FormKey(), []);
   const [chosenTitle, setChosenTitle] = useState<string | undefined>(mode === 'edit' ? cat_name : undefined);
   useLayoutEffect(() => form.open(mode, cat_id), [form, mode, cat_id]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    if (mode === 'Add' && chosenTitle === undefined) return api.showToastMessage('Please  Select Category');
-    if (!form.picture.hasImage) return api.showToastMessage('Please Upload Image');
-    void (mode === 'Add' ? form.addmedicine() : form.updatemedicine(id));
-  };
   return (
-    <RecordFormFrame title="Add Product" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Product"
+      mode={mode}
+      visit={form.visit}
+      picture={form.picture}
+      check={() => (mode === 'Add' && chosenTitle === undefined ? 'Please  Select Category' : undefined)}
+      onAdd={() => form.addmedicine()}
+      onUpdate={() => form.updatemedicine(id)}
+    >
       <PictureBox caption="Product Image" picture={form.picture} mode={mode} />
       {textfield(form.title, 'Enter Product Title', 'Product Title', required('Please Enter Product Title'))}
       <RecordPicker

@@ -1,31 +1,27 @@
 // The rider form: picture, name, e-mail, country code, mobile, password (hidden) and status.
 // "Update" adds in "Add" mode and updates the rider the screen was opened with in "edit" mode.
-import { useLayoutEffect, useMemo } from 'react';
-import { useController, useServices } from '../../core/screen-context';
+import { useLayoutEffect } from 'react';
+import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
 import { RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, required } from '../../ui/form';
+import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
-import { HiddenTextField } from './hidden-text-field';
 import { AddRiderController } from './rider-form-controller';
 import './riders.css';
 
 export default function AddRiderScreen({ mode, id }: { mode: string; id?: string }) {
-  const { api } = useServices();
   const form = useController(AddRiderController);
-  const formKey = useMemo(() => new FormKey(), []);
   useLayoutEffect(() => form.open(mode), [form, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    if (!form.picture.hasImage) {
-      api.showToastMessage('Please Upload Image');
-      return;
-    }
-    void (mode === 'Add' ? form.addrider() : form.updaterider(id ?? ''));
-  };
   return (
-    <RecordFormFrame title="Add Rider" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Rider"
+      mode={mode}
+      visit={form.visit}
+      picture={form.picture}
+      onAdd={() => form.addrider()}
+      onUpdate={() => form.updaterider(id ?? '')}
+    >
       <PictureBox caption="Rider Profile Image" picture={form.picture} mode={mode} />
       {textfield(form.name, 'Enter Rider Name', 'Rider Name', required('Please Enter Rider Name'))}
       {textfield(form.email, 'Enter Rider email', 'Rider email', required('Please Enter Rider email'))}
@@ -42,12 +38,13 @@ export default function AddRiderScreen({ mode, id }: { mode: string; id?: string
         required('Please Enter Rider Mobile'),
         'numeric',
       )}
-      <HiddenTextField
-        controller={form.password}
-        hint="Enter Rider password"
-        label="Rider password"
-        validator={required('Please Enter Rider password')}
-      />
+      {textfield(
+        form.password,
+        'Enter Rider password',
+        'Rider password',
+        required('Please Enter Rider password'),
+        'password',
+      )}
       <StatusDropDown
         caption="Rider Status"
         value={form.statusShown}

@@ -1,10 +1,10 @@
 // The time-slot form: two read-only time inputs that open the device's time picker, and the
 // status. The inputs have no validator, so "Update" always sends.
-import { useId, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useController } from '../../core/screen-context';
 import { StatusDropDown } from '../../records/drop-down';
 import { RecordFormFrame } from '../../records/record-form-frame';
-import { FormKey, type TextInputController } from '../../ui/form';
+import type { TextInputController } from '../../ui/form';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import './time-slots.css';
 
@@ -38,14 +38,15 @@ function TimeField({
 
 export default function AddTimeSloatScreen({ mode }: { mode: string }) {
   const form = useController(AddTimeSlotController);
-  const formKey = useMemo(() => new FormKey(), []);
   useLayoutEffect(() => form.open(mode), [form, mode]);
-  const press = () => {
-    if (!formKey.validate()) return;
-    void (mode === 'Add' ? form.addtimeslot() : form.updatetimeslot());
-  };
   return (
-    <RecordFormFrame title="Add Time slot" formKey={formKey} visit={form.visit} onUpdate={press}>
+    <RecordFormFrame
+      title="Add Time slot"
+      mode={mode}
+      visit={form.visit}
+      onAdd={() => form.addtimeslot()}
+      onUpdate={() => form.updatetimeslot()}
+    >
       <TimeField
         controller={form.startInput}
         label="Enter Minmum time "
