@@ -60,7 +60,7 @@ test.describe('home shell and dashboard', () => {
     expect(api.bodiesOf('list_category.php')).toEqual([{ store_id: '7' }]);
     // The four tabs in order, the dashboard selected.
     await expect(top.getByRole('tab')).toHaveText(['Dashboard', 'My Order', 'Subscription', 'Profile']);
-    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('Dashboard');
+    await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('Dashboard');
   });
 
   test('tiles open by position: 1 the categories; 9 and 14 nothing; the dashboard stays built underneath', async ({
@@ -121,7 +121,7 @@ test.describe('home shell and dashboard', () => {
     await expect(tiles(app)).toHaveCount(15);
     const top = app.top('BottoBarScreen');
     await top.getByRole('tab', { name: 'My Order' }).click();
-    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
+    await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await expect(tiles(app)).toHaveCount(0);
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
@@ -141,7 +141,7 @@ test.describe('home shell and dashboard', () => {
     await app.back();
     await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
     const top = app.top('BottoBarScreen');
-    await expect(top.locator('.botto-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
+    await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
     await api.waitFor('list_category.php', 2);
@@ -149,7 +149,7 @@ test.describe('home shell and dashboard', () => {
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
     expect(api.requestsTo('list_category.php')).toHaveLength(2);
     const beneath = app.page.locator('[data-screen="BottoBarScreen"]').first();
-    await expect(beneath.locator('.botto-bar-tab.selected')).toHaveText('My Order');
+    await expect(beneath.locator('.bottom-bar-tab.selected')).toHaveText('My Order');
   });
 
   test('the logout door removes the login at once and shows the login; the next launch shows the slides', async ({

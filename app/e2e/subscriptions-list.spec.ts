@@ -67,7 +67,7 @@ test.describe('subscription order list', () => {
 
     await app.back();
     await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
-    await expect(app.top('BottoBarScreen').locator('.botto-bar-tab.selected')).toHaveText('Subscription');
+    await expect(app.top('BottoBarScreen').locator('.bottom-bar-tab.selected')).toHaveText('Subscription');
     await expect(
       app.top('BottoBarScreen').getByRole('heading', { name: 'Subscription Order' }),
     ).toBeVisible();

@@ -6,6 +6,7 @@ import { AssetIcon } from '../ui/asset-icon';
 import { propartyStatus } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
+import { Colors } from '../ui/colors';
 
 export interface DropDownProps {
   /** The field's accessible name (its caption). */
@@ -53,7 +54,7 @@ export function DropDown({ label, entries, value, hint, onChoose }: DropDownProp
         ))}
       </select>
       <span className="drop-down-icon">
-        <AssetIcon name="Arrowdown.png" color="#000000" size={20} />
+        <AssetIcon name="Arrowdown.png" color={Colors.BlackColor} size={20} />
       </span>
     </div>
   );

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
 import './records.css';
+import { Colors } from '../ui/colors';
 
 export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'shown' | 'failed' }>({
@@ -13,7 +14,7 @@ export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {
   if (phase === 'failed') {
     return (
       <div className="net-image failed" data-state="failed">
-        <AssetIcon name="file.png" color="#9E9E9E" size={36} />
+        <AssetIcon name="file.png" color={Colors.greycolor} size={36} />
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
 import { NetImage } from './net-image';
 import './records.css';
+import { Colors } from '../ui/colors';
 
 export interface RecordCardProps {
   onEdit: () => void;
@@ -26,7 +27,7 @@ export function RecordCard({ onEdit, onTap, leading, children }: RecordCardProps
           onEdit();
         }}
       >
-        <AssetIcon name="Edit.png" color="#FFFFFF" size={18} />
+        <AssetIcon name="Edit.png" color={Colors.WhiteColor} size={18} />
       </button>
     </div>
   );
@@ -36,7 +37,7 @@ export function RecordCard({ onEdit, onTap, leading, children }: RecordCardProps
 export function CardThumb() {
   return (
     <div className="record-thumb">
-      <AssetIcon name="documentlist.png" color="#FFFFFF" size={30} />
+      <AssetIcon name="documentlist.png" color={Colors.WhiteColor} size={30} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { useEntry, useServices } from '../core/screen-context';
 import { appbar } from '../ui/app-bars';
 import { GestButton } from '../ui/buttons';
-import { greenGradient } from '../ui/colors';
+import { Colors, greenGradient } from '../ui/colors';
 import { FormContext, FormKey } from '../ui/form';
 import type { FormVisit, PictureChoice } from './record-form-controller';
 import './records.css';
@@ -71,7 +71,7 @@ export function RecordFormFrame({
         {GestButton(
           'Update',
           press,
-          { color: '#FFFFFF', fontFamily: 'Gilroy Bold, sans-serif', fontSize: 16, border: 0 },
+          { color: Colors.WhiteColor, fontFamily: 'Gilroy Bold, sans-serif', fontSize: 16, border: 0 },
           '100%',
           55,
           { gradient: greenGradient },

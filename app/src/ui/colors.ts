@@ -1,20 +1,21 @@
-// The palette. Values are CSS colours of the 32-bit ARGB values the screens are drawn with.
+// The palette: the colours of the screens, defined once as CSS variables in ui/theme.css. These are
+// the system's names for them, as CSS values that read those variables (`var(--greenColor)`).
 export const Colors = {
-  greenColor: '#005076',
-  greycolor: '#9E9E9E',
-  greyColor: '#757575',
-  bgcolor: '#F5F5F5',
-  redgradient: '#FF6B6B',
-  RedColor: '#FF4747',
-  BlackColor: '#000000',
-  WhiteColor: '#FFFFFF',
-  blueColor: '#2196F3',
-  Darkblue: '#3D5BF6',
-  lightBlack2: '#636777',
-  transparent: 'rgba(0, 0, 0, 0)',
+  greenColor: 'var(--greenColor)',
+  greycolor: 'var(--greycolor)',
+  greyColor: 'var(--greyColor)',
+  bgcolor: 'var(--bgcolor)',
+  redgradient: 'var(--redgradient)',
+  RedColor: 'var(--RedColor)',
+  BlackColor: 'var(--BlackColor)',
+  WhiteColor: 'var(--WhiteColor)',
+  blueColor: 'var(--blueColor)',
+  Darkblue: 'var(--Darkblue)',
+  lightBlack2: 'var(--lightBlack2)',
+  transparent: 'var(--transparent)',
 } as const;
 
 /** A fill in the primary colour: a vertical two-stop gradient whose stops are both the colour. */
-export const greenGradient = `linear-gradient(to bottom, ${Colors.greenColor}, ${Colors.greenColor})`;
+export const greenGradient = 'var(--greenGradient)';
 
 export type ColorName = keyof typeof Colors;

@@ -38,14 +38,14 @@ function BottoBarScreen() {
   };
   const current = tabs[index] ?? tabs[0];
   return (
-    <div className="botto-bar">
-      <div className="botto-bar-body">
+    <div className="bottom-bar">
+      <div className="bottom-bar-body">
         {/* The key makes a newly selected tab a new screen. */}
         <div className="ion-page" key={index}>
           {current?.screen ? nav.view(current.screen, {}) : <Dashboard />}
         </div>
       </div>
-      <div className="botto-bar-tabs" role="tablist">
+      <div className="bottom-bar-tabs" role="tablist">
         {tabs.map((tab, i) => {
           const selected = i === index;
           return (
@@ -54,7 +54,7 @@ function BottoBarScreen() {
               type="button"
               role="tab"
               aria-selected={selected}
-              className={`botto-bar-tab${selected ? ' selected' : ''}`}
+              className={`bottom-bar-tab${selected ? ' selected' : ''}`}
               onClick={() => select(i)}
             >
               <AssetIcon name={tab.icon} color={selected ? Colors.greenColor : Colors.greycolor} size={24} />

@@ -14,11 +14,11 @@ export interface LoreamProps {
 function Loream({ title, description }: LoreamProps) {
   const html = useMemo(() => safePageHtml(description ?? ''), [description]);
   return (
-    <div className="loream" style={{ display: 'contents' }}>
+    <div className="page-viewer" style={{ display: 'contents' }}>
       {appbar(title ?? '')}
-      <IonContent className="loream-page">
+      <IonContent className="page-viewer-page">
         <div
-          className="loream-html"
+          className="page-viewer-html"
           data-testid="page-html"
           onClick={handlePageClick}
           // Sanitised above: no scripts, handlers, style sheets or forms.

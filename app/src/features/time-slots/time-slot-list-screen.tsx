@@ -8,6 +8,7 @@ import { slotRangeText } from './slot-time';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import { TimeslotController } from './time-slot-list-controller';
 import './time-slots.css';
+import { Colors } from '../../ui/colors';
 
 export default function TimeSloatscreen() {
   const { nav } = useServices();
@@ -25,7 +26,7 @@ export default function TimeSloatscreen() {
           key={slot.id}
           leading={
             <div className="record-thumb">
-              <AssetIcon name="stopwatch-alt.png" color="#FFFFFF" size={30} />
+              <AssetIcon name="stopwatch-alt.png" color={Colors.WhiteColor} size={30} />
             </div>
           }
           onEdit={() => {
