@@ -60,7 +60,9 @@ test.describe('home shell and dashboard', () => {
     expect(api.bodiesOf('list_category.php')).toEqual([{ store_id: '7' }]);
     // The four tabs in order, the dashboard selected.
     await expect(top.getByRole('tab')).toHaveText(['Dashboard', 'My Order', 'Subscription', 'Profile']);
-    await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('Dashboard');
+    await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText(
+      'Dashboard',
+    );
   });
 
   test('tiles open by position: 1 the categories; 9 and 14 nothing; the dashboard stays built underneath', async ({

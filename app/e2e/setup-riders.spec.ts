@@ -3,19 +3,10 @@
 import { openTile, tapTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
+import { riderRecord } from './support/rider-answers';
 
-const RIDER = (id: string, title: string, password: string, status = '1') => ({
-  id,
-  store_id: '7',
-  img: `images/rider/${id}.png`,
-  title,
-  email: `${title.toLowerCase()}@riders.test`,
-  ccode: '+91',
-  mobile: `98765432${id}0`,
-  password,
-  rdate: '2025-03-01 08:00:00',
-  status,
-});
+const RIDER = (id: string, title: string, password: string, status = '1') =>
+  riderRecord(id, title, { password, status });
 const LIST = {
   json: envelope({
     riderdata: [RIDER('1', 'Asha', 'asha-Secret-1'), RIDER('2', 'Ravi', 'ravi-Secret-2', '0')],

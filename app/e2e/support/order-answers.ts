@@ -2,6 +2,7 @@
 // riders), and opening the order list the way the owner does: the "My Order" tab or its tile.
 import { openHome, openTile } from './dashboard';
 import { type AppDriver, envelope } from './fixtures';
+import { riderRecord } from './rider-answers';
 import type { ScriptedServer } from './scripted-server';
 
 /** Launches signed in and taps the "My Order" tab. */
@@ -76,17 +77,6 @@ export const DETAILS = (over: Record<string, unknown> = {}) => ({
   json: envelope({ orderdata: ORDERDATA(over) }),
 });
 
-export const RIDER = (id: string, title: string, status = '1') => ({
-  id,
-  store_id: '7',
-  img: `images/rider/${id}.png`,
-  title,
-  email: `${title.toLowerCase()}@riders.test`,
-  ccode: '+91',
-  mobile: `98765432${id}0`,
-  password: '********',
-  rdate: '2025-03-01 08:00:00',
-  status,
-});
+export const RIDER = (id: string, title: string, status = '1') => riderRecord(id, title, { status });
 
 export const RIDERS = (riders: unknown[]) => ({ json: envelope({ riderdata: riders }) });
