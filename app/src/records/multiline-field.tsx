@@ -18,7 +18,7 @@ export function MultilineField({
 }) {
   const id = useId();
   const area = useRef<HTMLTextAreaElement>(null);
-  const { text, message, setMessage } = useField(controller, validator);
+  const { text, message, edit } = useField(controller, validator);
   useLayoutEffect(() => {
     const element = area.current;
     if (!element || text === undefined) return;
@@ -34,10 +34,7 @@ export function MultilineField({
         value={text}
         placeholder={hint}
         aria-label={label}
-        onChange={(event) => {
-          controller.text = event.target.value;
-          setMessage(validator(event.target.value));
-        }}
+        onChange={(event) => edit(event.target.value)}
       />
       {message && <div className="field-error">{message}</div>}
     </div>

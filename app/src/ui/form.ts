@@ -54,7 +54,10 @@ export class FormKey {
 
 export const FormContext = createContext<FormKey | undefined>(undefined);
 
-/** The field's text, its message, and a validate function registered with the enclosing form. */
+/**
+ * The field's text and message, a validate function registered with the enclosing form, and
+ * `edit(text)`: a typed change, which the field checks at once (the fields that check while typed).
+ */
 export function useField(controller: TextInputController, validator: Validator) {
   const form = useContext(FormContext);
   const text = useSyncExternalStore(
@@ -71,5 +74,9 @@ export function useField(controller: TextInputController, validator: Validator) 
       return result === undefined;
     });
   });
-  return { text, message, setMessage };
+  const edit = (next: string) => {
+    controller.text = next;
+    setMessage(validator(next));
+  };
+  return { text, message, edit };
 }

@@ -33,7 +33,7 @@ function inputKind(textInputType: TextFieldProps['textInputType']) {
 /** Checks itself on every change once edited, and whenever its form is validated. */
 function TextField({ controller, hint, label, validator, textInputType }: TextFieldProps) {
   const id = useId();
-  const { text, message, setMessage } = useField(controller, validator);
+  const { text, message, edit } = useField(controller, validator);
   return (
     <div className={`text-field${message ? ' invalid' : ''}`}>
       <label className="text-field-label" htmlFor={id}>
@@ -46,10 +46,7 @@ function TextField({ controller, hint, label, validator, textInputType }: TextFi
           value={text}
           placeholder={hint}
           aria-label={label}
-          onChange={(event) => {
-            controller.text = event.target.value;
-            setMessage(validator(event.target.value));
-          }}
+          onChange={(event) => edit(event.target.value)}
         />
       </div>
       {message && <div className="field-error">{message}</div>}

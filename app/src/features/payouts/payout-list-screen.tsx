@@ -104,7 +104,7 @@ function SheetInput({
   numeric?: boolean;
 }) {
   const validator = required(message);
-  const { text, message: shown, setMessage } = useField(input, validator);
+  const { text, message: shown, edit } = useField(input, validator);
   return (
     <div className={`text-field payout-input${shown ? ' invalid' : ''}`}>
       <div className="text-field-box">
@@ -113,10 +113,7 @@ function SheetInput({
           placeholder={hint}
           aria-label={hint}
           inputMode={numeric ? 'decimal' : 'text'}
-          onChange={(event) => {
-            input.text = event.target.value;
-            setMessage(validator(event.target.value));
-          }}
+          onChange={(event) => edit(event.target.value)}
         />
       </div>
       {shown && <div className="field-error">{shown}</div>}
