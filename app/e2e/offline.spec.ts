@@ -1,6 +1,7 @@
 // The offline banner: shown at the foot of the top screen's title bar while the phone has no connection,
 // gone when it returns, and the top screen asks again for what it shows.
-import { envelope, expect, SIGNED_IN, test } from './support/fixtures';
+import { openTile } from './support/dashboard';
+import { expect, test } from './support/fixtures';
 
 const CATEGORIES = [{ id: '1', store_id: '7', title: 'Milk', status: '1', img: '' }];
 
@@ -9,17 +10,7 @@ test('offline: the banner under the title bar, then the list asked for again whe
   api,
   context,
 }) => {
-  api.answer('u_dashboard.php', {
-    json: envelope({
-      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
-      withdraw_limit: '0',
-    }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: CATEGORIES }) });
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(1).click();
-  await app.expectTop('MyCategory');
+  await openTile(app, api, 'MyCategory', { categories: CATEGORIES });
   const list = app.top('MyCategory');
   await expect(list.locator('.record-card-title')).toHaveText(['Milk']);
   const asked = api.requestsTo('list_category.php').length;
