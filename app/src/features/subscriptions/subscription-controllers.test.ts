@@ -190,10 +190,8 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.transport.keysOf()).toEqual(['store_id', 'order_id']);
     expect(t.history.loaded).toBe(true);
-    expect(t.history.orderDetails?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe(
-      'Full cream milk',
-    );
-    expect(t.history.detailsOrderId).toBe('12');
+    expect(t.history.held.last?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe('Full cream milk');
+    expect(t.history.held.orderId).toBe('12');
     expect(t.logLines.some((line) => line.includes('ORDER DETAILS'))).toBe(true);
     expect(t.announced()).toBe(1);
   });
@@ -202,12 +200,12 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     const t = setup();
     t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('12')));
     await t.history.prescriptidetailslist('12');
-    const held = t.history.orderDetails;
+    const held = t.history.held.last;
     t.transport.reply('d_sub_order_product_list.php', refusal('Subscription order not found', 404));
     await t.history.prescriptidetailslist('13');
     expect(t.toasts).toEqual(['Subscription order not found']);
-    expect(t.history.orderDetails).toBe(held);
-    expect(t.history.detailsOrderId).toBe('12');
+    expect(t.history.held.last).toBe(held);
+    expect(t.history.held.orderId).toBe('12');
     expect(t.history.loaded).toBe(true);
   });
 
@@ -219,11 +217,11 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     const t = setup();
     t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('9')));
     await t.history.prescriptidetailslist('9');
-    const held = t.history.orderDetails;
+    const held = t.history.held.last;
     t.transport.reply('d_sub_order_product_list.php', reply);
     await t.history.prescriptidetailslist('12');
     expect(t.history.loaded).toBe(false);
-    expect(t.history.orderDetails).toBe(held);
+    expect(t.history.held.last).toBe(held);
     expect(t.toasts).toEqual([]);
     expect(t.announced()).toBe(1);
   });
@@ -273,7 +271,7 @@ describe('PrescriptiondetailsController', () => {
     expect(t.transport.keysOf(0)).toEqual(['oid', 'status', 'comment_reject']);
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.toasts).toEqual(['Subscription order accepted successfully']);
-    expect(t.history.orderDetails?.OrderProductList.flow_id).toBe('1');
+    expect(t.history.held.last?.OrderProductList.flow_id).toBe('1');
   });
 
   it.each<[string, Reply]>([

@@ -182,9 +182,7 @@ function PrescriptiondetailsScreen({ id }: { id: string }) {
     }, REFRESH_WAIT_MS);
   };
 
-  // Details held for another order (a previous visit whose successor failed to load) are not
-  // shown as this order's.
-  const own = history.detailsOrderId === id ? history.orderDetails?.OrderProductList : undefined;
+  const own = history.detailsOf(id)?.OrderProductList;
   const symbol = currency(store);
 
   return (
