@@ -1,12 +1,13 @@
 // One normal order in full: its products (a strip of tiles; the selected one's figures below),
 // the money lines, payment, delivery time, address, the cancellation comment and the note; and
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { NetImage } from '../../ui/records/net-image';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
@@ -18,8 +19,6 @@ import { actionBar, shownUnlessZero, successHeading } from './order-rules';
 import { RiderSheet } from './rider-sheet';
 import { SuccessDialog } from './success-dialog';
 import './orders.css';
-
-export const REFRESH_WAIT_MS = 2000;
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -169,13 +168,6 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
     else nav.pop();
   });
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void details.orderdetailslist(orderId);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
-
   const order = details.detailsOf(orderId)?.orderdata;
   const bar = actionBar(order);
   const symbol = currency(store);
@@ -213,9 +205,7 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
     <>
       {appbar(`Order ID: #${orderId}`)}
       <IonContent className="order-details-page">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="order-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void details.orderdetailslist(orderId)} />
         {!details.loaded ? (
           <BusyIndicator />
         ) : (

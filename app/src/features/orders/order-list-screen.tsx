@@ -2,7 +2,7 @@
 // own opened from a dashboard tile. Two tabs (current and past) show the one history of the list
 // controller as cards; a new order's card offers "Cancle", which opens the refusal sheet.
 // Back (the arrow, when shown, and the system action) opens a fresh home shell on top.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { selectedTab } from '../../core/selected-tab';
@@ -12,6 +12,7 @@ import { BusyIndicator } from '../../ui/busy';
 import { orderbutton } from '../../ui/buttons';
 import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { AssignriderController } from './order-decision-controller';
 import { OrderhistoryController } from './order-list-controller';
 import type { OrderHistory } from './order-records';
@@ -19,8 +20,6 @@ import { badgeInitial, type ListKind, listStatus, reasonToSend, statusLook } fro
 import { OrderTitleBar } from './order-title-bar';
 import { type RefusalChoice, RefusalSheet } from './refusal-sheet';
 import './orders.css';
-
-export const REFRESH_WAIT_MS = 2000;
 
 function OrderCard({
   order,
@@ -131,13 +130,8 @@ export default function NormalorderScreen() {
     void list.orderhistorylist(next === 'current' ? listStatus.tapCurrent : listStatus.tapPast);
   };
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const status = tab === 'current' ? listStatus.pullCurrent : listStatus.pullPast;
-    setTimeout(() => {
-      void list.orderhistorylist(status);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
+  const refresh = () =>
+    void list.orderhistorylist(tab === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
 
   const openDetails = (orderId: string) => nav.open('OrderdetailsScreen', { orderId });
 
@@ -173,9 +167,7 @@ export default function NormalorderScreen() {
         </div>
       </div>
       <IonContent className="order-list-page" data-kind={tab}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="order-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {!list.loaded ? (
           <BusyIndicator />
         ) : orders.length === 0 ? (

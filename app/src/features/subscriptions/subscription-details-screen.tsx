@@ -1,7 +1,7 @@
 // One subscription order: its products, the delivery dates and item info of the product chosen,
 // the order's money and payment, the customer's note, and the action bar with the rider sheet.
 // The list asked for the details before it pushed this screen; pull-to-refresh asks again.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
@@ -10,6 +10,7 @@ import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { NetImage } from '../../ui/records/net-image';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
@@ -20,9 +21,6 @@ import { PrescriptionhistoryController } from './subscription-history-controller
 import type { OrderProductDatum, OrderProductList } from './subscription-records';
 import { bottomsheet } from './subscription-rider-sheet';
 import './subscriptions.css';
-
-/** The pull-to-refresh wait before the order is asked for again. */
-const REFRESH_WAIT_MS = 2000;
 
 function Pair({ caption, value, end }: { caption: string; value: string; end?: boolean }) {
   return (
@@ -175,13 +173,6 @@ function PrescriptiondetailsScreen({ id }: { id: string }) {
     void riders.riderlist();
   }, [history, riders]);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void history.prescriptidetailslist(id);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
-
   const own = history.detailsOf(id)?.OrderProductList;
   const symbol = currency(store);
 
@@ -189,9 +180,7 @@ function PrescriptiondetailsScreen({ id }: { id: string }) {
     <>
       {appbar(`Order ID: #${id}`)}
       <IonContent className="sub-details-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="sub-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void history.prescriptidetailslist(id)} />
         {!history.loaded ? (
           <div className="sub-details-busy">
             <BusyIndicator />

@@ -3,8 +3,7 @@
 // card per order, and the cancellation of a new order with a reason. Back (the arrow or the
 // system action) opens a fresh home shell on top; it never pops this screen.
 
-import type { RefresherEventDetail } from '@ionic/react';
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
@@ -15,13 +14,12 @@ import { BusyIndicator } from '../../ui/busy';
 import { orderbutton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 import type { OrderHistory } from './subscription-records';
 import { reasonToSend, ticketCancell } from './subscription-refusal-sheet';
 import './subscriptions.css';
-
-export const REFRESH_WAIT_MS = 2000;
 
 type Tab = 'currentOrder' | 'pastOrder';
 
@@ -127,13 +125,7 @@ function PrescriptionOrder() {
     void history.Prescriptionhistorylist(next === 'currentOrder' ? 'Current' : 'past');
   };
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    const status = tab === 'currentOrder' ? 'Current' : 'Past';
-    setTimeout(() => {
-      void history.Prescriptionhistorylist(status);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
+  const refresh = () => void history.Prescriptionhistorylist(tab === 'currentOrder' ? 'Current' : 'Past');
 
   const openOrder = (id: string) => {
     void history.prescriptidetailslist(id);
@@ -187,9 +179,7 @@ function PrescriptionOrder() {
         </div>
       </IonHeader>
       <IonContent key={tab} className="sub-content" data-testid={tab}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="sub-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {!history.loaded ? (
           <BusyIndicator />
         ) : orders.length === 0 ? (
