@@ -8,16 +8,17 @@ import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { NetImage } from '../../ui/records/net-image';
+import { ActionBarFrame } from '../order-kit/action-bar-frame';
+import { AdditionNote } from '../order-kit/addition-note';
+import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
+import { RiderSheet, useRiderSheet } from '../order-kit/rider-sheet';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
-import { OrderActionBar } from './order-action-bar';
 import { AssignriderController } from './order-decision-controller';
 import { OrderdetailController } from './order-details-controller';
 import type { Orderdata } from './order-records';
 import { actionBar, shownUnlessZero, successHeading } from './order-rules';
-import { RiderSheet } from './rider-sheet';
-import { SuccessDialog } from './success-dialog';
+import { Dialogbox } from './success-dialog';
 import './orders.css';
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
@@ -38,19 +39,7 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
-function OrderBody({
-  order,
-  selected,
-  symbol,
-  imageUrl,
-  onSelect,
-}: {
-  order: Orderdata;
-  selected: number;
-  symbol: string;
-  imageUrl: (path: string) => string;
-  onSelect: (index: number) => void;
-}) {
+function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyProps<Orderdata>) {
   const products = order.order_products;
   // A reload may bring fewer products than the position chosen before; then none is shown.
   const product = products[selected];
@@ -59,21 +48,12 @@ function OrderBody({
       {products.length > 0 && (
         <section className="detail-section" data-testid="product-info">
           <div className="detail-heading">Product Info</div>
-          <div className="product-strip">
-            {products.map((line, index) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the order.
-                key={index}
-                type="button"
-                className={`product-tile${index === selected ? ' selected' : ''}`}
-                aria-pressed={index === selected}
-                onClick={() => onSelect(index)}
-              >
-                <NetImage src={imageUrl(line.Product_image)} />
-                <span className="product-tile-name">{line.Product_name}</span>
-              </button>
-            ))}
-          </div>
+          <ProductStrip
+            products={products.map((line) => ({ name: line.Product_name, image: line.Product_image }))}
+            selected={selected}
+            imageUrl={imageUrl}
+            onChoose={onSelect}
+          />
         </section>
       )}
       {products.length > 0 && product && (
@@ -131,12 +111,7 @@ function OrderBody({
           <InfoRow label="Cancel Comment">{order.comment_reject}</InfoRow>
         )}
       </section>
-      {order.Additional_Note !== '' && (
-        <section className="detail-section" data-testid="addition-note">
-          <div className="detail-heading">Addition Note</div>
-          <div className="detail-note">{order.Additional_Note}</div>
-        </section>
-      )}
+      <AdditionNote note={order.Additional_Note} className="detail-section" />
     </div>
   );
 }
@@ -147,9 +122,7 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   const riderForm = useController(AddRiderController);
   const decisions = useController(AssignriderController);
   const details = useController(OrderdetailController);
-  /** The rider title the picker shows; none at first, so its hint shows. */
-  const [riderTitle, setRiderTitle] = useState<string | undefined>();
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const picker = useRiderSheet();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   useEffect(() => {
@@ -164,13 +137,16 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   // standing, and otherwise closes the screen.
   useBackHandler(() => {
     if (dialogOpen) return;
-    if (pickerOpen) setPickerOpen(false);
+    if (picker.isOpen) picker.close();
     else nav.pop();
   });
 
   const order = details.detailsOf(orderId)?.orderdata;
   const bar = actionBar(order);
   const symbol = currency(store);
+
+  /** Opens the rider picker. */
+  const bottomsheet = picker.open;
 
   // None of the actions waits for an answer or locks itself: every tap sends again.
   const press = () => {
@@ -187,17 +163,17 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         break;
       case 'Assign':
         void details.orderdetailslist(orderId);
-        setPickerOpen(true);
+        bottomsheet();
         break;
       case 'Reassign':
-        setPickerOpen(true);
+        bottomsheet();
         break;
     }
   };
 
   const assign = () => {
     void decisions.assignriderlist(orderId, riderForm.selectedRiderId);
-    setPickerOpen(false);
+    picker.close();
     setDialogOpen(true);
   };
 
@@ -220,19 +196,16 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
           )
         )}
       </IonContent>
-      <OrderActionBar bar={bar} symbol={symbol} total={order?.Order_Total ?? ''} onPress={press} />
+      {bar.kind !== 'none' && (
+        <ActionBarFrame total={order?.Order_Total} caption="Total Peyment" bar={bar} onPress={press} />
+      )}
       <RiderSheet
-        open={pickerOpen}
+        sheet={picker}
         titles={riders.titleList}
-        chosen={riderTitle}
-        onChoose={(title) => {
-          riderForm.chooseRider(title);
-          setRiderTitle(title);
-        }}
+        onChoose={(title) => riderForm.chooseRider(title)}
         onAssign={assign}
-        onClosed={() => setPickerOpen(false)}
       />
-      <SuccessDialog
+      <Dialogbox
         open={dialogOpen}
         heading={successHeading(order)}
         onHome={() => {

@@ -2,13 +2,22 @@
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
 import { Controller } from '../../core/controller';
-import { decodeOrderhistoryinfo, type Orderhistoryinfo } from './order-records';
+import type { OrderListSource } from '../order-kit/order-list-page';
+import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
-export class OrderhistoryController extends Controller {
+export class OrderhistoryController extends Controller implements OrderListSource<OrderHistory> {
   /** False until a first answer has been decoded; never cleared again. */
   loaded = false;
   /** The last decoded list answer, whichever kind was asked for. */
   history: Orderhistoryinfo | undefined;
+
+  get orders(): readonly OrderHistory[] {
+    return this.history?.OrderHistory ?? [];
+  }
+
+  load(status: string): Promise<void> {
+    return this.orderhistorylist(status);
+  }
 
   /**
    * Loads the orders of a kind ("Current", "past" or "Past"). Any decodable answer replaces the

@@ -7,15 +7,8 @@ import { greenGradient } from '../../ui/colors';
 
 const stays = async (_data: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture';
 
-export function SuccessDialog({
-  open,
-  heading,
-  onHome,
-}: {
-  open: boolean;
-  heading: string;
-  onHome: () => void;
-}) {
+/** The success dialog (`Dialogbox`). */
+export function Dialogbox({ open, heading, onHome }: { open: boolean; heading: string; onHome: () => void }) {
   return (
     <IonModal isOpen={open} canDismiss={stays} className="success-dialog">
       <div className="success-dialog-body" data-testid="success-dialog" role="dialog" aria-label={heading}>

@@ -4,15 +4,17 @@
 // loaded flag show at once the next time.
 import { Controller } from '../../core/controller';
 import { HeldDetails } from '../order-kit/held-details';
+import type { OrderListSource } from '../order-kit/order-list-page';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,
+  type OrderHistory,
   type Prescriptiondetailsinfo,
   type Prescriptionorderinfo,
   prescriptiondetailsinfoToJson,
 } from './subscription-records';
 
-export class PrescriptionhistoryController extends Controller {
+export class PrescriptionhistoryController extends Controller implements OrderListSource<OrderHistory> {
   static readonly keepForRun = true;
 
   /** True once an answer has been decoded; the lists and the details show a busy indicator until then. */
@@ -23,6 +25,14 @@ export class PrescriptionhistoryController extends Controller {
   readonly held = new HeldDetails<Prescriptiondetailsinfo>();
   /** The product chosen on the details screen. */
   selectedProductIndex = 0;
+
+  get orders(): readonly OrderHistory[] {
+    return this.orderList?.OrderHistory ?? [];
+  }
+
+  load(status: string): Promise<void> {
+    return this.Prescriptionhistorylist(status);
+  }
 
   /** The held details when they belong to the given order, else undefined. */
   detailsOf(orderId: string): Prescriptiondetailsinfo | undefined {
