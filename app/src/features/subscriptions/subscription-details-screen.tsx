@@ -2,13 +2,12 @@
 // the order's money and payment, the customer's note, and the action bar with the rider sheet.
 // The list asked for the details before it pushed this screen; pull-to-refresh asks again.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
-import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
