@@ -41,13 +41,14 @@ export class AssignriderController extends Controller {
     this.announce();
   }
 
-  /** Assigns the order to a rider; the order is not read again. */
-  async assignriderlist(orderId: string, rid: string): Promise<void> {
-    await this.decide('ass_rider.php', { oid: orderId, rid });
+  /** Assigns the order to a rider; true once the server confirms. The order is not read again. */
+  async assignriderlist(orderId: string, rid: string): Promise<boolean> {
+    return (await this.decide('ass_rider.php', { oid: orderId, rid })).kind === 'ok';
   }
 
-  /** Completes a collected order; the order is not read again. */
-  async ordercompletedlist(orderId: string): Promise<void> {
-    await this.decide('complete_order.php', { order_id: orderId, store_id: this.storeId() });
+  /** Completes a collected order; true once the server confirms. The order is not read again. */
+  async ordercompletedlist(orderId: string): Promise<boolean> {
+    const outcome = await this.decide('complete_order.php', { order_id: orderId, store_id: this.storeId() });
+    return outcome.kind === 'ok';
   }
 }

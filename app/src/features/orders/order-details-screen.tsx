@@ -147,6 +147,11 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
 
   /** Opens the rider picker. */
   const bottomsheet = picker.open;
+  /** Shows the success dialog once the server has confirmed the assignment or the completion. */
+  const onConfirmed = (confirmed: Promise<boolean>) =>
+    void confirmed.then((done) => {
+      if (done) setDialogOpen(true);
+    });
 
   // None of the actions waits for an answer or locks itself: every tap sends again.
   const press = () => {
@@ -158,8 +163,7 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         break;
       case 'Completed':
         void details.orderdetailslist(orderId);
-        void decisions.ordercompletedlist(orderId);
-        setDialogOpen(true);
+        onConfirmed(decisions.ordercompletedlist(orderId));
         break;
       case 'Assign':
         void details.orderdetailslist(orderId);
@@ -172,9 +176,8 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   };
 
   const assign = () => {
-    void decisions.assignriderlist(orderId, riderForm.selectedRiderId);
+    onConfirmed(decisions.assignriderlist(orderId, riderForm.selectedRiderId));
     picker.close();
-    setDialogOpen(true);
   };
 
   return (

@@ -1,6 +1,6 @@
-// The dialog shown as soon as a rider assignment or a completion has been sent (not when it has
-// succeeded: the server's message follows as a toast). Neither a tap outside nor the system back
-// action closes it; "Home" does, and opens a fresh home shell.
+// The dialog shown once the server has confirmed a rider assignment or a completion (with the
+// server's message as a toast); a refusal shows only its message. Neither a tap outside nor the
+// system back action closes it; "Home" does, and opens a fresh home shell.
 import { IonModal } from '@ionic/react';
 import { asset } from '../../ui/asset-icon';
 import { greenGradient } from '../../ui/colors';
