@@ -235,9 +235,8 @@ test('accept, then assign the later of two riders with one name; the confirmed d
   await expect(button).toHaveText('Assign');
   await dialog.getByRole('button', { name: 'Home' }).click();
   await expect(dialog).toBeHidden();
-  await expect
-    .poll(() => app.stack())
-    .toEqual(['onbording', 'BottoBarScreen', 'OrderdetailsScreen', 'BottoBarScreen']);
+  // A fresh home shell replaces the whole stack.
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
 });
 
 test('a collected order: "Accept" sends only the decision; "Completed" completes and says so', async ({

@@ -89,7 +89,7 @@ test('an empty list shows the empty state; an unreadable answer keeps the busy i
   await app.screenshot('normalorder-screen-empty');
 });
 
-test('a card opens the details; "Info" too; from a tile the back arrow and back open a fresh home shell', async ({
+test('a card opens the details; "Info" too; from a tile the back arrow replaces the stack with a fresh home shell', async ({
   app,
   api,
 }) => {
@@ -122,25 +122,48 @@ test('a card opens the details; "Info" too; from a tile the back arrow and back 
 
   await top.getByRole('button', { name: 'Back' }).click();
   await app.expectTop('BottoBarScreen');
-  expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+  expect(await app.stack()).toEqual(['BottoBarScreen']);
 });
 
-test('system back on the list opened from a tile opens a fresh home shell on top', async ({ app, api }) => {
+test('system back on the list opened from a tile replaces the stack with a fresh home shell', async ({
+  app,
+  api,
+}) => {
   api.answer('u_order_history.php', HISTORY(CURRENT));
   await openOrderTile(app, api);
   await expect(app.top('NormalorderScreen').getByRole('button', { name: 'Back' })).toBeVisible();
   await app.back();
-  await expect
-    .poll(() => app.stack())
-    .toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
 });
 
-test('system back on the tab opens a fresh home shell on top', async ({ app, api }) => {
+test('opened from the tile and left with back 50 times, the stack stays at most two screens deep', async ({
+  app,
+  api,
+}) => {
+  test.setTimeout(120_000);
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  await openOrderTile(app, api);
+  // The launch left the splash beneath the first home shell; the first back takes it away.
+  for (let cycle = 0; cycle < 50; cycle += 1) {
+    if (cycle > 0) {
+      await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(8).click();
+      await app.expectTop('NormalorderScreen');
+      expect(await app.stack()).toEqual(['BottoBarScreen', 'NormalorderScreen']);
+    }
+    await app.back();
+    await app.expectTop('BottoBarScreen');
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
+  }
+  // Only the screens on the stack are in the page.
+  await expect(app.page.locator('[data-screen]')).toHaveCount(1);
+});
+
+test('system back on the tab replaces the stack with a fresh home shell', async ({ app, api }) => {
   api.answer('u_order_history.php', HISTORY(CURRENT));
   await openOrderTab(app, api);
   await expect(app.top('BottoBarScreen').getByTestId('order-card')).toHaveCount(3);
   await app.back();
-  await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
   // The new shell opens on the selected tab: the list again, from the shared controller.
   await expect(app.top('BottoBarScreen').getByRole('heading', { name: 'My Orders' })).toBeVisible();
 });

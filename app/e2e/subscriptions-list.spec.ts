@@ -5,7 +5,7 @@ import { ACTIVE, answerLists, openAsTab, openFromTile, subOrder } from './subscr
 import { expect, test } from './support/fixtures';
 
 test.describe('subscription order list', () => {
-  test('as the Subscription tab: no back arrow, the Active cards, then "past" on Completed; back opens a fresh shell', async ({
+  test('as the Subscription tab: no back arrow, the Active cards, then "past" on Completed; back puts a fresh shell in place of the stack', async ({
     app,
     api,
   }) => {
@@ -66,14 +66,14 @@ test.describe('subscription order list', () => {
     expect(api.bodiesOf('u_subscription_history.php').at(-1)).toEqual({ store_id: '7', status: 'Current' });
 
     await app.back();
-    await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
     await expect(app.top('BottoBarScreen').locator('.botto-bar-tab.selected')).toHaveText('Subscription');
     await expect(
       app.top('BottoBarScreen').getByRole('heading', { name: 'Subscription Order' }),
     ).toBeVisible();
   });
 
-  test('from the dashboard tile: a back arrow that opens a fresh home shell; system back does the same', async ({
+  test('from the dashboard tile: a back arrow that puts a fresh home shell in place of the stack; system back does the same', async ({
     app,
     api,
   }) => {
@@ -82,24 +82,13 @@ test.describe('subscription order list', () => {
     const list = app.top('PrescriptionOrder');
     await expect(list.getByTestId('order-card')).toHaveCount(3);
     await list.getByRole('button', { name: 'Back' }).click();
-    await expect
-      .poll(() => app.stack())
-      .toEqual(['onbording', 'BottoBarScreen', 'PrescriptionOrder', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
     await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(11).click();
     await app.expectTop('PrescriptionOrder');
     // The list outlived the first screen: shown at once, then loaded again.
     await expect(app.top('PrescriptionOrder').getByTestId('order-card')).toHaveCount(3);
     await app.back();
-    await expect
-      .poll(() => app.stack())
-      .toEqual([
-        'onbording',
-        'BottoBarScreen',
-        'PrescriptionOrder',
-        'BottoBarScreen',
-        'PrescriptionOrder',
-        'BottoBarScreen',
-      ]);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
   });
 
   test('pull-to-refresh waits two seconds, then asks for "Current" on Active and "Past" on Completed', async ({

@@ -2,7 +2,7 @@
 // the money lines, payment, delivery time, address, the cancellation comment and the note; and
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
@@ -124,6 +124,8 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   const details = useController(OrderdetailController);
   const picker = useRiderSheet();
   const [dialogOpen, setDialogOpen] = useState(false);
+  /** Set by "Home": the fresh home shell follows once the dialog has gone. */
+  const goingHome = useRef(false);
 
   useEffect(() => {
     log.debug('ORDER ID', orderId);
@@ -212,8 +214,11 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         open={dialogOpen}
         heading={successHeading(order)}
         onHome={() => {
+          goingHome.current = true;
           setDialogOpen(false);
-          nav.open('BottoBarScreen', {});
+        }}
+        onClosed={() => {
+          if (goingHome.current) nav.resetWith('BottoBarScreen', {});
         }}
       />
     </>

@@ -1,8 +1,9 @@
 // The normal order list, "My Orders": the "My Order" tab of the home shell, or a screen of its own
 // opened from a dashboard tile. Two tabs (current and past) show the one history of the list
 // controller as cards; a new order's card offers "Cancle", which opens the refusal sheet and at
-// once reloads the list. Back (the arrow, when shown, and the system action) opens a fresh home
-// shell on top.
+// once reloads the list. Back (the arrow, when shown, and the system action) puts a fresh home
+// shell in place of the whole stack, so that leaving and opening the list again never piles up
+// screens.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { Colors } from '../../ui/colors';
 import { listStatus, type OrderListLook, OrderListPage } from '../order-kit/order-list-page';
@@ -27,9 +28,9 @@ export default function NormalorderScreen() {
   /** Opens the refusal sheet for one order. */
   const ticketCancell = (orderId: string) => refusal.open(orderId);
 
-  const openHome = () => nav.open('BottoBarScreen', {});
+  const openHome = () => nav.resetWith('BottoBarScreen', {});
   // The refusal sheet ignores taps outside, so the system back action reaches the screen while it
-  // is open: it closes the sheet; otherwise it opens a fresh home shell.
+  // is open: it closes the sheet; otherwise it goes to a fresh home shell.
   useBackHandler(() => (refusal.isOpen ? refusal.close() : openHome()));
 
   return (

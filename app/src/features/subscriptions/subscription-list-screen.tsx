@@ -1,8 +1,8 @@
 // The subscription order list, as the home shell's "Subscription" tab or as a screen of its own:
 // the "Active" and "Completed" tabs drawn from the one list of the shared history controller, a
 // card per order, and the cancellation of a new order with a reason. A card asks for the order's
-// details before it opens them. Back (the arrow or the system action) opens a fresh home shell on
-// top; it never pops this screen.
+// details before it opens them. Back (the arrow or the system action) puts a fresh home shell in
+// place of the whole stack; it never pops this screen.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { type OrderListLook, OrderListPage } from '../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../order-kit/refusal-sheet';
@@ -29,7 +29,7 @@ function PrescriptionOrder() {
   /** Opens the cancellation sheet for one order. */
   const ticketCancell = (orderId: string) => refusal.open(orderId);
 
-  const openHome = () => nav.open('BottoBarScreen', {});
+  const openHome = () => nav.resetWith('BottoBarScreen', {});
   // The refusal sheet refuses the back action itself: this answers only while no sheet is open.
   useBackHandler(openHome);
 
