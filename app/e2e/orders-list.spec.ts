@@ -176,12 +176,15 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   api.answer('make_decision.php', { json: envelope({}, true, 'Order cancelled successfully') });
   await openOrderTab(app, api);
   const top = app.top('BottoBarScreen');
-  const cancle = top.getByTestId('order-card').nth(0).getByRole('button', { name: 'Cancle', exact: true });
+  const cancelButton = top
+    .getByTestId('order-card')
+    .nth(0)
+    .getByRole('button', { name: 'Cancle', exact: true });
   const sheet = app.page.getByTestId('refusal-sheet');
-  await expect(cancle).toBeVisible();
+  await expect(cancelButton).toBeVisible();
 
   // "Cancle" opens the sheet and reloads the list with "Current" at once.
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet).toBeVisible();
   await api.waitFor('u_order_history.php', 2);
   await expect(sheet.getByRole('heading', { name: 'Select Reason' })).toBeVisible();
@@ -196,7 +199,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
   await app.expectToast('Order cancelled successfully');
 
-  await cancle.click();
+  await cancelButton.click();
   await sheet.getByText('Others').click();
   const other = sheet.getByPlaceholder('Enter reason');
   await other.fill('Customer called to cancel');
@@ -206,7 +209,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
 
   // Reopened for another order: the last choice is shown; "Others" shows the comment again.
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet.getByRole('radio', { name: 'Title issues' })).toBeChecked();
   await sheet.getByRole('radio', { name: 'Others' }).check();
   await expect(other).toHaveValue('Customer called to cancel');
@@ -214,10 +217,10 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
 
   // "Cancel" closes and sends nothing; the system back action closes the sheet too.
-  await cancle.click();
+  await cancelButton.click();
   await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(sheet).toBeHidden();
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet).toBeVisible();
   await app.back();
   await expect(sheet).toBeHidden();

@@ -7,7 +7,7 @@ import { dateText, type WireDateTime } from '../../core/wire';
 import { AssetIcon } from '../../ui/asset-icon';
 import { orderbutton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
-import { badgeInitial, type ListKind, offersCancle, statusLook } from './order-looks';
+import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
 
 /** What a card shows of an order summary (both kinds' `OrderHistory` records have it). */
 export interface CardOrder {
@@ -79,7 +79,7 @@ export function OrderCard({
           if ((event.target as Element).closest('button')) event.stopPropagation();
         }}
       >
-        {offersCancle(kind, order.flow_id) &&
+        {offersCancel(kind, order.flow_id) &&
           orderbutton(onCancel, 'Cancle', { buttoncolor: Colors.redgradient })}
         {orderbutton(onOpen, 'Info')}
       </div>

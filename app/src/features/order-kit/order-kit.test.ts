@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Colors } from '../../ui/colors';
-import { badgeInitial, offersCancle, statusLook } from './order-looks';
+import { badgeInitial, offersCancel, statusLook } from './order-looks';
 import { reasonsList, reasonToSend } from './refusal-reasons';
 
 describe('card looks', () => {
@@ -22,7 +22,7 @@ describe('card looks', () => {
     ['current', '00', false],
     ['past', '0', false],
   ] as const)('a %s card with flow "%s" offers "Cancle": %s', (kind, flow, offered) => {
-    expect(offersCancle(kind, flow)).toBe(offered);
+    expect(offersCancel(kind, flow)).toBe(offered);
   });
 
   it.each([

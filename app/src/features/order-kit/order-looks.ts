@@ -24,6 +24,6 @@ export function badgeInitial(kind: ListKind, name: string): string {
 }
 
 /** A "Cancle" is offered only for a new order (`flow_id` "0") on the current tab. */
-export function offersCancle(kind: ListKind, flowId: string): boolean {
+export function offersCancel(kind: ListKind, flowId: string): boolean {
   return kind === 'current' && flowId === '0';
 }
