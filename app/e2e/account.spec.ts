@@ -373,14 +373,14 @@ test.describe('profile', () => {
     await app.back();
     await app.expectTop('BottoBarScreen');
 
-    // System back on the profile tab: a new home shell on top, again on the profile tab, which
-    // shows the pages of the first visit without asking again.
+    // System back on the profile tab: a new home shell in place of the whole stack, again on the
+    // profile tab, whose page list belongs to the new shell: asked for once more, the same rows.
     await app.back();
-    await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
     const fresh = app.top('BottoBarScreen');
     await expect(fresh.getByRole('tab', { selected: true })).toHaveText('Profile');
     await expect(fresh.getByTestId('settings-row')).toHaveCount(5);
-    expect(api.requestsTo('u_pagelist.php')).toHaveLength(1);
+    expect(api.requestsTo('u_pagelist.php')).toHaveLength(2);
   });
 
   test('a failing page list keeps the busy indicator in place of the page rows', async ({ app, api }) => {

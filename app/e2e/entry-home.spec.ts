@@ -130,7 +130,7 @@ test.describe('home shell and dashboard', () => {
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
   });
 
-  test('a tab tap redraws only its own shell: a shell beneath keeps its tab and loads nothing', async ({
+  test('system back on the order tab puts a fresh shell on the same tab in place of the stack; it loads only its own tabs', async ({
     app,
     api,
   }) => {
@@ -139,19 +139,17 @@ test.describe('home shell and dashboard', () => {
     await expect(tiles(app)).toHaveCount(15);
     await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
     await expect(app.top('BottoBarScreen').getByText('No orders placed!')).toBeVisible();
-    // System back on the order tab opens a fresh shell on top, on the same tab.
     await app.back();
-    await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
+    await expect(app.page.locator('[data-screen="BottoBarScreen"]')).toHaveCount(1);
     const top = app.top('BottoBarScreen');
     await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
     await top.getByRole('tab', { name: 'Dashboard' }).click();
     await expect(tiles(app)).toHaveCount(15);
     await api.waitFor('list_category.php', 2);
-    // One report for the first dashboard and one for the new shell's, none for the shell beneath.
+    // One report for the first dashboard and one for the new shell's.
     expect(api.requestsTo('u_dashboard.php')).toHaveLength(2);
     expect(api.requestsTo('list_category.php')).toHaveLength(2);
-    const beneath = app.page.locator('[data-screen="BottoBarScreen"]').first();
-    await expect(beneath.locator('.bottom-bar-tab.selected')).toHaveText('My Order');
   });
 
   test('the logout door removes the login at once and shows the login; the next launch shows the slides', async ({

@@ -1,11 +1,12 @@
 // The normal order details: the body's sections and rows, the product tiles, the action bar by
 // the order's state, accept then assign through the rider sheet, completion of a collected
-// order, the success dialog, and the rider id kept from one order to the next.
+// order, the success dialog (only once the server confirms), and the rider id kept from one
+// order to the next.
 
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { DETAILS, HISTORY, ORDER, openOrderTab, PRODUCT, RIDER, RIDERS } from './support/order-answers';
 import { TINY_PNG } from './support/pictures';
-import type { ScriptedServer } from './support/scripted-server';
+import type { Reply, ScriptedServer } from './support/scripted-server';
 
 /** Answers the list with one card per order id and the details of each id from `orders`. */
 function answerOrders(api: ScriptedServer, orders: Record<string, Record<string, unknown> | 'refused'>) {
@@ -159,7 +160,7 @@ test('the action bar follows the order state; another order refused shows none o
   expect(api.requestsTo('ass_rider.php')).toHaveLength(0);
 });
 
-test('accept, then assign the later of two riders with one name; the dialog stays until "Home"', async ({
+test('accept, then assign the later of two riders with one name; the confirmed dialog stays until "Home"', async ({
   app,
   api,
 }) => {
@@ -216,10 +217,11 @@ test('accept, then assign the later of two riders with one name; the dialog stay
   await field.selectOption({ index: 1 });
   await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
   const dialog = app.page.getByTestId('success-dialog');
-  // Shown at once, before the answer.
-  await expect(dialog).toBeVisible();
+  // The sheet closes at once; the dialog waits for the server's confirmation.
   await expect(sheet).toBeHidden();
   expect(api.requestsTo('ass_rider.php').map((r) => r.body)).toEqual(['{"oid":"7","rid":"3"}']);
+  await expect(dialog).toHaveCount(0);
+  await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('heading', { name: 'Assign Successfully!' })).toBeVisible();
   await expect(dialog.getByText('You’re successfully sent the request')).toBeVisible();
   await app.expectToast('Delivery boy assigned successfully');
@@ -234,9 +236,8 @@ test('accept, then assign the later of two riders with one name; the dialog stay
   await expect(button).toHaveText('Assign');
   await dialog.getByRole('button', { name: 'Home' }).click();
   await expect(dialog).toBeHidden();
-  await expect
-    .poll(() => app.stack())
-    .toEqual(['onbording', 'BottoBarScreen', 'OrderdetailsScreen', 'BottoBarScreen']);
+  // A fresh home shell replaces the whole stack.
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
 });
 
 test('a collected order: "Accept" sends only the decision; "Completed" completes and says so', async ({
@@ -315,3 +316,70 @@ test('the rider picked on one order is sent from the next order, whose field sho
     { store_id: '7', order_id: '8' },
   ]);
 });
+
+/** Answers of an assignment or a completion: the reply for a message, and whether the dialog shows. */
+const DECISION_ANSWERS: [string, ((message: string) => Reply) | Reply, boolean][] = [
+  ['a success', (message) => ({ json: envelope({}, true, message) }), true],
+  ['a refusal', (message) => ({ json: envelope({}, false, message) }), false],
+  ['an empty answer', { json: {} }, false],
+  ['no answer', { close: true }, false],
+];
+
+for (const [what, reply, shown] of DECISION_ANSWERS) {
+  test(`assignment and completion answered with ${what}: the dialog ${shown ? 'shows' : 'stays away'}`, async ({
+    app,
+    api,
+  }) => {
+    answerOrders(api, {
+      '7': { flow_id: '1', Order_Status: 'Processing' },
+      '6': { Order_Type: 'Self Pickup', flow_id: '1', Order_Status: 'Processing' },
+    });
+    api.answer('list_rider.php', RIDERS([RIDER('1', 'Asha', '0')]));
+    const messages: Record<string, string> = {
+      'ass_rider.php': 'This rider is unpublished and cannot take orders',
+      'complete_order.php': 'Only a collected order can be completed',
+    };
+    for (const [endpoint, message] of Object.entries(messages)) {
+      api.answer(endpoint, typeof reply === 'function' ? reply(message) : reply);
+    }
+    await openOrderTab(app, api);
+    const dialog = app.page.getByTestId('success-dialog');
+    // Waits until the answer has been handled: its message shows, or the answer test skipped it.
+    const handled = async (endpoint: string) => {
+      if (typeof reply === 'function') await app.expectToast(messages[endpoint] ?? '');
+      else
+        await expect
+          .poll(() => app.console.some((line) => line.includes('SKIPPED') && line.includes(endpoint)))
+          .toBe(true);
+    };
+
+    let top = await openOrder(app, '7');
+    await top.locator('.order-action-button', { hasText: 'Assign' }).click();
+    const sheet = app.page.getByTestId('rider-sheet');
+    await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Asha' });
+    await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
+    // The sheet closes at once, whatever the answer.
+    await expect(sheet).toBeHidden();
+    await handled('ass_rider.php');
+    // (The browser itself may send a request again when its connection closes unanswered.)
+    const sent = (endpoint: string) => [...new Set(api.requestsTo(endpoint).map((r) => r.body))];
+    expect(sent('ass_rider.php')).toEqual(['{"oid":"7","rid":"1"}']);
+    if (shown) {
+      await expect(dialog.getByRole('heading', { name: 'Assign Successfully!' })).toBeVisible();
+      await expect(dialog.getByText('You’re successfully sent the request')).toBeVisible();
+      await dialog.getByRole('button', { name: 'Home' }).click();
+      await app.expectTop('BottoBarScreen');
+    } else {
+      await expect(dialog).toHaveCount(0);
+      await app.back();
+      await app.expectTop('BottoBarScreen');
+    }
+
+    top = await openOrder(app, '6');
+    await top.locator('.order-action-button', { hasText: 'Completed' }).click();
+    await handled('complete_order.php');
+    expect(sent('complete_order.php')).toEqual(['{"order_id":"6","store_id":"7"}']);
+    if (shown) await expect(dialog.getByRole('heading', { name: 'Delivery Successfully!' })).toBeVisible();
+    else await expect(dialog).toHaveCount(0);
+  });
+}

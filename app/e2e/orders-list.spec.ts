@@ -90,7 +90,7 @@ test('an empty list shows the empty state; an unreadable answer keeps the busy i
   await app.screenshot('normalorder-screen-empty');
 });
 
-test('a card opens the details; "Info" too; from a tile the back arrow and back open a fresh home shell', async ({
+test('a card opens the details; "Info" too; from a tile the back arrow replaces the stack with a fresh home shell', async ({
   app,
   api,
 }) => {
@@ -123,25 +123,48 @@ test('a card opens the details; "Info" too; from a tile the back arrow and back 
 
   await top.getByRole('button', { name: 'Back' }).click();
   await app.expectTop('BottoBarScreen');
-  expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+  expect(await app.stack()).toEqual(['BottoBarScreen']);
 });
 
-test('system back on the list opened from a tile opens a fresh home shell on top', async ({ app, api }) => {
+test('system back on the list opened from a tile replaces the stack with a fresh home shell', async ({
+  app,
+  api,
+}) => {
   api.answer('u_order_history.php', HISTORY(CURRENT));
   await openOrderTile(app, api);
   await expect(app.top('NormalorderScreen').getByRole('button', { name: 'Back' })).toBeVisible();
   await app.back();
-  await expect
-    .poll(() => app.stack())
-    .toEqual(['onbording', 'BottoBarScreen', 'NormalorderScreen', 'BottoBarScreen']);
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
 });
 
-test('system back on the tab opens a fresh home shell on top', async ({ app, api }) => {
+test('opened from the tile and left with back 50 times, the stack stays at most two screens deep', async ({
+  app,
+  api,
+}) => {
+  test.setTimeout(120_000);
+  api.answer('u_order_history.php', HISTORY(CURRENT));
+  await openOrderTile(app, api);
+  // The launch left the splash beneath the first home shell; the first back takes it away.
+  for (let cycle = 0; cycle < 50; cycle += 1) {
+    if (cycle > 0) {
+      await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(8).click();
+      await app.expectTop('NormalorderScreen');
+      expect(await app.stack()).toEqual(['BottoBarScreen', 'NormalorderScreen']);
+    }
+    await app.back();
+    await app.expectTop('BottoBarScreen');
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
+  }
+  // Only the screens on the stack are in the page.
+  await expect(app.page.locator('[data-screen]')).toHaveCount(1);
+});
+
+test('system back on the tab replaces the stack with a fresh home shell', async ({ app, api }) => {
   api.answer('u_order_history.php', HISTORY(CURRENT));
   await openOrderTab(app, api);
   await expect(app.top('BottoBarScreen').getByTestId('order-card')).toHaveCount(3);
   await app.back();
-  await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+  await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
   // The new shell opens on the selected tab: the list again, from the shared controller.
   await expect(app.top('BottoBarScreen').getByRole('heading', { name: 'My Orders' })).toBeVisible();
 });
@@ -154,12 +177,15 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   api.answer('make_decision.php', { json: envelope({}, true, 'Order cancelled successfully') });
   await openOrderTab(app, api);
   const top = app.top('BottoBarScreen');
-  const cancle = top.getByTestId('order-card').nth(0).getByRole('button', { name: 'Cancle', exact: true });
+  const cancelButton = top
+    .getByTestId('order-card')
+    .nth(0)
+    .getByRole('button', { name: 'Cancle', exact: true });
   const sheet = app.page.getByTestId('refusal-sheet');
-  await expect(cancle).toBeVisible();
+  await expect(cancelButton).toBeVisible();
 
   // "Cancle" opens the sheet and reloads the list with "Current" at once.
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet).toBeVisible();
   await api.waitFor('u_order_history.php', 2);
   await expect(sheet.getByRole('heading', { name: 'Select Reason' })).toBeVisible();
@@ -174,7 +200,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
   await app.expectToast('Order cancelled successfully');
 
-  await cancle.click();
+  await cancelButton.click();
   await sheet.getByText('Others').click();
   const other = sheet.getByPlaceholder('Enter reason');
   await other.fill('Customer called to cancel');
@@ -184,7 +210,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
 
   // Reopened for another order: the last choice is shown; "Others" shows the comment again.
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet.getByRole('radio', { name: 'Title issues' })).toBeChecked();
   await sheet.getByRole('radio', { name: 'Others' }).check();
   await expect(other).toHaveValue('Customer called to cancel');
@@ -192,10 +218,10 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   await expect(sheet).toBeHidden();
 
   // "Cancel" closes and sends nothing; the system back action closes the sheet too.
-  await cancle.click();
+  await cancelButton.click();
   await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(sheet).toBeHidden();
-  await cancle.click();
+  await cancelButton.click();
   await expect(sheet).toBeVisible();
   await app.back();
   await expect(sheet).toBeHidden();

@@ -79,7 +79,7 @@ test.describe('subscription order details', () => {
       'Address : 4 Lake Road, Hillview',
     ]);
     await expect(orderInfo.locator('.sub-transaction')).toHaveText('(TX-2041)');
-    await expect(screen.getByTestId('note')).toHaveText('Addition NoteLeave at the back door.');
+    await expect(screen.getByTestId('addition-note')).toHaveText('Addition NoteLeave at the back door.');
     await expect(screen.getByTestId('bar-total')).toHaveText('$58.00');
     await app.page.waitForTimeout(400);
     await app.screenshot('subscription-details');
@@ -117,7 +117,7 @@ test.describe('subscription order details', () => {
     await expect(screen.getByTestId('order-info').getByTestId('info-Coupon Amount')).toHaveText(
       'Coupon Amount : $0.00',
     );
-    await expect(screen.getByTestId('note')).toHaveCount(0);
+    await expect(screen.getByTestId('addition-note')).toHaveCount(0);
     await expect(screen.getByTestId('product-strip').getByRole('button')).toHaveCount(0);
     await expect(screen.getByTestId('delivery-date')).toHaveCount(0);
     await expect(screen.getByTestId('item-info')).toHaveCount(0);
@@ -238,7 +238,7 @@ test.describe('subscription order details', () => {
     const screen = await openDetails(app, api, details('21', { flow_id: '1', Order_Status: 'Processing' }));
     await screen.getByTestId('action-bar').getByRole('button', { name: 'Assign' }).click();
     const sheet = app.page.getByTestId('rider-sheet');
-    const field = sheet.getByLabel('Delivery Boy List');
+    const field = sheet.getByLabel('Select assign dilevry boy');
     await expect(sheet.getByText('Delivery Boy List', { exact: true })).toBeVisible();
     await expect(field.locator('option:checked')).toHaveText('Select assign dilevry boy');
     await expect(field.locator('option:not([disabled])')).toHaveText(['Sam', 'Priya', 'Sam']);
@@ -283,7 +283,7 @@ test.describe('subscription order details', () => {
     expect(api.requestsTo('d_sub_order_product_list.php')).toHaveLength(2);
     // Choose Priya, then on another visit assign without choosing: Priya's id is sent again.
     await bar.getByRole('button', { name: 'Reassign' }).click();
-    await sheet.getByLabel('Delivery Boy List').selectOption({ label: 'Priya' });
+    await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Priya' });
     await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
     await api.waitFor('pre_assign.php', 2);
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -291,7 +291,7 @@ test.describe('subscription order details', () => {
     await app.top('PrescriptionOrder').getByTestId('order-card').first().click();
     const again = app.top('PrescriptiondetailsScreen');
     await again.getByTestId('action-bar').getByRole('button', { name: 'Reassign' }).click();
-    await expect(sheet.getByLabel('Delivery Boy List').locator('option:checked')).toHaveText(
+    await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText(
       'Select assign dilevry boy',
     );
     await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
@@ -322,8 +322,8 @@ test.describe('subscription order details', () => {
         await expect(bar).toHaveCount(0);
         return;
       }
-      await expect(bar.locator('.sub-action-button')).toHaveText(shown === '' ? [] : [shown]);
-      if (shown !== '') await bar.locator('.sub-action-button').click();
+      await expect(bar.locator('.order-action-button')).toHaveText(shown === '' ? [] : [shown]);
+      if (shown !== '') await bar.locator('.order-action-button').click();
       await app.page.waitForTimeout(300);
       expect(api.requestsTo('d_sub_order_product_list.php')).toHaveLength(1);
       await expect(

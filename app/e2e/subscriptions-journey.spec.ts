@@ -15,13 +15,13 @@ test('accept, assign and start a subscription order; cancel another and find it 
 
   // The newest order is new: accept it from its details.
   const first = cards.first();
-  await expect(first.getByTestId('status-word')).toHaveText('Pending');
-  const firstId = ((await first.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
+  await expect(first.locator('.order-status')).toHaveText('Pending');
+  const firstId = ((await first.locator('.order-id').textContent()) ?? '').replace('Order ID: ', '');
   await first.getByRole('button', { name: 'Info' }).click();
   await app.expectTop('PrescriptiondetailsScreen');
   const details = app.top('PrescriptiondetailsScreen');
   await expect(details.getByRole('heading', { name: `Order ID: #${firstId}` })).toBeVisible();
-  await expect(details.getByTestId('note')).toContainText('Leave at the back door.');
+  await expect(details.getByTestId('addition-note')).toContainText('Leave at the back door.');
   await expect(details.getByTestId('delivery-date').first()).toBeVisible();
   const bar = details.getByTestId('action-bar');
   await bar.getByRole('button', { name: 'Accept' }).click();
@@ -31,7 +31,7 @@ test('accept, assign and start a subscription order; cancel another and find it 
   // Give it to a rider by name.
   await bar.getByRole('button', { name: 'Assign' }).click();
   const sheet = page.getByTestId('rider-sheet');
-  await sheet.getByLabel('Delivery Boy List').selectOption({ label: 'Priya Nair' });
+  await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Priya Nair' });
   await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
   await app.expectToast('Delivery boy assigned successfully');
   await expect(bar.getByTestId('bar-label')).toHaveText('Assigned');
@@ -49,18 +49,18 @@ test('accept, assign and start a subscription order; cancel another and find it 
   await details.getByRole('button', { name: 'Back' }).click();
   await app.expectTop('BottoBarScreen');
   const newOne = cards.filter({ has: page.getByRole('button', { name: 'Cancle' }) }).first();
-  const newId = ((await newOne.locator('.sub-card-id').textContent()) ?? '').replace('Order ID: ', '');
+  const newId = ((await newOne.locator('.order-id').textContent()) ?? '').replace('Order ID: ', '');
   expect(newId).not.toBe(firstId);
   await newOne.getByRole('button', { name: 'Cancle' }).click();
-  const cancel = page.getByTestId('cancel-sheet');
+  const cancel = page.getByTestId('refusal-sheet');
   await cancel.getByText('Competing offer').click();
   await cancel.getByRole('button', { name: 'Confirm' }).click();
   await app.expectToast('Subscription order cancelled successfully');
 
   await shell.getByRole('tab', { name: 'Completed' }).click();
   const cancelled = cards.filter({
-    has: page.locator('.sub-card-id', { hasText: new RegExp(`^Order ID: ${newId}$`) }),
+    has: page.locator('.order-id', { hasText: new RegExp(`^Order ID: ${newId}$`) }),
   });
-  await expect(cancelled.getByTestId('status-word')).toHaveText('Cancelled');
+  await expect(cancelled.locator('.order-status')).toHaveText('Cancelled');
   await expect(cancelled.getByRole('button')).toHaveText(['Info']);
 });

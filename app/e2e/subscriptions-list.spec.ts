@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures';
 import { ACTIVE, answerLists, openAsTab, openFromTile, subOrder } from './support/subscription-answers';
 
 test.describe('subscription order list', () => {
-  test('as the Subscription tab: no back arrow, the Active cards, then "past" on Completed; back opens a fresh shell', async ({
+  test('as the Subscription tab: no back arrow, the Active cards, then "past" on Completed; back puts a fresh shell in place of the stack', async ({
     app,
     api,
   }) => {
@@ -21,36 +21,36 @@ test.describe('subscription order list', () => {
     ]);
     // Date part as the server wrote it, status word, id, upper-cased initial, total after the symbol.
     const first = cards.nth(0);
-    await expect(first.locator('.sub-card-date')).toHaveText('2024-03-05');
-    await expect(first.getByTestId('status-word')).toHaveText('Pending');
-    await expect(first.getByTestId('status-word')).toHaveCSS('color', 'rgb(255, 187, 0)');
+    await expect(first.locator('.order-date')).toHaveText('2024-03-05');
+    await expect(first.locator('.order-status')).toHaveText('Pending');
+    await expect(first.locator('.order-status')).toHaveCSS('color', 'rgb(255, 187, 0)');
     await expect(first.locator('[data-icon]')).toHaveAttribute('data-icon', 'info-circle.png');
     await expect(first).toContainText('Order ID: 21');
-    await expect(first.getByTestId('avatar')).toHaveText('M');
-    await expect(first.locator('.sub-card-name')).toHaveText('meera Iyer');
-    await expect(first.locator('.sub-card-address')).toHaveText('4 Lake Road, Hillview');
-    await expect(first.locator('.sub-card-total')).toHaveText('$58.00');
+    await expect(first.getByTestId('order-badge')).toHaveText('M');
+    await expect(first.locator('.order-name')).toHaveText('meera Iyer');
+    await expect(first.locator('.order-address')).toHaveText('4 Lake Road, Hillview');
+    await expect(first.locator('.order-total')).toHaveText('$58.00');
     await expect(first.getByRole('button')).toHaveText(['Cancle', 'Info']);
     // Only a new order can be cancelled.
     await expect(cards.nth(1).getByRole('button')).toHaveText(['Info']);
-    await expect(cards.nth(1).getByTestId('status-word')).toHaveCSS('color', 'rgb(33, 150, 243)');
-    await expect(cards.nth(2).locator('.sub-card-date')).toHaveText('2024-03-01');
+    await expect(cards.nth(1).locator('.order-status')).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(cards.nth(2).locator('.order-date')).toHaveText('2024-03-01');
     await expect(cards.nth(2).locator('[data-icon]')).toHaveAttribute('data-icon', 'OnRote.png');
-    await expect(cards.nth(2).getByTestId('status-word')).toHaveCSS('color', 'rgb(61, 91, 246)');
-    await expect(cards.nth(2).getByTestId('avatar')).toHaveText('');
+    await expect(cards.nth(2).locator('.order-status')).toHaveCSS('color', 'rgb(61, 91, 246)');
+    await expect(cards.nth(2).getByTestId('order-badge')).toHaveText('');
     await app.page.waitForTimeout(400);
     await app.screenshot('subscription-orders-active');
 
     await top.getByRole('tab', { name: 'Completed' }).click();
-    const tabs = top.getByRole('tablist', { name: 'Subscription orders' });
+    const tabs = top.getByRole('tablist', { name: 'Subscription Order' });
     await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Completed');
     await expect(cards).toHaveCount(2);
     expect(api.bodiesOf('u_subscription_history.php').at(-1)).toEqual({ store_id: '7', status: 'past' });
-    await expect(cards.nth(0).getByTestId('avatar')).toHaveText('l');
+    await expect(cards.nth(0).getByTestId('order-badge')).toHaveText('l');
     await expect(cards.nth(0).locator('[data-icon]')).toHaveAttribute('data-icon', 'Delivered.png');
-    await expect(cards.nth(0).getByTestId('status-word')).toHaveCSS('color', 'rgb(0, 80, 118)');
+    await expect(cards.nth(0).locator('.order-status')).toHaveCSS('color', 'rgb(0, 80, 118)');
     await expect(cards.nth(1).locator('[data-icon]')).toHaveAttribute('data-icon', 'Cancelled.png');
-    await expect(cards.nth(1).getByTestId('status-word')).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(cards.nth(1).locator('.order-status')).toHaveCSS('color', 'rgb(255, 107, 107)');
     await expect(top.getByRole('button', { name: 'Cancle' })).toHaveCount(0);
     await app.page.waitForTimeout(300);
     await app.screenshot('subscription-orders-completed');
@@ -66,14 +66,14 @@ test.describe('subscription order list', () => {
     expect(api.bodiesOf('u_subscription_history.php').at(-1)).toEqual({ store_id: '7', status: 'Current' });
 
     await app.back();
-    await expect.poll(() => app.stack()).toEqual(['onbording', 'BottoBarScreen', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
     await expect(app.top('BottoBarScreen').locator('.bottom-bar-tab.selected')).toHaveText('Subscription');
     await expect(
       app.top('BottoBarScreen').getByRole('heading', { name: 'Subscription Order' }),
     ).toBeVisible();
   });
 
-  test('from the dashboard tile: a back arrow that opens a fresh home shell; system back does the same', async ({
+  test('from the dashboard tile: a back arrow that puts a fresh home shell in place of the stack; system back does the same', async ({
     app,
     api,
   }) => {
@@ -82,24 +82,13 @@ test.describe('subscription order list', () => {
     const list = app.top('PrescriptionOrder');
     await expect(list.getByTestId('order-card')).toHaveCount(3);
     await list.getByRole('button', { name: 'Back' }).click();
-    await expect
-      .poll(() => app.stack())
-      .toEqual(['onbording', 'BottoBarScreen', 'PrescriptionOrder', 'BottoBarScreen']);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
     await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(11).click();
     await app.expectTop('PrescriptionOrder');
     // The list outlived the first screen: shown at once, then loaded again.
     await expect(app.top('PrescriptionOrder').getByTestId('order-card')).toHaveCount(3);
     await app.back();
-    await expect
-      .poll(() => app.stack())
-      .toEqual([
-        'onbording',
-        'BottoBarScreen',
-        'PrescriptionOrder',
-        'BottoBarScreen',
-        'PrescriptionOrder',
-        'BottoBarScreen',
-      ]);
+    await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
   });
 
   test('pull-to-refresh waits two seconds, then asks for "Current" on Active and "Past" on Completed', async ({
@@ -149,7 +138,7 @@ test.describe('subscription order list', () => {
     await api.waitFor('u_subscription_history.php');
     await expect(list.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await list.getByRole('tab', { name: 'Completed' }).click();
-    await expect(list.getByTestId('empty-orders')).toBeVisible();
+    await expect(list.getByTestId('order-empty')).toBeVisible();
     await expect(list.getByText('No orders placed!')).toBeVisible();
     await expect(list.getByText('Currently you don\u2019t have any orders.')).toBeVisible();
     await app.page.waitForTimeout(300);
@@ -168,10 +157,10 @@ test.describe('subscription order list', () => {
     const list = app.top('PrescriptionOrder');
     const card = list.getByTestId('order-card').first();
     await card.getByRole('button', { name: 'Cancle' }).click();
-    const sheet = app.page.getByTestId('cancel-sheet');
+    const sheet = app.page.getByTestId('refusal-sheet');
     await expect(sheet.getByText('Select Reason', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Please select the reason for cancellation:')).toBeVisible();
-    await expect(sheet.locator('.sub-reason')).toHaveText([
+    await expect(sheet.locator('.refusal-row')).toHaveText([
       'Financing fell through',
       'Inspection issues',
       'Change in financial situation',
@@ -231,7 +220,7 @@ test.describe('subscription order list', () => {
     await openFromTile(app, api);
     const list = app.top('PrescriptionOrder');
     await list.getByTestId('order-card').first().getByRole('button', { name: 'Cancle' }).click();
-    await app.page.getByTestId('cancel-sheet').getByRole('button', { name: 'Confirm' }).click();
+    await app.page.getByTestId('refusal-sheet').getByRole('button', { name: 'Confirm' }).click();
     await api.waitFor('pre_decision.php');
     expect(api.bodiesOf('pre_decision.php')).toEqual([{ oid: '21', status: '2', comment_reject: '' }]);
     await app.expectToast('Only a new subscription order can be cancelled');

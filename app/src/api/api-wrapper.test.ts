@@ -4,7 +4,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DebugLog } from '../core/log';
-import { ApiWrapper, Failure } from './api-wrapper';
+import { DecodeError, type JsonObject, text } from '../core/wire';
+import { ApiWrapper, Failure, type Reading } from './api-wrapper';
 import { FetchTransport } from './transport';
 
 interface Seen {
@@ -114,6 +115,61 @@ describe('envelope style', () => {
     await api.dataPost('ok.php', { title: 'Sam', password: 'rider-secret' });
     expect(lines.join('\n')).not.toContain('rider-secret');
     expect(lines[0]).toContain('Sam');
+  });
+});
+
+describe('the judged step (ask)', () => {
+  const value: Reading<string> = { decode: (answer) => text(answer, 'ResponseMsg') };
+  const unreadable: Reading<string> = {
+    decode: (answer: JsonObject) => {
+      throw new DecodeError(`no payload in ${String(answer.ResponseMsg)}`);
+    },
+  };
+
+  it.each([
+    ['html.php', undefined, { kind: 'skipped' }],
+    ['close.php', value, { kind: 'skipped' }],
+    ['braces.php', value, { kind: 'skipped' }],
+    ['envelope404.php', value, { kind: 'refused', message: 'Not allowed' }],
+    ['numeric.php', undefined, { kind: 'refused', message: 'ok' }],
+    ['ok.php', value, { kind: 'ok', value: 'Done', message: 'Done' }],
+    ['envelope404.php', { ...value, take: 'any' as const }, { kind: 'ok', value: 'Not allowed' }],
+    ['numeric.php', { ...value, take: (a: JsonObject) => a.Result === 'true' }, { kind: 'ok', value: 'ok' }],
+    ['ok.php', unreadable, { kind: 'unreadable' }],
+    ['envelope404.php', unreadable, { kind: 'refused' }],
+  ] as [string, Reading<string> | undefined, Record<string, unknown>][])(
+    '%s comes to %o',
+    async (name, reading, outcome) => {
+      const { api, toasts } = client();
+      const result = reading ? await api.ask(name, { store_id: '3' }, reading) : await api.ask(name, {});
+      expect(result).toMatchObject(outcome);
+      // The step decides nothing on screen: the caller shows the message if it wants to.
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('hands over the whole answer without a reading, and logs a skip or an unreadable answer once', async () => {
+    const { api, lines } = client();
+    const ok = await api.ask('ok.php', {});
+    expect(ok.kind === 'ok' && Object.keys(ok.value)).toEqual(['ResponseCode', 'Result', 'ResponseMsg', 'v']);
+    lines.length = 0;
+    await api.ask('ok.php', {}, unreadable);
+    expect(lines.filter((l) => l.includes('UNREADABLE'))).toEqual([
+      expect.stringContaining('no payload in Done'),
+    ]);
+    lines.length = 0;
+    await api.ask('html.php', {}, unreadable);
+    expect(lines.filter((l) => /SKIPPED|UNREADABLE/.test(l))).toHaveLength(1);
+  });
+
+  it('lets a fault of the decoder other than an unreadable answer through', async () => {
+    const { api } = client();
+    const faulty: Reading<never> = {
+      decode: () => {
+        throw new TypeError('bug');
+      },
+    };
+    await expect(api.ask('ok.php', {}, faulty)).rejects.toThrow(TypeError);
   });
 });
 

@@ -1,7 +1,9 @@
 // The server API client: endpoint addresses, the envelope style (`dataPost`, with the fixed header
-// map), the direct style, the answer test and the toast of the server's message.
+// map), the direct style, the answer test, the toast of the server's message, and `ask`, the one
+// step on top of them that callers of the envelope style use: it posts, judges the answer once and
+// decodes it, and says which of four things came of it.
 import { log as defaultLog, type Log, redact } from '../core/log';
-import { isObject, parseJson, toJson } from '../core/wire';
+import { DecodeError, isObject, type JsonObject, parseJson, toJson } from '../core/wire';
 import type { Transport } from './transport';
 
 /** What `dataPost` delivers when the request failed on the way. Callers never look inside. */
@@ -24,14 +26,45 @@ export interface ApiSettings {
 }
 
 /** True when the answer is a non-empty JSON object that the callers should look at. */
-export function isAnswer(answer: unknown): answer is Record<string, unknown> {
+function isAnswer(answer: unknown): answer is JsonObject {
   return !(answer instanceof Failure) && isObject(answer) && Object.keys(answer).length > 0;
 }
 
 /** Success is `ResponseCode` "200" and `Result` "true", compared as texts. */
-export function isSuccess(answer: unknown): boolean {
+function isSuccess(answer: unknown): boolean {
   return isAnswer(answer) && answer.ResponseCode === '200' && answer.Result === 'true';
 }
+
+/**
+ * What an envelope call came to, judged once:
+ * - `skipped`: no answer, a failure value or an empty one (nothing is to happen);
+ * - `refused`: an answer that was not taken (by default, anything but a success), with the
+ *   server's `ResponseMsg` (any value: `showToastMessage` shows only a text);
+ * - `ok`: a taken answer and what the reading decoded from it (the answer itself without a
+ *   reading), with its `ResponseMsg`;
+ * - `unreadable`: a taken answer that the reading could not decode (written to the debug log).
+ */
+export type Outcome<T> =
+  | { kind: 'skipped' }
+  | { kind: 'refused'; message: unknown; answer: JsonObject }
+  | { kind: 'ok'; value: T; message: unknown; answer: JsonObject }
+  | { kind: 'unreadable'; answer: JsonObject };
+
+/** The outcome of a call without a reading: it is never unreadable. */
+export type Judged = Exclude<Outcome<JsonObject>, { kind: 'unreadable' }>;
+
+/** How `ask` reads a taken answer. */
+export interface Reading<T> {
+  /** Decodes the whole answer; throws `DecodeError` when any part of it is unreadable. */
+  decode: (answer: JsonObject) => T;
+  /**
+   * Which answers are taken and decoded: "success" (the default: `ResponseCode` "200" and
+   * `Result` "true"), "any" (whatever the codes say), or a test of the caller's own.
+   */
+  take?: 'success' | 'any' | ((answer: JsonObject) => boolean);
+}
+
+const SKIPPED = { kind: 'skipped' } as const;
 
 export class ApiWrapper {
   private headerMap: Record<string, string> | undefined;
@@ -102,6 +135,37 @@ export class ApiWrapper {
   showToastMessage(message: unknown): void {
     if (typeof message !== 'string') return;
     this.toaster.show(message);
+  }
+
+  /**
+   * Envelope style, judged once: posts with `dataPost`, runs the answer test, and decodes a taken
+   * answer with the reading. Never throws for an answer; an exception of the decoder other than
+   * `DecodeError` is a fault of the app and goes on.
+   */
+  ask(endpoint: string, map: Record<string, unknown>): Promise<Judged>;
+  ask<T>(endpoint: string, map: Record<string, unknown>, reading: Reading<T>): Promise<Outcome<T>>;
+  async ask<T>(
+    endpoint: string,
+    map: Record<string, unknown>,
+    reading?: Reading<T>,
+  ): Promise<Outcome<T> | Judged> {
+    const delivered = await this.dataPost(endpoint, map);
+    const verdict = this.judge(endpoint, delivered);
+    if (verdict === 'skip') return SKIPPED;
+    // The answer test lets only non-empty objects through.
+    const answer = delivered as JsonObject;
+    const message = answer.ResponseMsg;
+    const take = reading?.take ?? 'success';
+    const taken = take === 'any' || (take === 'success' ? verdict === 'success' : take(answer));
+    if (!taken) return { kind: 'refused', message, answer };
+    if (!reading) return { kind: 'ok', value: answer, message, answer };
+    try {
+      return { kind: 'ok', value: reading.decode(answer), message, answer };
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      this.log.debug('UNREADABLE', endpoint, error.message);
+      return { kind: 'unreadable', answer };
+    }
   }
 
   /**

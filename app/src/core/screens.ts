@@ -33,7 +33,7 @@ export interface ScreenProps {
   NormalorderScreen: NoProps;
   OrderdetailsScreen: { orderId: string };
   PrescriptionOrder: NoProps;
-  PrescriptiondetailsScreen: { id: string };
+  PrescriptiondetailsScreen: { orderId: string };
   MyPayoutScreen: NoProps;
   NotificationScreen: NoProps;
   ProfileScreen: NoProps;

@@ -1,7 +1,7 @@
 // Decoders for managed records: a flat record whose every key must hold a text, and the list
 // answer that carries an array of them beside the three envelope texts. Decoded objects keep the
 // wire's key order, so writing them back as JSON gives the same keys in the same order.
-import { asObject, list, text } from '../core/wire';
+import { asObject, type JsonObject, list, text } from '../core/wire';
 
 export type TextRecord<K extends string> = { [key in K]: string };
 
@@ -12,6 +12,15 @@ export interface Envelope {
 }
 
 export type ListAnswer<P extends string, R> = { [key in P]: R[] } & Envelope;
+
+/** The three envelope texts of an answer, in the wire's order. */
+export function envelopeOf(obj: JsonObject): Envelope {
+  return {
+    ResponseCode: text(obj, 'ResponseCode'),
+    Result: text(obj, 'Result'),
+    ResponseMsg: text(obj, 'ResponseMsg'),
+  };
+}
 
 /** A decoder of a record whose keys, in this order, must all be present and hold texts. */
 export function textRecordDecoder<const K extends string>(keys: readonly K[], what: string) {
@@ -32,11 +41,6 @@ export function listAnswerDecoder<const P extends string, R>(
   return (value: unknown): ListAnswer<P, R> => {
     const obj = asObject(value, what);
     const records = list(obj, payload, item);
-    return {
-      [payload]: records,
-      ResponseCode: text(obj, 'ResponseCode'),
-      Result: text(obj, 'Result'),
-      ResponseMsg: text(obj, 'ResponseMsg'),
-    } as ListAnswer<P, R>;
+    return { [payload]: records, ...envelopeOf(obj) } as ListAnswer<P, R>;
   };
 }

@@ -1,7 +1,6 @@
 // The form half of a managed-record feature: the status choice, the picked and the stored picture,
 // the request values every feature sends the same way, the form visit (closing the form and
 // ignoring presses while its call runs) and the two ways an add or update is answered.
-import { isAnswer, isSuccess } from '../api/api-wrapper';
 import { Controller } from '../core/controller';
 import type { NavEntry, Navigator } from '../core/nav';
 import type { Services } from '../core/services';
@@ -296,12 +295,12 @@ export abstract class RecordFormController<L extends Controller> extends Control
   protected async envelopeChange(steps: ChangeSteps): Promise<void> {
     const { api, log } = this.services;
     log.debug('REQUEST', steps.endpoint, steps.map);
-    const answer = await api.dataPost(steps.endpoint, steps.map);
+    const outcome = await api.ask(steps.endpoint, steps.map);
     if (steps.logMapOnAnswer) log.debug('REQUEST ANSWERED', steps.endpoint, steps.map);
-    if (api.judge(steps.endpoint, answer) === 'skip' || !isAnswer(answer)) return;
-    const success = isSuccess(answer);
+    if (outcome.kind === 'skipped') return;
+    const success = outcome.kind === 'ok';
     if (success) steps.onSuccess?.();
-    if (steps.toast?.(success) ?? true) api.showToastMessage(answer.ResponseMsg);
+    if (steps.toast?.(success) ?? true) api.showToastMessage(outcome.message);
     this.visit.close();
     steps.afterClose?.();
     this.announce();

@@ -1,9 +1,8 @@
 // The list half of a managed-record feature: the loaded flag, the last accepted list answer and,
 // where other forms pick records of this feature, the title list. The two fetch styles are here
 // once; each feature passes its endpoint, its decoder and the points where it departs.
-import { isAnswer } from '../api/api-wrapper';
 import { Controller } from '../core/controller';
-import { DecodeError } from '../core/wire';
+import type { JsonObject } from '../core/wire';
 
 /** What a record picker needs of a record. */
 export interface TitledRecord {
@@ -18,7 +17,7 @@ export interface EnvelopeFetch<A> {
   /** Clears the loaded flag before posting (true unless the feature keeps its cards on screen). */
   clearLoaded?: boolean;
   /** Which answers are taken (default: `ResponseCode` "200" and `Result` "true"). */
-  accept?: (answer: Record<string, unknown>) => boolean;
+  accept?: (answer: JsonObject) => boolean;
   /** Sets the loaded flag after a refused answer too (true unless the feature waits for a success). */
   loadedOnRefusal?: boolean;
 }
@@ -60,26 +59,19 @@ export abstract class RecordListController<A, R = unknown> extends Controller {
    * list. An unreadable answer stops the handler before the loaded flag is set.
    */
   protected async envelopeFetch(fetch: EnvelopeFetch<A>): Promise<void> {
-    const { api, log } = this.services;
+    const { api } = this.services;
     if (fetch.clearLoaded ?? true) this.loaded = false;
-    const answer = await api.dataPost(fetch.endpoint, { store_id: this.storeId() });
-    if (api.judge(fetch.endpoint, answer) === 'skip' || !isAnswer(answer)) return;
-    const accepted = fetch.accept
-      ? fetch.accept(answer)
-      : answer.ResponseCode === '200' && answer.Result === 'true';
-    if (accepted) {
-      let decoded: A;
-      try {
-        decoded = fetch.decode(answer);
-      } catch (error) {
-        if (!(error instanceof DecodeError)) throw error;
-        log.debug('UNREADABLE', fetch.endpoint, error.message);
-        return;
-      }
-      this.accept(decoded);
+    const outcome = await api.ask(
+      fetch.endpoint,
+      { store_id: this.storeId() },
+      { decode: fetch.decode, take: fetch.accept },
+    );
+    if (outcome.kind === 'skipped' || outcome.kind === 'unreadable') return;
+    if (outcome.kind === 'ok') {
+      this.accept(outcome.value);
       this.loaded = true;
     } else {
-      api.showToastMessage(answer.ResponseMsg);
+      api.showToastMessage(outcome.message);
       if (fetch.loadedOnRefusal ?? true) this.loaded = true;
     }
     this.announce();

@@ -1,14 +1,7 @@
 // The dashboard tab: the greeting with the store's name, the bell and the logout door, and the
 // server's report as a two-column grid of tiles, each opening the screen its position gives.
 // Pull-to-refresh waits two seconds and asks again. System back ends the app.
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
@@ -17,11 +10,10 @@ import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { CategoryController } from '../categories/category-list-controller';
 import { DashboardController } from './dashboard-controller';
 import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
-
-export const REFRESH_WAIT_MS = 2000;
 
 function storeName(record: unknown): string {
   if (!isObject(record)) return '';
@@ -40,13 +32,6 @@ function Dashboard() {
   }, [controller, categories]);
 
   useBackHandler(() => exit.exit());
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void controller.deshboard();
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
 
   const symbol = currency(store);
 
@@ -81,9 +66,7 @@ function Dashboard() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="dashboard-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="dashboard-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void controller.deshboard()} />
         {!controller.isLoaded ? (
           <BusyIndicator />
         ) : (

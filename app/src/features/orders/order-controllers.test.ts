@@ -201,6 +201,20 @@ describe('AssignriderController', () => {
     },
   );
 
+  it.each([
+    ['an assignment', (c: AssignriderController) => c.assignriderlist('12', '4'), 'ass_rider.php'],
+    ['a completion', (c: AssignriderController) => c.ordercompletedlist('12'), 'complete_order.php'],
+  ])('%s says whether the server confirmed it', async (_what, call, endpoint) => {
+    const t = setUp();
+    const decisions = t.registry.put(AssignriderController);
+    t.transport.reply(endpoint, OK).reply(endpoint, REFUSED).reply(endpoint, { json: {} });
+    expect([await call(decisions), await call(decisions), await call(decisions)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it.each(NOTHING)(
     'a decision answered with %s shows nothing and announces nothing',
     async (_what, reply) => {

@@ -1,61 +1,54 @@
 // The decisions on a normal order: refuse with a reason (from the list), accept, assign a rider
 // and complete a collected order (from the details). It keeps the details controller so that an
 // accepted order is read again.
-import { isAnswer } from '../../api/api-wrapper';
+import type { Judged } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
 import { OrderdetailController } from './order-details-controller';
 
 export class AssignriderController extends Controller {
   readonly details = this.ctx.put(OrderdetailController);
 
-  /** Posts a decision; undefined when the answer is absent or empty (nothing happens then). */
-  private async post(endpoint: string, map: Record<string, unknown>) {
-    const { api } = this.services;
-    const answer = await api.dataPost(endpoint, map);
-    if (api.judge(endpoint, answer) === 'skip' || !isAnswer(answer)) return undefined;
-    return answer;
-  }
-
-  /** Posts and, for any answer, logs a success and shows the server's message. */
-  private async decide(endpoint: string, map: Record<string, unknown>): Promise<void> {
-    const answer = await this.post(endpoint, map);
-    if (!answer) return;
-    if (answer.ResponseCode === '200' && answer.Result === 'true') {
-      this.services.log.debug(endpoint, answer);
-    }
-    this.services.api.showToastMessage(answer.ResponseMsg);
+  /**
+   * Posts a decision whose every answer is shown: an absent or empty one does nothing; otherwise a
+   * success is written to the log, the server's message shows and a change is announced.
+   */
+  private async decide(endpoint: string, map: Record<string, unknown>): Promise<Judged> {
+    const { api, log } = this.services;
+    const outcome = await api.ask(endpoint, map);
+    if (outcome.kind === 'skipped') return outcome;
+    if (outcome.kind === 'ok') log.debug(endpoint, outcome.answer);
+    api.showToastMessage(outcome.message);
     this.announce();
+    return outcome;
   }
 
   /** Refuses (cancels) a new order with the reason text; the list is not reloaded. */
-  mackdisitioncancle(orderId: string, reason: string): Promise<void> {
-    return this.decide('make_decision.php', { oid: orderId, status: '2', comment_reject: reason });
+  async mackdisitioncancle(orderId: string, reason: string): Promise<void> {
+    await this.decide('make_decision.php', { oid: orderId, status: '2', comment_reject: reason });
   }
 
   /** Accepts an order; on success it is read again, silently; a refusal shows its message. */
   async mackdisitionlist(orderId: string): Promise<void> {
-    const answer = await this.post('make_decision.php', {
-      oid: orderId,
-      status: '1',
-      comment_reject: 'n/a',
-    });
-    if (!answer) return;
-    if (answer.ResponseCode === '200' && answer.Result === 'true') {
-      this.services.log.debug('make_decision.php', answer);
+    const { api, log } = this.services;
+    const outcome = await api.ask('make_decision.php', { oid: orderId, status: '1', comment_reject: 'n/a' });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'ok') {
+      log.debug('make_decision.php', outcome.answer);
       void this.details.orderdetailslist(orderId);
     } else {
-      this.services.api.showToastMessage(answer.ResponseMsg);
+      api.showToastMessage(outcome.message);
     }
     this.announce();
   }
 
-  /** Assigns the order to a rider; the order is not read again. */
-  assignriderlist(orderId: string, rid: string): Promise<void> {
-    return this.decide('ass_rider.php', { oid: orderId, rid });
+  /** Assigns the order to a rider; true once the server confirms. The order is not read again. */
+  async assignriderlist(orderId: string, rid: string): Promise<boolean> {
+    return (await this.decide('ass_rider.php', { oid: orderId, rid })).kind === 'ok';
   }
 
-  /** Completes a collected order; the order is not read again. */
-  ordercompletedlist(orderId: string): Promise<void> {
-    return this.decide('complete_order.php', { order_id: orderId, store_id: this.storeId() });
+  /** Completes a collected order; true once the server confirms. The order is not read again. */
+  async ordercompletedlist(orderId: string): Promise<boolean> {
+    const outcome = await this.decide('complete_order.php', { order_id: orderId, store_id: this.storeId() });
+    return outcome.kind === 'ok';
   }
 }

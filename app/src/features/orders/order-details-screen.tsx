@@ -1,25 +1,25 @@
 // One normal order in full: its products (a strip of tiles; the selected one's figures below),
 // the money lines, payment, delivery time, address, the cancellation comment and the note; and
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
-import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { ActionBarFrame } from '../order-kit/action-bar-frame';
+import { AdditionNote } from '../order-kit/addition-note';
+import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
+import { RiderSheet, useRiderSheet } from '../order-kit/rider-sheet';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
-import { OrderActionBar } from './order-action-bar';
 import { AssignriderController } from './order-decision-controller';
 import { OrderdetailController } from './order-details-controller';
 import type { Orderdata } from './order-records';
 import { actionBar, shownUnlessZero, successHeading } from './order-rules';
-import { RiderSheet } from './rider-sheet';
-import { SuccessDialog } from './success-dialog';
+import { Dialogbox } from './success-dialog';
 import './orders.css';
-
-export const REFRESH_WAIT_MS = 2000;
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -39,19 +39,7 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
-function OrderBody({
-  order,
-  selected,
-  symbol,
-  imageUrl,
-  onSelect,
-}: {
-  order: Orderdata;
-  selected: number;
-  symbol: string;
-  imageUrl: (path: string) => string;
-  onSelect: (index: number) => void;
-}) {
+function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyProps<Orderdata>) {
   const products = order.order_products;
   // A reload may bring fewer products than the position chosen before; then none is shown.
   const product = products[selected];
@@ -60,21 +48,12 @@ function OrderBody({
       {products.length > 0 && (
         <section className="detail-section" data-testid="product-info">
           <div className="detail-heading">Product Info</div>
-          <div className="product-strip">
-            {products.map((line, index) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the order.
-                key={index}
-                type="button"
-                className={`product-tile${index === selected ? ' selected' : ''}`}
-                aria-pressed={index === selected}
-                onClick={() => onSelect(index)}
-              >
-                <NetImage src={imageUrl(line.Product_image)} />
-                <span className="product-tile-name">{line.Product_name}</span>
-              </button>
-            ))}
-          </div>
+          <ProductStrip
+            products={products.map((line) => ({ name: line.Product_name, image: line.Product_image }))}
+            selected={selected}
+            imageUrl={imageUrl}
+            onChoose={onSelect}
+          />
         </section>
       )}
       {products.length > 0 && product && (
@@ -132,12 +111,7 @@ function OrderBody({
           <InfoRow label="Cancel Comment">{order.comment_reject}</InfoRow>
         )}
       </section>
-      {order.Additional_Note !== '' && (
-        <section className="detail-section" data-testid="addition-note">
-          <div className="detail-heading">Addition Note</div>
-          <div className="detail-note">{order.Additional_Note}</div>
-        </section>
-      )}
+      <AdditionNote note={order.Additional_Note} className="detail-section" />
     </div>
   );
 }
@@ -148,10 +122,10 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   const riderForm = useController(AddRiderController);
   const decisions = useController(AssignriderController);
   const details = useController(OrderdetailController);
-  /** The rider title the picker shows; none at first, so its hint shows. */
-  const [riderTitle, setRiderTitle] = useState<string | undefined>();
-  const [pickerOpen, setPickerOpen] = useState(false);
+  const picker = useRiderSheet();
   const [dialogOpen, setDialogOpen] = useState(false);
+  /** Set by "Home": the fresh home shell follows once the dialog has gone. */
+  const goingHome = useRef(false);
 
   useEffect(() => {
     log.debug('ORDER ID', orderId);
@@ -165,20 +139,21 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   // standing, and otherwise closes the screen.
   useBackHandler(() => {
     if (dialogOpen) return;
-    if (pickerOpen) setPickerOpen(false);
+    if (picker.isOpen) picker.close();
     else nav.pop();
   });
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void details.orderdetailslist(orderId);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
 
   const order = details.detailsOf(orderId)?.orderdata;
   const bar = actionBar(order);
   const symbol = currency(store);
+
+  /** Opens the rider picker. */
+  const bottomsheet = picker.open;
+  /** Shows the success dialog once the server has confirmed the assignment or the completion. */
+  const onConfirmed = (confirmed: Promise<boolean>) =>
+    void confirmed.then((done) => {
+      if (done) setDialogOpen(true);
+    });
 
   // None of the actions waits for an answer or locks itself: every tap sends again.
   const press = () => {
@@ -190,32 +165,28 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         break;
       case 'Completed':
         void details.orderdetailslist(orderId);
-        void decisions.ordercompletedlist(orderId);
-        setDialogOpen(true);
+        onConfirmed(decisions.ordercompletedlist(orderId));
         break;
       case 'Assign':
         void details.orderdetailslist(orderId);
-        setPickerOpen(true);
+        bottomsheet();
         break;
       case 'Reassign':
-        setPickerOpen(true);
+        bottomsheet();
         break;
     }
   };
 
   const assign = () => {
-    void decisions.assignriderlist(orderId, riderForm.selectedRiderId);
-    setPickerOpen(false);
-    setDialogOpen(true);
+    onConfirmed(decisions.assignriderlist(orderId, riderForm.selectedRiderId));
+    picker.close();
   };
 
   return (
     <>
       {appbar(`Order ID: #${orderId}`)}
       <IonContent className="order-details-page">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="order-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void details.orderdetailslist(orderId)} />
         {!details.loaded ? (
           <BusyIndicator />
         ) : (
@@ -230,24 +201,24 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
           )
         )}
       </IonContent>
-      <OrderActionBar bar={bar} symbol={symbol} total={order?.Order_Total ?? ''} onPress={press} />
+      {bar.kind !== 'none' && (
+        <ActionBarFrame total={order?.Order_Total} caption="Total Peyment" bar={bar} onPress={press} />
+      )}
       <RiderSheet
-        open={pickerOpen}
+        sheet={picker}
         titles={riders.titleList}
-        chosen={riderTitle}
-        onChoose={(title) => {
-          riderForm.chooseRider(title);
-          setRiderTitle(title);
-        }}
+        onChoose={(title) => riderForm.chooseRider(title)}
         onAssign={assign}
-        onClosed={() => setPickerOpen(false)}
       />
-      <SuccessDialog
+      <Dialogbox
         open={dialogOpen}
         heading={successHeading(order)}
         onHome={() => {
+          goingHome.current = true;
           setDialogOpen(false);
-          nav.open('BottoBarScreen', {});
+        }}
+        onClosed={() => {
+          if (goingHome.current) nav.resetWith('BottoBarScreen', {});
         }}
       />
     </>

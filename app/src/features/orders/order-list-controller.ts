@@ -1,16 +1,23 @@
 // The normal order list, one instance shared by every screen that shows it (the "My Order" tab and
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
-import { isAnswer } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
-import { DecodeError } from '../../core/wire';
-import { decodeOrderhistoryinfo, type Orderhistoryinfo } from './order-records';
+import type { OrderListSource } from '../order-kit/order-list-page';
+import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
-export class OrderhistoryController extends Controller {
+export class OrderhistoryController extends Controller implements OrderListSource<OrderHistory> {
   /** False until a first answer has been decoded; never cleared again. */
   loaded = false;
   /** The last decoded list answer, whichever kind was asked for. */
   history: Orderhistoryinfo | undefined;
+
+  get orders(): readonly OrderHistory[] {
+    return this.history?.OrderHistory ?? [];
+  }
+
+  load(status: string): Promise<void> {
+    return this.orderhistorylist(status);
+  }
 
   /**
    * Loads the orders of a kind ("Current", "past" or "Past"). Any decodable answer replaces the
@@ -18,16 +25,13 @@ export class OrderhistoryController extends Controller {
    * unreadable answer leaves everything as it was.
    */
   async orderhistorylist(status: string): Promise<void> {
-    const { api, log } = this.services;
-    const answer = await api.dataPost('u_order_history.php', { store_id: this.storeId(), status });
-    if (api.judge('u_order_history.php', answer) === 'skip' || !isAnswer(answer)) return;
-    try {
-      this.history = decodeOrderhistoryinfo(answer);
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      log.debug('UNREADABLE', 'u_order_history.php', error.message);
-      return;
-    }
+    const outcome = await this.services.api.ask(
+      'u_order_history.php',
+      { store_id: this.storeId(), status },
+      { decode: decodeOrderhistoryinfo, take: 'any' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.history = outcome.value;
     this.loaded = true;
     this.announce();
   }

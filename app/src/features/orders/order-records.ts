@@ -2,6 +2,7 @@
 // per order, and the details answer `Orderdetailsinfo` with the order `Orderdata` and its lines
 // `OrderProduct`. Keys marked "any" below may arrive as texts or numbers and are held as text
 // ("null" when absent or null); every other key must hold a text.
+
 import {
   anyText,
   asObject,
@@ -13,6 +14,7 @@ import {
   text,
   type WireDateTime,
 } from '../../core/wire';
+import { envelopeOf, listAnswerDecoder } from '../../records/record-decoders';
 
 /**
  * A key that may hold a text or a number, held as text: numbers by their spelling, an absent key
@@ -118,15 +120,11 @@ export function decodeOrderHistory(value: unknown): OrderHistory {
   };
 }
 
-export function decodeOrderhistoryinfo(value: unknown): Orderhistoryinfo {
-  const obj = asObject(value, 'order history answer');
-  return {
-    OrderHistory: list(obj, 'OrderHistory', decodeOrderHistory),
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-  };
-}
+export const decodeOrderhistoryinfo: (value: unknown) => Orderhistoryinfo = listAnswerDecoder(
+  'OrderHistory',
+  decodeOrderHistory,
+  'order history answer',
+);
 
 export function decodeOrderProduct(value: unknown): OrderProduct {
   const obj = asObject(value, 'order product');
@@ -171,10 +169,5 @@ export function decodeOrderdata(value: unknown): Orderdata {
 
 export function decodeOrderdetailsinfo(value: unknown): Orderdetailsinfo {
   const obj = asObject(value, 'order details answer');
-  return {
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-    orderdata: decodeOrderdata(obj.orderdata),
-  };
+  return { ...envelopeOf(obj), orderdata: decodeOrderdata(obj.orderdata) };
 }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DETAILS } from '../../test/order-fixtures';
-import { Colors } from '../../ui/colors';
 import { decodeOrderdata } from './order-records';
-import {
-  actionBar,
-  badgeInitial,
-  reasonsList,
-  reasonToSend,
-  statusLook,
-  successHeading,
-} from './order-rules';
+import { actionBar, successHeading } from './order-rules';
 
 const order = (flow_id: string, Order_Type = 'Home Delivery', Order_Status = 'Processing') =>
   decodeOrderdata(DETAILS({ flow_id, Order_Type, Order_Status }).orderdata);
@@ -64,45 +56,5 @@ describe('the success heading', () => {
     [undefined, 'Assign Successfully!'],
   ])('%#', (held, heading) => {
     expect(successHeading(held)).toBe(heading);
-  });
-});
-
-describe('card looks', () => {
-  it.each([
-    ['current', 'Pending', 'info-circle.png', 'rgb(255, 187, 0)'],
-    ['current', 'Processing', 'Processing.png', Colors.blueColor],
-    ['current', 'On Route', 'OnRote.png', Colors.Darkblue],
-    ['current', 'Cancelled', 'OnRote.png', Colors.Darkblue],
-    ['past', 'Cancelled', 'Cancelled.png', Colors.redgradient],
-    ['past', 'Completed', 'Delivered.png', Colors.greenColor],
-    ['past', 'Pending', 'Delivered.png', Colors.greenColor],
-  ] as const)('%s %s', (kind, status, icon, color) => {
-    expect(statusLook(kind, status)).toEqual({ icon, color });
-  });
-
-  it.each([
-    ['current', 'olivia', 'O'],
-    ['past', 'olivia', 'o'],
-    ['current', '', ''],
-    ['current', '😀 Sam', '😀'],
-  ] as const)('the %s badge of "%s" is "%s"', (kind, name, letter) => {
-    expect(badgeInitial(kind, name)).toBe(letter);
-  });
-});
-
-describe('refusal reasons', () => {
-  it('lists eight titles in order, "Others" last', () => {
-    expect(reasonsList.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(reasonsList[0]?.title).toBe('Financing fell through');
-    expect(reasonsList[7]?.title).toBe('Others');
-  });
-
-  it.each([
-    ['', 'typed', ''],
-    ['Title issues', 'typed', 'Title issues'],
-    ['Others', 'typed', 'typed'],
-    ['Others', '', ''],
-  ])('chosen "%s" with "%s" typed sends "%s"', (chosen, typed, sent) => {
-    expect(reasonToSend(chosen, typed)).toBe(sent);
   });
 });

@@ -1,23 +1,30 @@
-// The dialog shown as soon as a rider assignment or a completion has been sent (not when it has
-// succeeded: the server's message follows as a toast). Neither a tap outside nor the system back
-// action closes it; "Home" does, and opens a fresh home shell.
+// The dialog shown once the server has confirmed a rider assignment or a completion (with the
+// server's message as a toast); a refusal shows only its message. Neither a tap outside nor the
+// system back action closes it; "Home" does, and once it has gone a fresh home shell takes the
+// place of the whole stack (taking the screen away while the dialog still closes would leave the
+// dialog's content behind in the page).
 import { IonModal } from '@ionic/react';
 import { asset } from '../../ui/asset-icon';
 import { greenGradient } from '../../ui/colors';
 
 const stays = async (_data: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture';
 
-export function SuccessDialog({
+/** The success dialog (`Dialogbox`). */
+export function Dialogbox({
   open,
   heading,
   onHome,
+  onClosed,
 }: {
   open: boolean;
   heading: string;
+  /** "Home": the screen closes the dialog. */
   onHome: () => void;
+  /** The dialog has gone (its closing animation is over). */
+  onClosed: () => void;
 }) {
   return (
-    <IonModal isOpen={open} canDismiss={stays} className="success-dialog">
+    <IonModal isOpen={open} canDismiss={stays} className="success-dialog" onDidDismiss={onClosed}>
       <div className="success-dialog-body" data-testid="success-dialog" role="dialog" aria-label={heading}>
         <img src={asset('successfull.png')} alt="" className="success-dialog-picture" />
         <div className="success-dialog-heading" role="heading" aria-level={2}>

@@ -1,13 +1,7 @@
 // The payout screen: the store's earning (from the dashboard's last report), the history of its
 // payout requests with a details sheet for each, and the request sheet. Pull-to-refresh waits two
 // seconds and loads the history again.
-import {
-  IonContent,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { DropDown } from '../../records/drop-down';
@@ -19,12 +13,11 @@ import { GestButton } from '../../ui/buttons';
 import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { fullDate, type Payoutlist, payType, statusColor, transactionDate } from './payout-records';
 import './payouts.css';
-
-export const REFRESH_WAIT_MS = 2000;
 
 function HistoryRow({ record, symbol, onTap }: { record: Payoutlist; symbol: string; onTap: () => void }) {
   const color = statusColor(record.status);
@@ -213,13 +206,6 @@ function MyPayoutScreen() {
   const [detailOpen, setDetailOpen] = useState(false);
   const symbol = currency(store);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void controller.getPayOutList();
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
-  };
-
   const proceed = async () => {
     if (!formKey.validate()) return;
     if (type === undefined) {
@@ -235,9 +221,7 @@ function MyPayoutScreen() {
     <>
       {appbar('Payout')}
       <IonContent className="payout-page">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="payout-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void controller.getPayOutList()} />
         <div className="payout-body">
           <div className="payout-card" style={{ backgroundImage: `url("${asset('Card.png')}")` }}>
             <div className="payout-card-caption">Payout</div>

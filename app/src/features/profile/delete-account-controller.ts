@@ -8,13 +8,12 @@ export class DeleteAccountController extends Controller {
   /** `beforeLogout` runs once the server confirms, just before the login screen opens. */
   async deleteaccount(beforeLogout?: () => void): Promise<void> {
     const { api, log } = this.services;
-    const answer = await api.dataPost('acc_delete.php', { store_id: this.storeId() });
-    log.debug('DELETE ACCOUNT', answer);
-    const verdict = api.judge('acc_delete.php', answer);
-    if (verdict === 'skip') return;
-    api.showToastMessage((answer as Record<string, unknown>).ResponseMsg);
+    const outcome = await api.ask('acc_delete.php', { store_id: this.storeId() });
+    if (outcome.kind === 'skipped') return;
+    log.debug('DELETE ACCOUNT', outcome.answer);
+    api.showToastMessage(outcome.message);
     this.announce();
-    if (verdict !== 'success') return;
+    if (outcome.kind !== 'ok') return;
     beforeLogout?.();
     logout(this.services);
   }

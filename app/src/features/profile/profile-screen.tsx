@@ -1,6 +1,7 @@
 // The profile tab: the signed-in store as the device store knows it, and the settings rows
 // (notifications, the server's pages, account deletion, logout). Logout and deletion ask first in
-// a bottom sheet. System back opens a fresh home shell on top, which shows this tab again.
+// a bottom sheet. System back puts a fresh home shell in place of the whole stack, which shows
+// this tab again.
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
@@ -42,7 +43,7 @@ function ProfileScreen() {
   const deletion = useController(DeleteAccountController);
   const [sheet, setSheet] = useState<Sheet>('none');
 
-  useBackHandler(() => nav.open('BottoBarScreen', {}));
+  useBackHandler(() => nav.resetWith('BottoBarScreen', {}));
 
   const record = store.read('StoreLogin');
   const close = () => setSheet('none');

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { type Reply, settle, testApp } from '../../test/fakes';
+import { SUBSCRIPTION_DETAILS, SUBSCRIPTION_ITEM } from '../../test/subscription-fixtures';
 import { PrecompletedorderController } from './subscription-assignment-controller';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
-const order = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  total_product: 1,
-  Delivery_name: 'Home Delivery',
-  customer_name: 'meera',
-  customer_mobile: '9000000001',
-  customer_address: '4 Lake Road',
-  status: 'Pending',
-  flow_id: '0',
-  date: '2024-03-05 10:00:00',
-  total: '58.00',
-  ...extra,
-});
 const listReply = (orders: unknown[], ok = true): Reply => ({
   json: {
     OrderHistory: orders,
@@ -24,43 +12,6 @@ const listReply = (orders: unknown[], ok = true): Reply => ({
     Result: ok ? 'true' : 'false',
     ResponseMsg: ok ? 'Subscription history found' : 'No orders',
   },
-});
-const product = {
-  Product_id: '3',
-  Product_name: 'Full cream milk',
-  Product_quantity: '2',
-  Product_discount: '0',
-  Product_image: 'images/milk.png',
-  Product_price: '1.90',
-  Product_variation: '1 litre',
-  Delivery_Timeslot: '07:00 - 09:00',
-  Product_total: '26.60',
-  totaldelivery: '1',
-  startdate: '2024-03-06',
-  totaldates: [{ date: '2024-03-06', is_complete: false, format_date: '06 Mar' }],
-};
-const orderDetails = (id: string, extra: Record<string, unknown> = {}) => ({
-  order_id: id,
-  rider_title: '',
-  rider_image: '',
-  rider_mobile: '',
-  p_method_name: 'Cash',
-  customer_address: '4 Lake Road',
-  customer_name: 'meera',
-  customer_mobile: '9000000001',
-  Delivery_charge: '5.00',
-  Coupon_Amount: '0',
-  Wallet_Amount: '0',
-  flow_id: '0',
-  store_charge: '1.00',
-  Order_Total: '32.60',
-  Order_SubTotal: '26.60',
-  Order_Transaction_id: 'TX-1',
-  Additional_Note: '',
-  Order_Status: 'Pending',
-  comment_reject: null,
-  Order_Product_Data: [product],
-  ...extra,
 });
 const detailsReply = (details: unknown): Reply => ({
   json: {
@@ -105,7 +56,10 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
       .reply('u_subscription_history.php', listReply([]));
     await t.history.Prescriptionhistorylist('Current');
     await t.history.Prescriptionhistorylist('past');
-    t.transport.reply('u_subscription_history.php', listReply([order('12'), order('9')]));
+    t.transport.reply(
+      'u_subscription_history.php',
+      listReply([SUBSCRIPTION_ITEM('12'), SUBSCRIPTION_ITEM('9')]),
+    );
     await t.history.Prescriptionhistorylist('Past');
     expect(t.transport.bodies('u_subscription_history.php')).toEqual([
       { store_id: '7', status: 'Current' },
@@ -121,7 +75,7 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
 
   it('decodes a refused answer too, without a toast, when it carries a readable list', async () => {
     const t = setup();
-    t.transport.reply('u_subscription_history.php', listReply([order('4')], false));
+    t.transport.reply('u_subscription_history.php', listReply([SUBSCRIPTION_ITEM('4')], false));
     await t.history.Prescriptionhistorylist('Current');
     expect(t.history.orderList?.OrderHistory).toHaveLength(1);
     expect(t.toasts).toEqual([]);
@@ -130,11 +84,11 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
   it.each<[string, Reply]>([
     ...SKIPPED,
     ['a refusal without a list', refusal('Store not found')],
-    ['an order with a numeric total', listReply([order('4', { total: 58 })])],
-    ['an order with a date that does not parse', listReply([order('4', { date: 'today' })])],
+    ['an order with a numeric total', listReply([SUBSCRIPTION_ITEM('4', { total: 58 })])],
+    ['an order with a date that does not parse', listReply([SUBSCRIPTION_ITEM('4', { date: 'today' })])],
   ])('keeps the list and the loaded flag after %s', async (_, reply) => {
     const t = setup();
-    t.transport.reply('u_subscription_history.php', listReply([order('12')]));
+    t.transport.reply('u_subscription_history.php', listReply([SUBSCRIPTION_ITEM('12')]));
     await t.history.Prescriptionhistorylist('Current');
     const before = t.history.orderList;
     t.transport.reply('u_subscription_history.php', reply);
@@ -147,7 +101,7 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
 
   it('does not clear the loaded flag when a later load starts', async () => {
     const t = setup();
-    t.transport.reply('u_subscription_history.php', listReply([order('12')]));
+    t.transport.reply('u_subscription_history.php', listReply([SUBSCRIPTION_ITEM('12')]));
     await t.history.Prescriptionhistorylist('Current');
     const answer = t.transport.hold('u_subscription_history.php');
     const pending = t.history.Prescriptionhistorylist('past');
@@ -163,9 +117,9 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
     const past = t.transport.hold('u_subscription_history.php');
     const first = t.history.Prescriptionhistorylist('Current');
     const second = t.history.Prescriptionhistorylist('past');
-    past(listReply([order('1', { status: 'Completed' })]));
+    past(listReply([SUBSCRIPTION_ITEM('1', { status: 'Completed' })]));
     await second;
-    current(listReply([order('2')]));
+    current(listReply([SUBSCRIPTION_ITEM('2')]));
     await first;
     expect(t.history.orderList?.OrderHistory.map((o) => o.id)).toEqual(['2']);
   });
@@ -185,45 +139,43 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     const answer = t.transport.hold('d_sub_order_product_list.php');
     const pending = t.history.prescriptidetailslist('12');
     expect(t.history.loaded).toBe(false);
-    answer(detailsReply(orderDetails('12')));
+    answer(detailsReply(SUBSCRIPTION_DETAILS('12')));
     await pending;
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.transport.keysOf()).toEqual(['store_id', 'order_id']);
     expect(t.history.loaded).toBe(true);
-    expect(t.history.orderDetails?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe(
-      'Full cream milk',
-    );
-    expect(t.history.detailsOrderId).toBe('12');
+    expect(t.history.held.last?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe('Full cream milk');
+    expect(t.history.held.orderId).toBe('12');
     expect(t.logLines.some((line) => line.includes('ORDER DETAILS'))).toBe(true);
     expect(t.announced()).toBe(1);
   });
 
   it('a refusal shows its message, keeps the held details and sets the loaded flag', async () => {
     const t = setup();
-    t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('12')));
+    t.transport.reply('d_sub_order_product_list.php', detailsReply(SUBSCRIPTION_DETAILS('12')));
     await t.history.prescriptidetailslist('12');
-    const held = t.history.orderDetails;
+    const held = t.history.held.last;
     t.transport.reply('d_sub_order_product_list.php', refusal('Subscription order not found', 404));
     await t.history.prescriptidetailslist('13');
     expect(t.toasts).toEqual(['Subscription order not found']);
-    expect(t.history.orderDetails).toBe(held);
-    expect(t.history.detailsOrderId).toBe('12');
+    expect(t.history.held.last).toBe(held);
+    expect(t.history.held.orderId).toBe('12');
     expect(t.history.loaded).toBe(true);
   });
 
   it.each<[string, Reply]>([
     ...SKIPPED,
-    ['details with a numeric total', detailsReply(orderDetails('12', { Order_Total: 32.6 }))],
-    ['details without products', detailsReply(orderDetails('12', { Order_Product_Data: undefined }))],
+    ['details with a numeric total', detailsReply(SUBSCRIPTION_DETAILS('12', { Order_Total: 32.6 }))],
+    ['details without products', detailsReply(SUBSCRIPTION_DETAILS('12', { Order_Product_Data: undefined }))],
   ])('after %s the loaded flag stays cleared and the held details stay', async (_, reply) => {
     const t = setup();
-    t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('9')));
+    t.transport.reply('d_sub_order_product_list.php', detailsReply(SUBSCRIPTION_DETAILS('9')));
     await t.history.prescriptidetailslist('9');
-    const held = t.history.orderDetails;
+    const held = t.history.held.last;
     t.transport.reply('d_sub_order_product_list.php', reply);
     await t.history.prescriptidetailslist('12');
     expect(t.history.loaded).toBe(false);
-    expect(t.history.orderDetails).toBe(held);
+    expect(t.history.held.last).toBe(held);
     expect(t.toasts).toEqual([]);
     expect(t.announced()).toBe(1);
   });
@@ -264,7 +216,10 @@ describe('PrescriptiondetailsController', () => {
     t.transport.reply('pre_decision.php', {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Subscription order accepted successfully' },
     });
-    t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('12', { flow_id: '1' })));
+    t.transport.reply(
+      'd_sub_order_product_list.php',
+      detailsReply(SUBSCRIPTION_DETAILS('12', { flow_id: '1' })),
+    );
     await t.details.prescriptiondecision('12');
     await settle();
     expect(t.transport.bodies('pre_decision.php')).toEqual([
@@ -273,7 +228,7 @@ describe('PrescriptiondetailsController', () => {
     expect(t.transport.keysOf(0)).toEqual(['oid', 'status', 'comment_reject']);
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.toasts).toEqual(['Subscription order accepted successfully']);
-    expect(t.history.orderDetails?.OrderProductList.flow_id).toBe('1');
+    expect(t.history.held.last?.OrderProductList.flow_id).toBe('1');
   });
 
   it.each<[string, Reply]>([
@@ -305,8 +260,11 @@ describe('PrecompletedorderController.preassign', () => {
     t.transport.reply('pre_assign.php', {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Delivery boy assigned successfully' },
     });
-    t.transport.reply('d_sub_order_product_list.php', detailsReply(orderDetails('12', { flow_id: '3' })));
-    t.transport.reply('u_subscription_history.php', listReply([order('12', { flow_id: '3' })]));
+    t.transport.reply(
+      'd_sub_order_product_list.php',
+      detailsReply(SUBSCRIPTION_DETAILS('12', { flow_id: '3' })),
+    );
+    t.transport.reply('u_subscription_history.php', listReply([SUBSCRIPTION_ITEM('12', { flow_id: '3' })]));
     await t.assign.preassign('12', '5');
     await settle();
     expect(t.transport.bodies('pre_assign.php')).toEqual([{ order_id: '12', rid: '5' }]);

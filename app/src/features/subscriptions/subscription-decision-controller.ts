@@ -1,8 +1,6 @@
 // The decisions on a new subscription order, both sent to "pre_decision.php": the cancellation
 // with a reason (from the list) and the acceptance (from the details screen), after which the
 // order is read again through the shared history controller.
-
-import { isAnswer } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
@@ -18,20 +16,19 @@ export class PrescriptiondetailsController extends Controller {
    */
   async prescriptioncancle(orderId: string, reason: string): Promise<void> {
     const { api } = this.services;
-    const answer = await api.dataPost(DECISION, { oid: orderId, status: '2', comment_reject: reason });
-    if (api.judge(DECISION, answer) === 'skip' || !isAnswer(answer)) return;
-    api.showToastMessage(answer.ResponseMsg);
+    const outcome = await api.ask(DECISION, { oid: orderId, status: '2', comment_reject: reason });
+    if (outcome.kind === 'skipped') return;
+    api.showToastMessage(outcome.message);
     this.announce();
   }
 
   /** Accepts a new order; an accepted one is read again. The server's message shows either way. */
   async prescriptiondecision(orderId: string): Promise<void> {
     const { api } = this.services;
-    const answer = await api.dataPost(DECISION, { oid: orderId, status: '1', comment_reject: 'n/a' });
-    const verdict = api.judge(DECISION, answer);
-    if (verdict === 'skip' || !isAnswer(answer)) return;
-    if (verdict === 'success') void this.history.prescriptidetailslist(orderId);
-    api.showToastMessage(answer.ResponseMsg);
+    const outcome = await api.ask(DECISION, { oid: orderId, status: '1', comment_reject: 'n/a' });
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'ok') void this.history.prescriptidetailslist(orderId);
+    api.showToastMessage(outcome.message);
     this.announce();
   }
 }

@@ -1,28 +1,27 @@
 // One subscription order: its products, the delivery dates and item info of the product chosen,
 // the order's money and payment, the customer's note, and the action bar with the rider sheet.
 // The list asked for the details before it pushed this screen; pull-to-refresh asks again.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
-import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
-import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { ActionBarFrame } from '../order-kit/action-bar-frame';
+import { AdditionNote } from '../order-kit/addition-note';
+import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
+import { RiderSheet, useRiderSheet } from '../order-kit/rider-sheet';
 import { AddRiderController } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
-import { ActionBar } from './subscription-action-bar';
 import { PrecompletedorderController } from './subscription-assignment-controller';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 import type { OrderProductDatum, OrderProductList } from './subscription-records';
-import { bottomsheet } from './subscription-rider-sheet';
+import { type BarButton, barControl, barHidden } from './subscription-rules';
 import './subscriptions.css';
-
-/** The pull-to-refresh wait before the order is asked for again. */
-const REFRESH_WAIT_MS = 2000;
 
 function Pair({ caption, value, end }: { caption: string; value: string; end?: boolean }) {
   return (
@@ -30,39 +29,6 @@ function Pair({ caption, value, end }: { caption: string; value: string; end?: b
       <span className="sub-pair-caption">{caption}</span>
       <span className="sub-pair-colon"> : </span>
       <span className="sub-pair-value">{value}</span>
-    </div>
-  );
-}
-
-function ProductStrip({
-  products,
-  selected,
-  imageUrl,
-  onChoose,
-}: {
-  products: readonly OrderProductDatum[];
-  selected: number;
-  imageUrl: (path: string) => string;
-  onChoose: (index: number) => void;
-}) {
-  return (
-    <div className="sub-strip" data-testid="product-strip">
-      {products.map((product, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: a product line is its position in the order.
-          key={index}
-          type="button"
-          className={`sub-product${index === selected ? ' selected' : ''}`}
-          style={{ borderColor: index === selected ? Colors.greenColor : '#E0E0E0' }}
-          aria-pressed={index === selected}
-          onClick={() => onChoose(index)}
-        >
-          <div className="sub-product-picture">
-            <NetImage src={imageUrl(product.Product_image)} alt={product.Product_name} />
-          </div>
-          <div className="sub-product-name">{product.Product_name}</div>
-        </button>
-      ))}
     </div>
   );
 }
@@ -75,7 +41,6 @@ function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: delivery dates are shown in the server's order.
           key={index}
           className={`sub-date${date.is_complete ? ' done' : ''}`}
-          style={{ borderColor: date.is_complete ? Colors.greenColor : '#E0E0E0' }}
           data-testid="delivery-date"
         >
           {date.format_date}
@@ -90,28 +55,19 @@ function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
   );
 }
 
-function Body({
-  order,
-  selected,
-  symbol,
-  imageUrl,
-  onChoose,
-}: {
-  order: OrderProductList;
-  selected: number;
-  symbol: string;
-  imageUrl: (path: string) => string;
-  onChoose: (index: number) => void;
-}) {
+function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyProps<OrderProductList>) {
   const product = order.Order_Product_Data[selected];
   return (
     <div className="sub-details">
       <div className="sub-section-title">Product Info</div>
       <ProductStrip
-        products={order.Order_Product_Data}
+        products={order.Order_Product_Data.map((line) => ({
+          name: line.Product_name,
+          image: line.Product_image,
+        }))}
         selected={selected}
         imageUrl={imageUrl}
-        onChoose={onChoose}
+        onChoose={onSelect}
       />
       <div className="sub-section-title">Delivery Date</div>
       <DateStrip product={product} />
@@ -150,90 +106,89 @@ function Body({
           <Pair caption="Address" value={order.customer_address} />
         </div>
       </div>
-      {order.Additional_Note !== '' && (
-        <div className="sub-box sub-note" data-testid="note">
-          <div className="sub-note-title">Addition Note</div>
-          <div className="sub-note-text">{order.Additional_Note}</div>
-        </div>
-      )}
+      <AdditionNote note={order.Additional_Note} className="sub-box sub-note" />
     </div>
   );
 }
 
-function PrescriptiondetailsScreen({ id }: { id: string }) {
+function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
   const { api, store } = useServices();
   const history = useController(PrescriptionhistoryController);
   const riders = useController(RiderlistController);
-  const addRider = useController(AddRiderController);
+  const riderForm = useController(AddRiderController);
   const decisions = useController(PrescriptiondetailsController);
   const assigner = useController(PrecompletedorderController);
-  const [selectedRiderTitle, setSelectedRiderTitle] = useState<string | undefined>(undefined);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useRiderSheet();
 
   useEffect(() => {
     history.changeIndexProductWise(0);
     void riders.riderlist();
   }, [history, riders]);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    setTimeout(() => {
-      void history.prescriptidetailslist(id);
-      event.detail.complete();
-    }, REFRESH_WAIT_MS);
+  const order = history.detailsOf(orderId)?.OrderProductList;
+
+  /** Opens the rider assignment sheet. */
+  const bottomsheet = sheet.open;
+
+  // None of the actions waits for an answer or locks itself: every tap sends again.
+  const press = (button: BarButton) => {
+    switch (button) {
+      case 'Accept':
+        void decisions.prescriptiondecision(orderId);
+        break;
+      case 'Assign':
+        bottomsheet();
+        break;
+      case 'Reassign':
+        void history.prescriptidetailslist(orderId);
+        bottomsheet();
+        break;
+      case 'Delivery Started':
+        break;
+    }
   };
 
-  // Details held for another order (a previous visit whose successor failed to load) are not
-  // shown as this order's.
-  const own = history.detailsOrderId === id ? history.orderDetails?.OrderProductList : undefined;
-  const symbol = currency(store);
+  const assign = () => {
+    sheet.close();
+    void assigner.preassign(orderId, riderForm.selectedRiderId);
+  };
 
   return (
     <>
-      {appbar(`Order ID: #${id}`)}
+      {appbar(`Order ID: #${orderId}`)}
       <IonContent className="sub-details-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh} className="sub-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void history.prescriptidetailslist(orderId)} />
         {!history.loaded ? (
           <div className="sub-details-busy">
             <BusyIndicator />
           </div>
         ) : (
-          own && (
-            <Body
-              order={own}
+          order && (
+            <OrderBody
+              order={order}
               selected={history.selectedProductIndex}
-              symbol={symbol}
+              symbol={currency(store)}
               imageUrl={(path) => api.imageUrl(path)}
-              onChoose={(index) => history.changeIndexProductWise(index)}
+              onSelect={(index) => history.changeIndexProductWise(index)}
             />
           )
         )}
       </IonContent>
-      <ActionBar
-        order={own}
-        symbol={symbol}
-        onAccept={() => void decisions.prescriptiondecision(id)}
-        onAssign={() => setSheetOpen(true)}
-        onReassign={() => {
-          void history.prescriptidetailslist(id);
-          setSheetOpen(true);
-        }}
+      {!barHidden(order) && (
+        <ActionBarFrame
+          total={order?.Order_Total}
+          caption="Total"
+          bar={barControl(order?.flow_id)}
+          onPress={press}
+        />
+      )}
+      <RiderSheet
+        sheet={sheet}
+        titles={riders.titleList}
+        onChoose={(title) => riderForm.chooseRider(title)}
+        onAssign={assign}
+        framed
       />
-      {bottomsheet({
-        open: sheetOpen,
-        titles: riders.titleList,
-        selectedTitle: selectedRiderTitle,
-        onChoose: (title) => {
-          addRider.chooseRider(title);
-          setSelectedRiderTitle(title);
-        },
-        onAssign: () => {
-          setSheetOpen(false);
-          void assigner.preassign(id, addRider.selectedRiderId);
-        },
-        onClosed: () => setSheetOpen(false),
-      })}
     </>
   );
 }

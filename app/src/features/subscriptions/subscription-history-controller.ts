@@ -2,31 +2,42 @@
 // product chosen on the details screen. One instance serves the list, the details screen and the
 // decisions taken there; it stays registered after those screens go, so the last list and its
 // loaded flag show at once the next time.
-
-import { isAnswer } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
-import { DecodeError } from '../../core/wire';
+import { HeldDetails } from '../order-kit/held-details';
+import type { OrderListSource } from '../order-kit/order-list-page';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,
+  type OrderHistory,
   type Prescriptiondetailsinfo,
   type Prescriptionorderinfo,
   prescriptiondetailsinfoToJson,
 } from './subscription-records';
 
-export class PrescriptionhistoryController extends Controller {
+export class PrescriptionhistoryController extends Controller implements OrderListSource<OrderHistory> {
   static readonly keepForRun = true;
 
   /** True once an answer has been decoded; the lists and the details show a busy indicator until then. */
   loaded = false;
   /** The last decoded list answer; both tabs show it. */
   orderList: Prescriptionorderinfo | undefined;
-  /** The last decoded details answer. */
-  orderDetails: Prescriptiondetailsinfo | undefined;
-  /** The order id that the held details were asked for. */
-  detailsOrderId: string | undefined;
+  /** The last decoded details answer and the order it was asked for. */
+  readonly held = new HeldDetails<Prescriptiondetailsinfo>();
   /** The product chosen on the details screen. */
   selectedProductIndex = 0;
+
+  get orders(): readonly OrderHistory[] {
+    return this.orderList?.OrderHistory ?? [];
+  }
+
+  load(status: string): Promise<void> {
+    return this.Prescriptionhistorylist(status);
+  }
+
+  /** The held details when they belong to the given order, else undefined. */
+  detailsOf(orderId: string): Prescriptiondetailsinfo | undefined {
+    return this.held.of(orderId);
+  }
 
   /**
    * Loads one tab's list ("Current", "past" or "Past", sent as given). The loaded flag is not
@@ -34,19 +45,13 @@ export class PrescriptionhistoryController extends Controller {
    * `ResponseCode` and `Result`; an unreadable one changes nothing.
    */
   async Prescriptionhistorylist(status: string): Promise<void> {
-    const { api, log } = this.services;
-    const endpoint = 'u_subscription_history.php';
-    const answer = await api.dataPost(endpoint, { store_id: this.storeId(), status });
-    if (api.judge(endpoint, answer) === 'skip') return;
-    let decoded: Prescriptionorderinfo;
-    try {
-      decoded = decodePrescriptionorderinfo(answer);
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      log.debug('UNREADABLE', endpoint, error.message);
-      return;
-    }
-    this.orderList = decoded;
+    const outcome = await this.services.api.ask(
+      'u_subscription_history.php',
+      { store_id: this.storeId(), status },
+      { decode: decodePrescriptionorderinfo, take: 'any' },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.orderList = outcome.value;
     this.loaded = true;
     this.announce();
   }
@@ -57,25 +62,18 @@ export class PrescriptionhistoryController extends Controller {
    */
   async prescriptidetailslist(orderId: string): Promise<void> {
     const { api, log } = this.services;
-    const endpoint = 'd_sub_order_product_list.php';
     this.loaded = false;
-    const answer = await api.dataPost(endpoint, { store_id: this.storeId(), order_id: orderId });
-    const verdict = api.judge(endpoint, answer);
-    if (verdict === 'skip' || !isAnswer(answer)) return;
-    if (verdict === 'success') {
-      let decoded: Prescriptiondetailsinfo;
-      try {
-        decoded = decodePrescriptiondetailsinfo(answer);
-      } catch (error) {
-        if (!(error instanceof DecodeError)) throw error;
-        log.debug('UNREADABLE', endpoint, error.message);
-        return;
-      }
-      this.orderDetails = decoded;
-      this.detailsOrderId = orderId;
-      log.debug('ORDER DETAILS', prescriptiondetailsinfoToJson(decoded));
+    const outcome = await api.ask(
+      'd_sub_order_product_list.php',
+      { store_id: this.storeId(), order_id: orderId },
+      { decode: decodePrescriptiondetailsinfo },
+    );
+    if (outcome.kind === 'skipped' || outcome.kind === 'unreadable') return;
+    if (outcome.kind === 'ok') {
+      this.held.hold(orderId, outcome.value);
+      log.debug('ORDER DETAILS', prescriptiondetailsinfoToJson(outcome.value));
     } else {
-      api.showToastMessage(answer.ResponseMsg);
+      api.showToastMessage(outcome.message);
     }
     this.loaded = true;
     this.announce();

@@ -3,6 +3,7 @@
 // `OrderProductList`, its product lines `OrderProductDatum` and their delivery dates `Totaldate`.
 // Decoders are strict: a missing key, a null or a value of another type makes the whole answer
 // unreadable. Each record can also write itself back into a map with the same keys in order.
+
 import {
   anyText,
   asObject,
@@ -14,6 +15,7 @@ import {
   text,
   type WireDateTime,
 } from '../../core/wire';
+import { envelopeOf, listAnswerDecoder } from '../../records/record-decoders';
 
 /** One subscription order of the list (the subscription list's own record of this name). */
 export interface OrderHistory {
@@ -110,15 +112,11 @@ export function decodeOrderHistory(value: unknown): OrderHistory {
   };
 }
 
-export function decodePrescriptionorderinfo(value: unknown): Prescriptionorderinfo {
-  const obj = asObject(value, 'subscription list answer');
-  return {
-    OrderHistory: list(obj, 'OrderHistory', decodeOrderHistory),
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-  };
-}
+export const decodePrescriptionorderinfo: (value: unknown) => Prescriptionorderinfo = listAnswerDecoder(
+  'OrderHistory',
+  decodeOrderHistory,
+  'subscription list answer',
+);
 
 export function decodeTotaldate(value: unknown): Totaldate {
   const obj = asObject(value, 'delivery date');
@@ -175,12 +173,7 @@ export function decodeOrderProductList(value: unknown): OrderProductList {
 
 export function decodePrescriptiondetailsinfo(value: unknown): Prescriptiondetailsinfo {
   const obj = asObject(value, 'subscription details answer');
-  return {
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-    OrderProductList: decodeOrderProductList(obj.OrderProductList),
-  };
+  return { ...envelopeOf(obj), OrderProductList: decodeOrderProductList(obj.OrderProductList) };
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');

@@ -1,0 +1,88 @@
+// The card of one order in a list, as both order kinds draw it: the date and the status word with
+// its icon, "Order ID: " and the id (with the order type beside it where the kind has one), the
+// customer's badge, name and address with the total, and the actions: "Cancle" and "Info" for a
+// new order on the current tab, else one wide "Info". A tap anywhere else on the card, also
+// between its buttons, opens the order as "Info" does.
+import { dateText, type WireDateTime } from '../../core/wire';
+import { AssetIcon } from '../../ui/asset-icon';
+import { orderbutton } from '../../ui/buttons';
+import { Colors } from '../../ui/colors';
+import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
+
+/** What a card shows of an order summary (both kinds' `OrderHistory` records have it). */
+export interface CardOrder {
+  id: string;
+  date: WireDateTime;
+  status: string;
+  flow_id: string;
+  customer_name: string;
+  customer_address: string;
+  total: string;
+}
+
+export function OrderCard({
+  order,
+  kind,
+  symbol,
+  orderType,
+  onOpen,
+  onCancel,
+}: {
+  order: CardOrder;
+  kind: ListKind;
+  /** The currency symbol, written before the total. */
+  symbol: string;
+  /** Shown at the right of the id; the subscription orders have none. */
+  orderType?: string;
+  onOpen: () => void;
+  onCancel: () => void;
+}) {
+  const look = statusLook(kind, order.status);
+  return (
+    // The "Info" button is the card's keyboard path; a tap anywhere else on the card does the same.
+    <div className="order-card" data-testid="order-card" onClick={onOpen}>
+      <div className="order-card-row">
+        <span className="order-date">{dateText(order.date)}</span>
+        <span className="order-status" style={{ color: look.color }}>
+          <AssetIcon name={look.icon} color={look.color} size={18} />
+          {order.status}
+        </span>
+      </div>
+      <div className="order-card-row">
+        <span className="order-id">Order ID: {order.id}</span>
+        {orderType !== undefined && (
+          <span className="order-type" style={{ color: Colors.greenColor }}>
+            {orderType}
+          </span>
+        )}
+      </div>
+      <div className="order-customer">
+        <div className="order-badge" data-testid="order-badge">
+          {badgeInitial(kind, order.customer_name)}
+        </div>
+        <div className="order-customer-text">
+          <div className="order-name">{order.customer_name}</div>
+          <div className="order-address-row">
+            <span className="order-address">{order.customer_address}</span>
+            <span className="order-total">
+              {symbol}
+              {order.total}
+            </span>
+          </div>
+        </div>
+      </div>
+      {/* The buttons act for themselves; a tap elsewhere on the card, also between the buttons,
+          opens the order. */}
+      <div
+        className="order-actions"
+        onClick={(event) => {
+          if ((event.target as Element).closest('button')) event.stopPropagation();
+        }}
+      >
+        {offersCancel(kind, order.flow_id) &&
+          orderbutton(onCancel, 'Cancle', { buttoncolor: Colors.redgradient })}
+        {orderbutton(onOpen, 'Info')}
+      </div>
+    </div>
+  );
+}

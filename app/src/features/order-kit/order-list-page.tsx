@@ -1,0 +1,159 @@
+// An order list screen as both order kinds have it: the title bar (with a back arrow only when the
+// screen was not opened as a home tab), a strip of two tabs (the current orders and the past ones)
+// that only a tap switches, and under it one pull-to-refresh page per tab showing a busy indicator
+// until the list has loaded, the empty state for an empty list, or a card per order. The list is
+// loaded with "Current" at the start and on a tap of the current tab, "past" on a tap of the past
+// tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useServices } from '../../core/screen-context';
+import { selectedTab } from '../../core/selected-tab';
+import { asset } from '../../ui/asset-icon';
+import { BusyIndicator } from '../../ui/busy';
+import { currency } from '../../ui/currency';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { type CardOrder, OrderCard } from './order-card';
+import type { ListKind } from './order-looks';
+import './order-kit.css';
+
+/** The `status` the list is loaded with, by occasion (a tab tap and a pull spell "past" apart). */
+export const listStatus = {
+  start: 'Current',
+  tapCurrent: 'Current',
+  tapPast: 'past',
+  pullCurrent: 'Current',
+  pullPast: 'Past',
+} as const;
+
+/** The centred title, with a back arrow when `onBack` is given. */
+export function OrderTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <IonToolbar className="app-bar">
+      <div className="order-title-row">
+        {onBack ? (
+          <button type="button" className="app-bar-back" aria-label="Back" onClick={onBack}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        ) : (
+          <span />
+        )}
+        <div className="app-bar-title" role="heading" aria-level={1}>
+          {title}
+        </div>
+        <span />
+      </div>
+    </IonToolbar>
+  );
+}
+
+export function EmptyOrders() {
+  return (
+    <div className="order-empty" data-testid="order-empty">
+      <img src={asset('emptyOrder.png')} alt="" />
+      <div className="order-empty-title">No orders placed!</div>
+      <div className="order-empty-line">Currently you don’t have any orders.</div>
+    </div>
+  );
+}
+
+/** An order kind's list as the page reads it: its list controller. */
+export interface OrderListSource<O extends CardOrder> {
+  /** False until a list has been read (the page shows its busy indicator). */
+  readonly loaded: boolean;
+  /** The orders of the last list read, in the server's order. */
+  readonly orders: readonly O[];
+  /** Asks for the list with a `status`. */
+  load(status: string): Promise<void>;
+}
+
+/** What differs between the order kinds' lists besides their orders. */
+export interface OrderListLook {
+  /** The feature's own class on the header and the pages (its colours). */
+  className: string;
+  title: string;
+  /** The home shell's tab at which the screen stands as a tab, with no back arrow. */
+  homeTab: number;
+  /** The labels of the two tabs. */
+  tabs: Readonly<Record<ListKind, string>>;
+}
+
+const KINDS: readonly ListKind[] = ['current', 'past'];
+
+export function OrderListPage<O extends CardOrder>({
+  look,
+  source,
+  orderType,
+  onOpen,
+  onCancel,
+  onBack,
+}: {
+  look: OrderListLook;
+  source: OrderListSource<O>;
+  /** The order type a card shows beside the id, where the kind has one. */
+  orderType?: (order: O) => string;
+  onOpen: (order: O) => void;
+  onCancel: (order: O) => void;
+  /** The back arrow's press. */
+  onBack: () => void;
+}) {
+  const { store } = useServices();
+  const [kind, setKind] = useState<ListKind>('current');
+  const load = (status: string) => void source.load(status);
+  // Only the first load: later ones come from taps and pulls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen loads once, when it starts.
+  useEffect(() => load(listStatus.start), []);
+
+  const select = (next: ListKind) => {
+    setKind(next);
+    load(next === 'current' ? listStatus.tapCurrent : listStatus.tapPast);
+  };
+  const pulled = () => load(kind === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
+  const symbol = currency(store);
+
+  return (
+    <>
+      <IonHeader className={`app-header order-list-header ion-no-border ${look.className}`}>
+        <OrderTitleBar title={look.title} onBack={selectedTab.index === look.homeTab ? undefined : onBack} />
+        <div className="order-tabs" role="tablist" aria-label={look.title}>
+          {KINDS.map((tab) => (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={kind === tab}
+              className={`order-tab${kind === tab ? ' selected' : ''}`}
+              onClick={() => select(tab)}
+            >
+              {look.tabs[tab]}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      {/* Each tab is a page of its own, with its own pull-to-refresh. */}
+      <IonContent key={kind} className={`order-list-page ${look.className}`} data-kind={kind}>
+        <PullToRefresh onRefresh={pulled} />
+        {!source.loaded ? (
+          <BusyIndicator />
+        ) : source.orders.length === 0 ? (
+          <EmptyOrders />
+        ) : (
+          <div className="order-list">
+            {source.orders.map((order, position) => (
+              <OrderCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server may list an order twice.
+                key={`${position}-${order.id}`}
+                order={order}
+                kind={kind}
+                symbol={symbol}
+                orderType={orderType?.(order)}
+                onOpen={() => onOpen(order)}
+                onCancel={() => onCancel(order)}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+// Pull-to-refresh as every list and details page has it: a pull waits two seconds, then asks for
+// the reload; the indicator closes at the end of the wait, not when the answer arrives.
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import './pull-to-refresh.css';
+
+export const REFRESH_WAIT_MS = 2000;
+
+/** Place it first inside the page's `IonContent`. */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    setTimeout(() => {
+      onRefresh();
+      event.detail.complete();
+    }, REFRESH_WAIT_MS);
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={refresh} className="pull-refresher">
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
