@@ -2,6 +2,7 @@
 // gone when it returns, and the top screen asks again for what it shows.
 import { openTile } from './support/dashboard';
 import { expect, test } from './support/fixtures';
+import { HISTORY, ORDER, openOrderTab } from './support/order-answers';
 
 const CATEGORIES = [{ id: '1', store_id: '7', title: 'Milk', status: '1', img: '' }];
 
@@ -35,4 +36,26 @@ test('offline: the banner under the title bar, then the list asked for again whe
   await expect(banner).toHaveCount(0);
   await expect.poll(() => api.requestsTo('list_category.php').length).toBe(asked + 1);
   await expect(list.locator('.record-card-title')).toHaveText(['Milk', 'Curd']);
+});
+
+test('offline: a page with pull-to-refresh asks again at once when the connection returns (the order tab)', async ({
+  app,
+  api,
+  context,
+}) => {
+  api.answer('u_order_history.php', HISTORY([ORDER('41')]));
+  await openOrderTab(app, api);
+  await api.waitFor('u_order_history.php', 1);
+  const asked = api.requestsTo('u_order_history.php').length;
+  await context.setOffline(true);
+  await expect(app.page.getByTestId('offline-banner')).toBeVisible();
+  // Offline, nothing is asked again.
+  expect(api.requestsTo('u_order_history.php')).toHaveLength(asked);
+  await context.setOffline(false);
+  await expect(app.page.getByTestId('offline-banner')).toHaveCount(0);
+  await api.waitFor('u_order_history.php', asked + 1);
+  expect(JSON.parse(api.requestsTo('u_order_history.php').at(-1)?.body ?? '{}')).toEqual({
+    store_id: '7',
+    status: 'Current',
+  });
 });

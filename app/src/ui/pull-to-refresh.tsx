@@ -1,12 +1,15 @@
 // Pull-to-refresh as every list and details page has it: a pull waits two seconds, then asks for
-// the reload; the indicator closes at the end of the wait, not when the answer arrives.
+// the reload; the indicator closes at the end of the wait, not when the answer arrives. The same
+// reload runs at once when the connection comes back while the page is on top.
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useReload } from '../core/screen-context';
 import './pull-to-refresh.css';
 
 export const REFRESH_WAIT_MS = 2000;
 
 /** Place it first inside the page's `IonContent`. */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  useReload(onRefresh);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     setTimeout(() => {
       onRefresh();
