@@ -3,6 +3,7 @@
 // order, the success dialog (only once the server confirms), and the rider id kept from one
 // order to the next.
 
+import { expectCustomerLinks } from './support/customer-links';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { DETAILS, HISTORY, ORDER, openOrderTab, PRODUCT, RIDER, RIDERS } from './support/order-answers';
 import { TINY_PNG } from './support/pictures';
@@ -383,3 +384,21 @@ for (const [what, reply, shown] of DECISION_ANSWERS) {
     else await expect(dialog).toHaveCount(0);
   });
 }
+
+test('the mobile dials and the address opens a map, both outside the app, each with a tall hit area', async ({
+  app,
+  api,
+}) => {
+  answerOrders(api, { '7': { customer_mobile: '+91 98765-43210', customer_address: '4 Hill Street, Pune' } });
+  api.answer('list_rider.php', RIDERS([]));
+  await openOrderTab(app, api);
+  const details = await openOrder(app, '7');
+  await expect(row(details, 'Mobile')).toContainText('+91 98765-43210');
+  await expectCustomerLinks(
+    app.page,
+    details,
+    { shown: '+91 98765-43210', dialled: '+919876543210' },
+    '4 Hill Street, Pune',
+  );
+  await app.screenshot('order-details-customer-links');
+});

@@ -1,6 +1,7 @@
 // Subscription order details and actions: the sections of the order, choosing a product, the
 // action bar by flow code and status, accepting, and assigning a rider from the sheet.
 
+import { expectCustomerLinks } from './support/customer-links';
 import { type AppDriver, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 import type { ScriptedServer } from './support/scripted-server';
@@ -76,6 +77,7 @@ test.describe('subscription order details', () => {
       'Store Charge : $1.00',
       'Total : $58.00',
       'Payment Method : Cash on delivery',
+      'Mobile : 9000000001',
       'Address : 4 Lake Road, Hillview',
     ]);
     await expect(orderInfo.locator('.sub-transaction')).toHaveText('(TX-2041)');
@@ -331,4 +333,19 @@ test.describe('subscription order details', () => {
       ).toHaveCount(0);
     });
   }
+  test('the mobile dials and the address opens a map, both outside the app', async ({ app, api }) => {
+    const screen = await openDetails(
+      app,
+      api,
+      details('31', { flow_id: '0', customer_mobile: '98765 43210', customer_address: 'Flat 2, Lake View' }),
+    );
+    await expect(pair(screen, 'order-info', 'Mobile')).toContainText('98765 43210');
+    await expectCustomerLinks(
+      app.page,
+      screen,
+      { shown: '98765 43210', dialled: '9876543210' },
+      'Flat 2, Lake View',
+    );
+    await app.screenshot('subscription-details-customer-links');
+  });
 });

@@ -10,6 +10,7 @@ import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
 import { AdditionNote } from '../order-kit/addition-note';
+import { CustomerAddress, CustomerPhone } from '../order-kit/customer-links';
 import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
 import { RiderSheet, useRiderSheet } from '../order-kit/rider-sheet';
 import { AddRiderController } from '../riders/rider-form-controller';
@@ -104,8 +105,13 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           <span className="detail-transaction">({order.Order_Transaction_id})</span>
         </InfoRow>
         <InfoRow label="Delivery time">{order.Delivery_Timeslot}</InfoRow>
+        <InfoRow label="Mobile">
+          <CustomerPhone mobile={order.customer_mobile} />
+        </InfoRow>
         <InfoRow label="Address">
-          <span className="detail-address">{order.customer_address}</span>
+          <span className="detail-address">
+            <CustomerAddress address={order.customer_address} />
+          </span>
         </InfoRow>
         {order.Order_Status === 'Cancelled' && (
           <InfoRow label="Cancel Comment">{order.comment_reject}</InfoRow>

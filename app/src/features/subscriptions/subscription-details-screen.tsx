@@ -2,7 +2,7 @@
 // the order's money and payment, the customer's note, and the action bar with the rider sheet.
 // The list asked for the details before it pushed this screen; pull-to-refresh asks again.
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
 import { appbar } from '../../ui/app-bars';
@@ -12,6 +12,7 @@ import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
 import { AdditionNote } from '../order-kit/addition-note';
+import { CustomerAddress, CustomerPhone } from '../order-kit/customer-links';
 import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
 import { RiderSheet, useRiderSheet } from '../order-kit/rider-sheet';
 import { AddRiderController } from '../riders/rider-form-controller';
@@ -23,12 +24,22 @@ import type { OrderProductDatum, OrderProductList } from './subscription-records
 import { type BarButton, barControl, barHidden } from './subscription-rules';
 import './subscriptions.css';
 
-function Pair({ caption, value, end }: { caption: string; value: string; end?: boolean }) {
+function Pair({
+  caption,
+  value,
+  end,
+  children,
+}: {
+  caption: string;
+  value?: string;
+  end?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <div className={`sub-pair${end ? ' end' : ''}`} data-testid={`info-${caption}`}>
       <span className="sub-pair-caption">{caption}</span>
       <span className="sub-pair-colon"> : </span>
-      <span className="sub-pair-value">{value}</span>
+      <span className="sub-pair-value">{children ?? value}</span>
     </div>
   );
 }
@@ -102,8 +113,13 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         <Pair caption="Total" value={`${symbol}${order.Order_Total}`} />
         <Pair caption="Payment Method" value={order.p_method_name} />
         <div className="sub-transaction">({order.Order_Transaction_id})</div>
+        <Pair caption="Mobile">
+          <CustomerPhone mobile={order.customer_mobile} />
+        </Pair>
         <div className="sub-address">
-          <Pair caption="Address" value={order.customer_address} />
+          <Pair caption="Address">
+            <CustomerAddress address={order.customer_address} />
+          </Pair>
         </div>
       </div>
       <AdditionNote note={order.Additional_Note} className="sub-box sub-note" />
