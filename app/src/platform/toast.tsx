@@ -1,8 +1,12 @@
 // Toasts: a short message at the bottom of the screen, white 14-point text on the primary colour,
 // shown for one second. The host component draws the toasts that the service is asked to show.
+// A toast has no button, so it takes no taps: every tap passes through it to what lies beneath
+// (the bottom buttons of a sheet or a screen). It draws at most a few hundred characters.
 import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Toaster } from '../api/api-wrapper';
+import { shown, TOAST_MAX } from '../ui/shown-text';
+import './toast.css';
 
 type Listener = (message: string, serial: number) => void;
 
@@ -23,7 +27,10 @@ export class ToastService implements Toaster {
 
 export function ToastHost({ service }: { service: ToastService }) {
   const [toast, setToast] = useState<{ message: string; serial: number } | undefined>();
-  useEffect(() => service.subscribe((message, serial) => setToast({ message, serial })), [service]);
+  useEffect(
+    () => service.subscribe((message, serial) => setToast({ message: shown(message, TOAST_MAX), serial })),
+    [service],
+  );
   if (!toast) return null;
   return (
     <IonToast
