@@ -2,6 +2,11 @@
 // heading or toast draws is at most a prefix of it: the browser lays out and paints the whole
 // text it is given, however it is clipped (a line clamp or an ellipsis hides the rest but does not
 // spare that work), so a text of megabytes would hold the page for minutes.
+//
+// Addresses and ids (an e-mail, a PayPal or UPI id) have no spaces: drawn with `breakable` they
+// wrap after their punctuation, and only a run without any breaks elsewhere (the CSS of its box
+// says `overflow-wrap: anywhere`).
+import { Fragment, type ReactNode } from 'react';
 
 /** A caption of one or two lines: a title, a tile, a row's label or value. */
 export const LINE_MAX = 200;
@@ -20,4 +25,20 @@ export function shown(text: string, max: number = LINE_MAX): string {
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return `${text.slice(0, end)}…`;
+}
+
+/** After these a line may break inside an address: @ . _ - / + : */
+const BREAK_AFTER = /(?<=[@._\-/+:])/;
+
+/** The bounded text with a line-break opportunity (<wbr>) after each punctuation mark. */
+export function breakable(text: string, max: number = LINE_MAX): ReactNode {
+  const parts = shown(text, max).split(BREAK_AFTER);
+  if (parts.length === 1) return parts[0];
+  return parts.map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order.
+    <Fragment key={index}>
+      {part}
+      {index < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
 }
