@@ -1,0 +1,197 @@
+// Long texts from the server. Addresses wrap after their punctuation and stay inside their card;
+// amounts never break. A text of megabytes is drawn as a bounded prefix, so the screen still
+// answers the next tap at once.
+import { answerDashboard, openPayouts, openProfile, PAYOUT, report } from './account-open';
+import { openFromDashboard, TINY_PNG } from './setup-open';
+import { envelope, expect, type Locator, SIGNED_IN, STORE, test } from './support/fixtures';
+
+const PAYPAL = 'green.valley.dairy.payouts@accounts.meadow-payments.example.com';
+const EMAIL = 'orders.and.payouts.green.valley.dairy@mail.meadow-farms.example.com';
+const AMOUNT = '1234567890.00';
+const FIVE_MIB = 5 * 1024 * 1024;
+/** Five mebibytes with no break in them: the hardest text to lay out. */
+const HUGE = 'W'.repeat(FIVE_MIB);
+
+interface Lines {
+  /** How many lines the text takes. */
+  lines: number;
+  /** The text's box lies inside the box of `within`. */
+  inside: boolean;
+}
+
+/** How the text of `text` lies: on how many lines, and whether inside the box of `within`. */
+async function layout(text: Locator, within: Locator): Promise<Lines> {
+  const outer = await within.boundingBox();
+  if (!outer) throw new Error('no box');
+  return text.evaluate((element, box) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+    const tops = new Set(rects.map((r) => Math.round(r.top)));
+    const inside = rects.every((r) => r.left >= box.x - 0.5 && r.right <= box.x + box.width + 0.5);
+    return { lines: tops.size, inside };
+  }, outer);
+}
+
+test.describe('long texts wrap where they can', () => {
+  test('payouts: a long PayPal id wraps inside the sheet; amounts stay on one line', async ({ app, api }) => {
+    answerDashboard(api);
+    api.answer('payout_list.php', {
+      json: envelope({
+        Payoutlist: [PAYOUT({ amt: AMOUNT, r_type: 'Paypal', upi_id: '', paypal_id: PAYPAL })],
+      }),
+    });
+    const top = await openPayouts(app);
+    const row = top.getByTestId('payout-row');
+    await expect(row).toHaveCount(1);
+    await row.click();
+    const sheet = app.page.getByTestId('details-sheet');
+    const method = sheet.getByTestId('details-row').filter({ hasText: 'Payment Method' });
+    await expect(method).toHaveText(`Payment MethodPaypal(${PAYPAL})`);
+    await app.page.waitForTimeout(400);
+    await app.screenshot('long-text-payout-details');
+    const value = await layout(method.locator('.details-value'), sheet);
+    expect(value.inside).toBe(true);
+    expect(value.lines).toBeGreaterThan(1);
+    expect(await layout(sheet.locator('.details-total-amount'), sheet)).toEqual({ lines: 1, inside: true });
+    await app.back();
+    await expect(sheet).toHaveCount(0);
+    expect((await layout(row.locator('.payout-row-amount'), row)).lines).toBe(1);
+  });
+
+  test('profile: a long e-mail wraps inside the screen', async ({ app, api }) => {
+    answerDashboard(api);
+    api.answer('u_pagelist.php', { json: envelope({ pagelist: [] }) });
+    api.file('/images/store.png', TINY_PNG);
+    const top = await openProfile(app, { ...SIGNED_IN, StoreLogin: { ...STORE, email: EMAIL } });
+    const email = top.getByTestId('profile-email');
+    await expect(email).toHaveText(EMAIL);
+    await app.screenshot('long-text-profile');
+    const shown = await layout(email, top.locator('.profile-head'));
+    expect(shown.inside).toBe(true);
+    expect(shown.lines).toBeGreaterThan(1);
+  });
+
+  test('record cards: a long title wraps on its two lines inside the card', async ({ app, api }) => {
+    api.answer('list_rider.php', {
+      json: envelope({
+        riderdata: [
+          {
+            id: '1',
+            store_id: '7',
+            img: 'images/rider/1.png',
+            title: EMAIL,
+            email: EMAIL,
+            ccode: '+91',
+            mobile: '9876543210',
+            password: 'x',
+            rdate: '2025-03-01 08:00:00',
+            status: '1',
+          },
+        ],
+      }),
+    });
+    api.file('/images/rider/1.png', TINY_PNG);
+    await openFromDashboard(app, api, 'RiderScreen');
+    const card = app.top('RiderScreen').getByTestId('record-card');
+    await expect(card.locator('.record-card-title')).toHaveText(EMAIL);
+    await app.screenshot('long-text-rider-card');
+    const title = await layout(card.locator('.record-card-title'), card);
+    expect(title.inside).toBe(true);
+    expect(title.lines).toBeGreaterThan(1);
+  });
+
+  test('notifications: a title with a long address wraps inside its row', async ({ app, api }) => {
+    answerDashboard(api);
+    const title = `Payout sent to ${PAYPAL}`;
+    api.answer('u_notification_list.php', {
+      json: envelope({
+        NotificationData: [{ id: '1', sid: '7', datetime: '2024-03-05 14:07:00', title, description: '' }],
+      }),
+    });
+    await app.open({ store: SIGNED_IN });
+    await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
+    await app.expectTop('NotificationScreen');
+    const row = app.top('NotificationScreen').getByTestId('notification-row');
+    await expect(row.locator('.notification-title')).toHaveText(title);
+    await app.screenshot('long-text-notifications');
+    const shown = await layout(row.locator('.notification-title'), row);
+    expect(shown.inside).toBe(true);
+    expect(shown.lines).toBeGreaterThan(1);
+  });
+});
+
+test.describe('a text of five mebibytes is drawn bounded; the screen answers the next tap', () => {
+  // What is drawn: the first characters and "…"; the effect of the next tap shows at once (the
+  // timeout is generous: drawing the whole text held the page for minutes).
+  const drawn = (locator: Locator) => locator.evaluate((el) => el.textContent?.length ?? 0);
+  const answered = { timeout: 10_000 };
+
+  test('in a toast', async ({ app, api }) => {
+    api.answer('u_dashboard.php', { json: envelope({ report_data: report() }, false, HUGE) });
+    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+    api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
+    await app.open({ store: SIGNED_IN });
+    const toast = app.toast().filter({ visible: true });
+    await expect(toast).toHaveJSProperty('message', `${'W'.repeat(300)}…`, answered);
+    await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click(answered);
+    await app.expectTop('NotificationScreen');
+  });
+
+  test('in a tile', async ({ app, api }) => {
+    api.answer('u_dashboard.php', {
+      json: envelope({ report_data: report('980.00', { 1: HUGE }), withdraw_limit: '500' }),
+    });
+    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+    api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
+    await app.open({ store: SIGNED_IN });
+    const tile = app.top('BottoBarScreen').locator('.dashboard-tile-title').nth(1);
+    await expect(tile).toBeVisible(answered);
+    expect(await drawn(tile)).toBe(201);
+    await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click(answered);
+    await app.expectTop('NotificationScreen');
+  });
+
+  test('in a record card', async ({ app, api }) => {
+    api.answer('list_rider.php', {
+      json: envelope({
+        riderdata: [
+          {
+            id: '1',
+            store_id: '7',
+            img: '',
+            title: HUGE,
+            email: 'a@riders.test',
+            ccode: '+91',
+            mobile: '9876543210',
+            password: 'x',
+            rdate: '2025-03-01 08:00:00',
+            status: '1',
+          },
+        ],
+      }),
+    });
+    await openFromDashboard(app, api, 'RiderScreen');
+    const title = app.top('RiderScreen').locator('.record-card-title');
+    await expect(title).toBeVisible(answered);
+    expect(await drawn(title)).toBe(201);
+    await app.top('RiderScreen').getByRole('button', { name: 'Back' }).click(answered);
+    await app.expectTop('BottoBarScreen');
+  });
+
+  test('in a details row', async ({ app, api }) => {
+    answerDashboard(api);
+    api.answer('payout_list.php', {
+      json: envelope({ Payoutlist: [PAYOUT({ r_type: 'Paypal', upi_id: '', paypal_id: HUGE })] }),
+    });
+    const top = await openPayouts(app);
+    await top.getByTestId('payout-row').click(answered);
+    const sheet = app.page.getByTestId('details-sheet');
+    const value = sheet.getByTestId('details-row').filter({ hasText: 'Payment Method' }).locator('.details-value');
+    await expect(value).toBeVisible(answered);
+    expect(await drawn(value)).toBeLessThan(300);
+    // A tap beside the sheet closes it.
+    await app.page.mouse.click(195, 20);
+    await expect(sheet).toHaveCount(0, answered);
+  });
+});
