@@ -5,32 +5,54 @@ import { answerDashboard, openPayouts, openProfile, PAYOUT, report } from './acc
 import { openFromDashboard, TINY_PNG } from './setup-open';
 import { envelope, expect, type Locator, SIGNED_IN, STORE, test } from './support/fixtures';
 
-const PAYPAL = 'green.valley.dairy.payouts@accounts.meadow-payments.example.com';
-const EMAIL = 'orders.and.payouts.green.valley.dairy@mail.meadow-farms.example.com';
+const PAYPAL = 'greenvalleydairy.payouts@accountsmeadowpayments.example.com';
+const EMAIL = 'ordersandpayouts.greenvalleydairy@mailmeadowfarms.example.com';
 const AMOUNT = '1234567890.00';
 const FIVE_MIB = 5 * 1024 * 1024;
 /** Five mebibytes with no break in them: the hardest text to lay out. */
 const HUGE = 'W'.repeat(FIVE_MIB);
 
 interface Lines {
-  /** How many lines the text takes. */
-  lines: number;
+  /** The text of each line it takes, in order. */
+  lines: string[];
   /** The text's box lies inside the box of `within`. */
   inside: boolean;
 }
 
-/** How the text of `text` lies: on how many lines, and whether inside the box of `within`. */
+/** How the text of `text` lies: its lines, and whether inside the box of `within`. */
 async function layout(text: Locator, within: Locator): Promise<Lines> {
   const outer = await within.boundingBox();
   if (!outer) throw new Error('no box');
   return text.evaluate((element, box) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0);
-    const tops = new Set(rects.map((r) => Math.round(r.top)));
-    const inside = rects.every((r) => r.left >= box.x - 0.5 && r.right <= box.x + box.width + 0.5);
-    return { lines: tops.size, inside };
+    const lines: string[] = [];
+    let top = Number.NaN;
+    let inside = true;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent ?? '';
+      for (let i = 0; i < value.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        if (rect.left < box.x - 0.5 || rect.right > box.x + box.width + 0.5) inside = false;
+        if (lines.length === 0 || Math.abs(rect.top - top) > rect.height / 2) {
+          lines.push('');
+          top = rect.top;
+        }
+        lines[lines.length - 1] += value[i];
+      }
+    }
+    return { lines, inside };
   }, outer);
+}
+
+/** The address wraps: more than one line, each but the last ending after a punctuation mark. */
+function expectWrappedAtPunctuation(shown: Lines) {
+  expect(shown.inside).toBe(true);
+  expect(shown.lines.length).toBeGreaterThan(1);
+  for (const line of shown.lines.slice(0, -1)) expect(line).toMatch(/[@._\-/+:( ]$/);
 }
 
 test.describe('long texts wrap where they can', () => {
@@ -50,13 +72,17 @@ test.describe('long texts wrap where they can', () => {
     await expect(method).toHaveText(`Payment MethodPaypal(${PAYPAL})`);
     await app.page.waitForTimeout(400);
     await app.screenshot('long-text-payout-details');
-    const value = await layout(method.locator('.details-value'), sheet);
-    expect(value.inside).toBe(true);
-    expect(value.lines).toBeGreaterThan(1);
-    expect(await layout(sheet.locator('.details-total-amount'), sheet)).toEqual({ lines: 1, inside: true });
+    expectWrappedAtPunctuation(await layout(method.locator('.details-value'), sheet));
+    expect(await layout(sheet.locator('.details-total-amount'), sheet)).toEqual({
+      lines: [`$${AMOUNT}`],
+      inside: true,
+    });
     await app.back();
     await expect(sheet).toHaveCount(0);
-    expect((await layout(row.locator('.payout-row-amount'), row)).lines).toBe(1);
+    expect(await layout(row.locator('.payout-row-amount'), row)).toEqual({
+      lines: [`${AMOUNT}$`],
+      inside: true,
+    });
   });
 
   test('profile: a long e-mail wraps inside the screen', async ({ app, api }) => {
@@ -67,9 +93,7 @@ test.describe('long texts wrap where they can', () => {
     const email = top.getByTestId('profile-email');
     await expect(email).toHaveText(EMAIL);
     await app.screenshot('long-text-profile');
-    const shown = await layout(email, top.locator('.profile-head'));
-    expect(shown.inside).toBe(true);
-    expect(shown.lines).toBeGreaterThan(1);
+    expectWrappedAtPunctuation(await layout(email, top.locator('.profile-head')));
   });
 
   test('record cards: a long title wraps on its two lines inside the card', async ({ app, api }) => {
@@ -96,9 +120,7 @@ test.describe('long texts wrap where they can', () => {
     const card = app.top('RiderScreen').getByTestId('record-card');
     await expect(card.locator('.record-card-title')).toHaveText(EMAIL);
     await app.screenshot('long-text-rider-card');
-    const title = await layout(card.locator('.record-card-title'), card);
-    expect(title.inside).toBe(true);
-    expect(title.lines).toBeGreaterThan(1);
+    expectWrappedAtPunctuation(await layout(card.locator('.record-card-title'), card));
   });
 
   test('notifications: a title with a long address wraps inside its row', async ({ app, api }) => {
@@ -115,9 +137,7 @@ test.describe('long texts wrap where they can', () => {
     const row = app.top('NotificationScreen').getByTestId('notification-row');
     await expect(row.locator('.notification-title')).toHaveText(title);
     await app.screenshot('long-text-notifications');
-    const shown = await layout(row.locator('.notification-title'), row);
-    expect(shown.inside).toBe(true);
-    expect(shown.lines).toBeGreaterThan(1);
+    expectWrappedAtPunctuation(await layout(row.locator('.notification-title'), row));
   });
 });
 
@@ -187,11 +207,14 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
     const top = await openPayouts(app);
     await top.getByTestId('payout-row').click(answered);
     const sheet = app.page.getByTestId('details-sheet');
-    const value = sheet.getByTestId('details-row').filter({ hasText: 'Payment Method' }).locator('.details-value');
+    const value = sheet
+      .getByTestId('details-row')
+      .filter({ hasText: 'Payment Method' })
+      .locator('.details-value');
     await expect(value).toBeVisible(answered);
     expect(await drawn(value)).toBeLessThan(300);
-    // A tap beside the sheet closes it.
-    await app.page.mouse.click(195, 20);
+    // The sheet answers the system back action at once (it has no button to tap).
+    await app.back();
     await expect(sheet).toHaveCount(0, answered);
   });
 });
