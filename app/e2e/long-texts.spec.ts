@@ -205,6 +205,11 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
       json: envelope({ Payoutlist: [PAYOUT({ r_type: 'Paypal', upi_id: '', paypal_id: HUGE })] }),
     });
     const top = await openPayouts(app);
+    await app.page.evaluate(() =>
+      document.addEventListener('ionModalDidPresent', () => {
+        (window as unknown as { sheetUp: boolean }).sheetUp = true;
+      }),
+    );
     await top.getByTestId('payout-row').click(answered);
     const sheet = app.page.getByTestId('details-sheet');
     const value = sheet
@@ -213,8 +218,11 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
       .locator('.details-value');
     await expect(value).toBeVisible(answered);
     expect(await drawn(value)).toBeLessThan(300);
-    // The sheet answers the system back action at once (it has no button to tap).
-    await app.back();
+    // Once the sheet has risen, a tap beside it closes it.
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { sheetUp?: boolean }).sheetUp), answered)
+      .toBe(true);
+    await app.page.mouse.click(195, 20);
     await expect(sheet).toHaveCount(0, answered);
   });
 });
