@@ -1,9 +1,11 @@
 // Long texts from the server. Addresses wrap after their punctuation and stay inside their card;
 // amounts never break. A text of megabytes is drawn as a bounded prefix, so the screen still
 // answers the next tap at once.
+
+import type { Locator } from '@playwright/test';
 import { answerDashboard, openPayouts, openProfile, PAYOUT, report } from './account-open';
 import { openFromDashboard, TINY_PNG } from './setup-open';
-import { envelope, expect, type Locator, SIGNED_IN, STORE, test } from './support/fixtures';
+import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 
 const PAYPAL = 'greenvalleydairy.payouts@accountsmeadowpayments.example.com';
 const EMAIL = 'ordersandpayouts.greenvalleydairy@mailmeadowfarms.example.com';
@@ -41,7 +43,7 @@ async function layout(text: Locator, within: Locator): Promise<Lines> {
           lines.push('');
           top = rect.top;
         }
-        lines[lines.length - 1] += value[i];
+        lines[lines.length - 1] += value.charAt(i);
       }
     }
     return { lines, inside };
