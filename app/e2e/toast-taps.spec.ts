@@ -41,5 +41,6 @@ test('a tap on "Proceed" while the toast shows reaches "Proceed"; the toast stay
   // It still shows at the bottom of the screen, for one second.
   expect(shownBox.y + shownBox.height).toBeGreaterThan(844 - 40);
   await expect(toast.filter({ visible: true })).toHaveJSProperty('duration', 1000);
-  await expect(toast.filter({ visible: true })).toHaveCount(0);
+  // The second toast followed the first one; neither stays behind in the page.
+  await expect(toast).toHaveCount(0);
 });
