@@ -1,20 +1,16 @@
-// Opening the account screens the way the owner does (the payout tile at position 10, the
-// profile tab, the bell), with the dashboard's own answers; and the payout record the scripted
-// server answers with.
-import { type AppDriver, envelope, SIGNED_IN } from './support/fixtures';
+// Opening the account screens with the answers they need: the payout screen from its tile with a
+// report that holds the earning, the profile tab with a given device store; and a payout record
+// as the server lists it.
+import { answerDashboard, type DashboardAnswers, openTile } from './support/dashboard';
+import { type AppDriver, SIGNED_IN } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
 
-/** A report of 15 tiles whose tile 10 is the earning. */
-export function report(earning = '980.00', titles: Record<number, string> = {}) {
+/** A report of 15 tiles whose tile 10 is the earning; `titles` replaces captions by position. */
+export function earningReport(earning = '980.00', titles: Record<number, string> = {}) {
   return Array.from({ length: 15 }, (_, i) => ({
     title: titles[i] ?? (i === 10 ? 'Earning' : `Tile ${i}`),
     report_data: i === 10 ? earning : String(i),
   }));
-}
-
-export function answerDashboard(api: ScriptedServer, earning?: string): void {
-  api.answer('u_dashboard.php', { json: envelope({ report_data: report(earning), withdraw_limit: '500' }) });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
 }
 
 export const PAYOUT = (changes: Record<string, unknown> = {}) => ({
@@ -33,17 +29,23 @@ export const PAYOUT = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-/** Launches signed in (dashboard answers already given) and taps the payout tile. */
-export async function openPayouts(app: AppDriver) {
-  await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').locator('.dashboard-tile').nth(10).click();
-  await app.expectTop('MyPayoutScreen');
+/** Launches signed in and opens the payout screen from its tile. */
+export async function openPayouts(
+  app: AppDriver,
+  api: ScriptedServer,
+  answers: DashboardAnswers = { report: earningReport(), withdrawLimit: '500' },
+) {
+  await openTile(app, api, 'MyPayoutScreen', answers);
   return app.top('MyPayoutScreen');
 }
 
-/** Launches with the given device store (dashboard answers already given) on the profile tab. */
-export async function openProfile(app: AppDriver, store: Record<string, unknown> = SIGNED_IN) {
+/** Launches with the given device store, the dashboard answered, on the profile tab. */
+export async function openProfile(
+  app: AppDriver,
+  api: ScriptedServer,
+  store: Record<string, unknown> = SIGNED_IN,
+) {
+  answerDashboard(api);
   await app.open({ store });
   await app.expectTop('BottoBarScreen');
   await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();

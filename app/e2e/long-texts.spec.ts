@@ -3,9 +3,12 @@
 // answers the next tap at once.
 
 import type { Locator } from '@playwright/test';
-import { answerDashboard, openPayouts, openProfile, PAYOUT, report } from './account-open';
-import { openFromDashboard, TINY_PNG } from './setup-open';
+import { earningReport, openPayouts, openProfile, PAYOUT } from './account-open';
+import { openHome, openTile } from './support/dashboard';
 import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
+import { DETAILS, HISTORY, ORDER, openOrderTab, RIDERS } from './support/order-answers';
+import { TINY_PNG } from './support/pictures';
+import { riderRecord } from './support/rider-answers';
 
 const PAYPAL = 'greenvalleydairy.payouts@accountsmeadowpayments.example.com';
 const EMAIL = 'ordersandpayouts.greenvalleydairy@mailmeadowfarms.example.com';
@@ -59,20 +62,19 @@ function expectWrappedAtPunctuation(shown: Lines) {
 
 test.describe('long texts wrap where they can', () => {
   test('payouts: a long PayPal id wraps inside the sheet; amounts stay on one line', async ({ app, api }) => {
-    answerDashboard(api);
     api.answer('payout_list.php', {
       json: envelope({
         Payoutlist: [PAYOUT({ amt: AMOUNT, r_type: 'Paypal', upi_id: '', paypal_id: PAYPAL })],
       }),
     });
-    const top = await openPayouts(app);
+    const top = await openPayouts(app, api);
     const row = top.getByTestId('payout-row');
     await expect(row).toHaveCount(1);
     await row.click();
     const sheet = app.page.getByTestId('details-sheet');
     const method = sheet.getByTestId('details-row').filter({ hasText: 'Payment Method' });
     await expect(method).toHaveText(`Payment MethodPaypal(${PAYPAL})`);
-    await app.page.waitForTimeout(400);
+    await app.settled(sheet);
     await app.screenshot('long-text-payout-details');
     expectWrappedAtPunctuation(await layout(method.locator('.details-value'), sheet));
     expect(await layout(sheet.locator('.details-total-amount'), sheet)).toEqual({
@@ -88,10 +90,9 @@ test.describe('long texts wrap where they can', () => {
   });
 
   test('profile: a long e-mail wraps inside the screen', async ({ app, api }) => {
-    answerDashboard(api);
     api.answer('u_pagelist.php', { json: envelope({ pagelist: [] }) });
     api.file('/images/store.png', TINY_PNG);
-    const top = await openProfile(app, { ...SIGNED_IN, StoreLogin: { ...STORE, email: EMAIL } });
+    const top = await openProfile(app, api, { ...SIGNED_IN, StoreLogin: { ...STORE, email: EMAIL } });
     const email = top.getByTestId('profile-email');
     await expect(email).toHaveText(EMAIL);
     await app.screenshot('long-text-profile');
@@ -99,26 +100,9 @@ test.describe('long texts wrap where they can', () => {
   });
 
   test('record cards: a long title wraps on its two lines inside the card', async ({ app, api }) => {
-    api.answer('list_rider.php', {
-      json: envelope({
-        riderdata: [
-          {
-            id: '1',
-            store_id: '7',
-            img: 'images/rider/1.png',
-            title: EMAIL,
-            email: EMAIL,
-            ccode: '+91',
-            mobile: '9876543210',
-            password: 'x',
-            rdate: '2025-03-01 08:00:00',
-            status: '1',
-          },
-        ],
-      }),
-    });
+    api.answer('list_rider.php', { json: envelope({ riderdata: [riderRecord('1', EMAIL)] }) });
     api.file('/images/rider/1.png', TINY_PNG);
-    await openFromDashboard(app, api, 'RiderScreen');
+    await openTile(app, api, 'RiderScreen');
     const card = app.top('RiderScreen').getByTestId('record-card');
     await expect(card.locator('.record-card-title')).toHaveText(EMAIL);
     await app.screenshot('long-text-rider-card');
@@ -126,14 +110,13 @@ test.describe('long texts wrap where they can', () => {
   });
 
   test('notifications: a title with a long address wraps inside its row', async ({ app, api }) => {
-    answerDashboard(api);
     const title = `Payout sent to ${PAYPAL}`;
     api.answer('u_notification_list.php', {
       json: envelope({
         NotificationData: [{ id: '1', sid: '7', datetime: '2024-03-05 14:07:00', title, description: '' }],
       }),
     });
-    await app.open({ store: SIGNED_IN });
+    await openHome(app, api);
     await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
     await app.expectTop('NotificationScreen');
     const row = app.top('NotificationScreen').getByTestId('notification-row');
@@ -150,7 +133,7 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
   const answered = { timeout: 10_000 };
 
   test('in a toast', async ({ app, api }) => {
-    api.answer('u_dashboard.php', { json: envelope({ report_data: report() }, false, HUGE) });
+    api.answer('u_dashboard.php', { json: envelope({ report_data: earningReport() }, false, HUGE) });
     api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
     api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
     await app.open({ store: SIGNED_IN });
@@ -161,12 +144,8 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
   });
 
   test('in a tile', async ({ app, api }) => {
-    api.answer('u_dashboard.php', {
-      json: envelope({ report_data: report('980.00', { 1: HUGE }), withdraw_limit: '500' }),
-    });
-    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
     api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
-    await app.open({ store: SIGNED_IN });
+    await openHome(app, api, { report: earningReport('980.00', { 1: HUGE }) });
     const tile = app.top('BottoBarScreen').locator('.dashboard-tile-title').nth(1);
     await expect(tile).toBeVisible(answered);
     expect(await drawn(tile)).toBe(201);
@@ -175,25 +154,8 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
   });
 
   test('in a record card', async ({ app, api }) => {
-    api.answer('list_rider.php', {
-      json: envelope({
-        riderdata: [
-          {
-            id: '1',
-            store_id: '7',
-            img: '',
-            title: HUGE,
-            email: 'a@riders.test',
-            ccode: '+91',
-            mobile: '9876543210',
-            password: 'x',
-            rdate: '2025-03-01 08:00:00',
-            status: '1',
-          },
-        ],
-      }),
-    });
-    await openFromDashboard(app, api, 'RiderScreen');
+    api.answer('list_rider.php', { json: envelope({ riderdata: [riderRecord('1', HUGE, { img: '' })] }) });
+    await openTile(app, api, 'RiderScreen');
     const title = app.top('RiderScreen').locator('.record-card-title');
     await expect(title).toBeVisible(answered);
     expect(await drawn(title)).toBe(201);
@@ -202,16 +164,10 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
   });
 
   test('in a details row', async ({ app, api }) => {
-    answerDashboard(api);
     api.answer('payout_list.php', {
       json: envelope({ Payoutlist: [PAYOUT({ r_type: 'Paypal', upi_id: '', paypal_id: HUGE })] }),
     });
-    const top = await openPayouts(app);
-    await app.page.evaluate(() =>
-      document.addEventListener('ionModalDidPresent', () => {
-        (window as unknown as { sheetUp: boolean }).sheetUp = true;
-      }),
-    );
+    const top = await openPayouts(app, api);
     await top.getByTestId('payout-row').click(answered);
     const sheet = app.page.getByTestId('details-sheet');
     const value = sheet
@@ -221,10 +177,34 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
     await expect(value).toBeVisible(answered);
     expect(await drawn(value)).toBeLessThan(300);
     // Once the sheet has risen, a tap beside it closes it.
-    await expect
-      .poll(() => app.page.evaluate(() => (window as unknown as { sheetUp?: boolean }).sheetUp), answered)
-      .toBe(true);
+    await app.settled(sheet);
     await app.page.mouse.click(195, 20);
     await expect(sheet).toHaveCount(0, answered);
+  });
+
+  test('in an order card', async ({ app, api }) => {
+    api.answer('u_order_history.php', HISTORY([ORDER('7', { customer_address: HUGE })]));
+    await openOrderTab(app, api);
+    const address = app.top('BottoBarScreen').getByTestId('order-card').locator('.order-address');
+    await expect(address).toBeVisible(answered);
+    expect(await drawn(address)).toBe(201);
+    await app.top('BottoBarScreen').getByRole('tab', { name: 'Dashboard' }).click(answered);
+    await expect(app.top('BottoBarScreen').getByTestId('tile-grid')).toBeVisible(answered);
+  });
+
+  test('in an order details row', async ({ app, api }) => {
+    api.answer('u_order_history.php', HISTORY([ORDER('7')]));
+    api.answer('u_order_information.php', DETAILS({ p_method_name: HUGE }));
+    api.answer('list_rider.php', RIDERS([]));
+    await openOrderTab(app, api);
+    await app.top('BottoBarScreen').getByTestId('order-card').locator('.order-address').click();
+    await app.expectTop('OrderdetailsScreen');
+    const method = app
+      .top('OrderdetailsScreen')
+      .locator('.detail-row[data-label="Payment Method"] .detail-method');
+    await expect(method).toBeVisible(answered);
+    expect(await drawn(method)).toBe(201);
+    await app.top('OrderdetailsScreen').getByRole('button', { name: 'Back' }).click(answered);
+    await app.expectTop('BottoBarScreen');
   });
 });

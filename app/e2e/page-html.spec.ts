@@ -1,7 +1,7 @@
 // An information page stays inside its box and calls no other host of its own accord: its
 // pictures load without a Referer, its inputs, media and style pictures from elsewhere are gone,
 // and no inline style lifts content over the title bar.
-import { answerDashboard, openProfile } from './account-open';
+import { openProfile } from './account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 const HOSTILE =
@@ -15,7 +15,6 @@ test('a hostile page: its picture loads with no Referer, nothing else from anoth
   app,
   api,
 }) => {
-  answerDashboard(api);
   api.answer('u_pagelist.php', {
     json: envelope({ pagelist: [{ title: 'About us', description: HOSTILE }] }),
   });
@@ -25,7 +24,7 @@ test('a hostile page: its picture loads with no Referer, nothing else from anoth
     other.push({ path: new URL(request.url()).pathname, referer: request.headers().referer });
     return route.fulfill({ status: 404, body: '' });
   });
-  const top = await openProfile(app);
+  const top = await openProfile(app, api);
   await top.getByRole('button', { name: 'About us' }).click();
   await app.expectTop('Loream');
   const viewer = app.top('Loream');

@@ -1,19 +1,18 @@
 // After a payout request that the server takes, the earning on the payout screen is the one of
 // the dashboard's report loaded again, with no pull on the dashboard.
-import { openPayouts, PAYOUT, report } from './account-open';
+import { earningReport, openPayouts, PAYOUT } from './account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 test('the earning is fresh after a confirmed request of 100, and stays after a refused one', async ({
   app,
   api,
 }) => {
+  // The first report has the earning before the request; every later one the lowered earning.
   api.answerOnce('u_dashboard.php', {
-    json: envelope({ report_data: report('980.00'), withdraw_limit: '50' }),
+    json: envelope({ report_data: earningReport('980.00'), withdraw_limit: '50' }),
   });
-  api.answer('u_dashboard.php', { json: envelope({ report_data: report('880.00'), withdraw_limit: '50' }) });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
   api.answer('payout_list.php', { json: envelope({ Payoutlist: [] }) });
-  const top = await openPayouts(app);
+  const top = await openPayouts(app, api, { report: earningReport('880.00'), withdrawLimit: '50' });
   await expect(top.getByTestId('earning')).toHaveText('$980.00');
 
   await top.getByRole('button', { name: 'Request' }).click();

@@ -1,16 +1,15 @@
 // The one-second toast lies over the bottom buttons; it has no button of its own, so every tap
 // passes through it to what lies beneath.
-import { answerDashboard, openPayouts } from './account-open';
+import { openPayouts } from './account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 test('a tap on "Proceed" while the toast shows reaches "Proceed"; the toast stays its second at the bottom', async ({
   app,
   api,
 }) => {
-  answerDashboard(api);
   api.answer('payout_list.php', { json: envelope({ Payoutlist: [] }) });
   api.answer('request_withdraw.php', { json: envelope({}, false, 'The minimum payout amount is 500') });
-  const top = await openPayouts(app);
+  const top = await openPayouts(app, api);
   await top.getByRole('button', { name: 'Request' }).click();
   const sheet = app.page.getByTestId('request-sheet');
   await sheet.getByLabel('Amount').fill('150');

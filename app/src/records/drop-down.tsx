@@ -3,8 +3,8 @@
 // `StatusDropDown` offers "Publish" and "UnPublish".
 
 import { AssetIcon } from '../ui/asset-icon';
-import { propartyStatus } from './record-form-controller';
 import { shown } from '../ui/shown-text';
+import { propartyStatus } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
 import { Colors } from '../ui/colors';
