@@ -10,6 +10,7 @@ import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { breakable, shown } from '../../ui/shown-text';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
 import { AdditionNote } from '../order-kit/addition-note';
 import { type OrderBodyProps, ProductStrip } from '../order-kit/product-strip';
@@ -28,7 +29,7 @@ function Pair({ caption, value, end }: { caption: string; value: string; end?: b
     <div className={`sub-pair${end ? ' end' : ''}`} data-testid={`info-${caption}`}>
       <span className="sub-pair-caption">{caption}</span>
       <span className="sub-pair-colon"> : </span>
-      <span className="sub-pair-value">{value}</span>
+      <span className="sub-pair-value">{shown(value)}</span>
     </div>
   );
 }
@@ -43,7 +44,7 @@ function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
           className={`sub-date${date.is_complete ? ' done' : ''}`}
           data-testid="delivery-date"
         >
-          {date.format_date}
+          {shown(date.format_date)}
           {date.is_complete && (
             <span className="sub-date-badge" data-testid="done-badge">
               <AssetIcon name="double-check.png" color="#FFFFFF" size={10} />
@@ -101,7 +102,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         )}
         <Pair caption="Total" value={`${symbol}${order.Order_Total}`} />
         <Pair caption="Payment Method" value={order.p_method_name} />
-        <div className="sub-transaction">({order.Order_Transaction_id})</div>
+        <div className="sub-transaction">({breakable(order.Order_Transaction_id)})</div>
         <div className="sub-address">
           <Pair caption="Address" value={order.customer_address} />
         </div>
