@@ -1,8 +1,12 @@
 // Toasts: a short message at the bottom of the screen, white 14-point text on the primary colour,
 // shown for one second. The host component draws the toasts that the service is asked to show.
+// A toast has no button, so it takes no taps: every tap passes through it to what lies beneath
+// (the bottom buttons of a sheet or a screen). It draws at most a few hundred characters.
 import { IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Toaster } from '../api/api-wrapper';
+import { shown, TOAST_MAX } from '../ui/shown-text';
+import './toast.css';
 
 type Listener = (message: string, serial: number) => void;
 
@@ -21,19 +25,43 @@ export class ToastService implements Toaster {
   }
 }
 
+interface DrawnToast {
+  message: string;
+  serial: number;
+  open: boolean;
+}
+
 export function ToastHost({ service }: { service: ToastService }) {
-  const [toast, setToast] = useState<{ message: string; serial: number } | undefined>();
-  useEffect(() => service.subscribe((message, serial) => setToast({ message, serial })), [service]);
+  const [toast, setToast] = useState<DrawnToast | undefined>();
+  // A toast asked for while one shows: the one showing is dismissed first, and this one follows
+  // when it has gone. (A toast element taken away while it shows stays behind in the page.)
+  const following = useRef<DrawnToast | undefined>(undefined);
+  useEffect(
+    () =>
+      service.subscribe((message, serial) => {
+        const incoming = { message: shown(message, TOAST_MAX), serial, open: true };
+        setToast((current) => {
+          if (!current) return incoming;
+          following.current = incoming;
+          return current.open ? { ...current, open: false } : current;
+        });
+      }),
+    [service],
+  );
   if (!toast) return null;
   return (
     <IonToast
       key={toast.serial}
-      isOpen
+      isOpen={toast.open}
       message={toast.message}
       duration={1000}
       position="bottom"
       className="app-toast"
-      onDidDismiss={() => setToast((current) => (current?.serial === toast.serial ? undefined : current))}
+      onDidDismiss={() => {
+        const next = following.current;
+        following.current = undefined;
+        setToast(next);
+      }}
     />
   );
 }

@@ -3,6 +3,7 @@
 // `StatusDropDown` offers "Publish" and "UnPublish".
 
 import { AssetIcon } from '../ui/asset-icon';
+import { shown } from '../ui/shown-text';
 import { propartyStatus } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
@@ -43,13 +44,13 @@ export function DropDown({ label, entries, value, hint, onChoose }: DropDownProp
         )}
         {extra && (
           <option value="extra" disabled hidden>
-            {value}
+            {shown(value)}
           </option>
         )}
         {entries.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their position is their identity.
           <option key={index} value={String(index)}>
-            {entry}
+            {shown(entry)}
           </option>
         ))}
       </select>

@@ -2,6 +2,7 @@
 // the top-right corner. A tap elsewhere on the card runs `onTap` where the feature has one.
 import type { ReactNode } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
+import { breakable, shown } from '../ui/shown-text';
 import { NetImage } from './net-image';
 import './records.css';
 import { Colors } from '../ui/colors';
@@ -51,9 +52,13 @@ export function CardPicture({ src }: { src: string }) {
   );
 }
 
-/** A card's title line: one line or at most two, cut with an ellipsis. */
+/** A card's title line: one line or at most two, cut with an ellipsis; two lines break addresses. */
 export function CardTitle({ text, lines = 2 }: { text: string; lines?: 1 | 2 }) {
-  return <div className={`record-card-title ${lines === 1 ? 'one-line' : 'two-lines'}`}>{text}</div>;
+  return (
+    <div className={`record-card-title ${lines === 1 ? 'one-line' : 'two-lines'}`}>
+      {lines === 1 ? shown(text) : breakable(text)}
+    </div>
+  );
 }
 
 /** A card's status word: "UnPublish" for "0" (in the lighter grey), "Publish" for any other value. */

@@ -4,6 +4,7 @@ import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useServices } from '../core/screen-context';
+import { shown } from './shown-text';
 
 function BackArrow() {
   const { nav } = useServices();
@@ -21,7 +22,7 @@ function TitleBar({ title, twoLines, end }: { title: string; twoLines?: boolean;
         <div style={{ display: 'grid', gridTemplateColumns: '64px 1fr 64px', alignItems: 'center' }}>
           <BackArrow />
           <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>
-            {title}
+            {shown(title)}
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{end}</div>
         </div>

@@ -2,6 +2,7 @@
 import { useController, useServices } from '../../core/screen-context';
 import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { shown } from '../../ui/shown-text';
 import { AttributeController } from './attribute-list-controller';
 
 export default function AttributeListScreen() {
@@ -33,10 +34,10 @@ export default function AttributeListScreen() {
           }}
         >
           <CardTitle text={attribute.product_name} />
-          <div className="record-card-line">{attribute.title}</div>
+          <div className="record-card-line">{shown(attribute.title)}</div>
           <div className="record-card-line">
-            {`P/Price : ${attribute.normal_price}`}
-            <span style={{ marginLeft: 16 }}>{`S/Price : ${attribute.subscribe_price}`}</span>
+            {`P/Price : ${shown(attribute.normal_price)}`}
+            <span style={{ marginLeft: 16 }}>{`S/Price : ${shown(attribute.subscribe_price)}`}</span>
           </div>
         </RecordCard>
       ))}

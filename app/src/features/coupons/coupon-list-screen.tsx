@@ -5,6 +5,7 @@ import { dateText, dateTimeText } from '../../core/wire';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { currency } from '../../ui/currency';
+import { shown } from '../../ui/shown-text';
 import { AddCouponlistController } from './coupon-form-controller';
 import { CouponlistController } from './coupon-list-controller';
 import './coupons.css';
@@ -48,7 +49,7 @@ export default function Couponscreen() {
             <span className="coupon-expiry">Exp: {dateText(coupon.expire_date)}</span>
             <span className="coupon-value">
               {currency(store)}
-              {coupon.coupon_val}
+              {shown(coupon.coupon_val)}
             </span>
           </div>
         </RecordCard>

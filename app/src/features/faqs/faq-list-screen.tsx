@@ -3,6 +3,7 @@
 import { useController, useServices } from '../../core/screen-context';
 import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { shown } from '../../ui/shown-text';
 import { AddFaqsController } from './faq-form-controller';
 import { FaqsController } from './faq-list-controller';
 import './faqs.css';
@@ -24,7 +25,7 @@ export default function FaqScreen() {
           }}
         >
           <CardTitle text={faq.question} lines={1} />
-          <div className="faq-answer">{faq.answer}</div>
+          <div className="faq-answer">{shown(faq.answer)}</div>
         </RecordCard>
       ))}
     </RecordListFrame>

@@ -11,6 +11,7 @@ import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { shown } from '../../ui/shown-text';
 import { CategoryController } from '../categories/category-list-controller';
 import { DashboardController } from './dashboard-controller';
 import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
@@ -86,9 +87,9 @@ function Dashboard() {
               >
                 <span className="dashboard-tile-value">
                   {CURRENCY_POSITIONS.has(position) ? symbol : ''}
-                  {item.report_data}
+                  {shown(item.report_data)}
                 </span>
-                <span className="dashboard-tile-title">{item.title}</span>
+                <span className="dashboard-tile-title">{shown(item.title)}</span>
               </button>
             ))}
           </div>

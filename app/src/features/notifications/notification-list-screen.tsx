@@ -6,6 +6,7 @@ import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
+import { BLOCK_MAX, breakable } from '../../ui/shown-text';
 import { NotificationController } from './notification-list-controller';
 import { shownDateTime } from './notification-records';
 import './notifications.css';
@@ -34,7 +35,7 @@ function NotificationScreen() {
                   <AssetIcon name="Notification.png" color={Colors.greenColor} size={22} />
                 </span>
                 <div className="notification-texts">
-                  <div className="notification-title">{record.title}</div>
+                  <div className="notification-title">{breakable(record.title, BLOCK_MAX)}</div>
                   <div className="notification-time">{shownDateTime(record)}</div>
                 </div>
               </div>

@@ -1,9 +1,11 @@
 // The onboarding slides: three pictures swiped sideways one slide at a time (CSS scroll
 // snapping), a page indicator, "Skip", and "Next" that reads "Get Started" on the last slide.
-// "Skip" and "Get Started" open the login screen on top. Nothing is stored or sent.
+// "Skip" and "Get Started" open the login screen on top. Nothing is stored or sent. System back
+// ends the app, as it does on the login screen: the splash beneath has routed once and would
+// stay a dead screen.
 import { IonContent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { useServices } from '../../core/screen-context';
+import { useBackHandler, useServices } from '../../core/screen-context';
 import { asset } from '../../ui/asset-icon';
 import { AppButton } from '../../ui/buttons';
 import './onboarding.css';
@@ -35,7 +37,7 @@ export const slideTexts: readonly { title: string; text: string }[] = [
 ];
 
 function BoardingPage() {
-  const { nav } = useServices();
+  const { nav, exit } = useServices();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const last = currentPage === slides.length - 1;
@@ -47,6 +49,8 @@ function BoardingPage() {
     const page = Math.round(element.scrollLeft / element.clientWidth);
     setCurrentPage(Math.min(slides.length - 1, Math.max(0, page)));
   }, []);
+
+  useBackHandler(() => exit.exit());
 
   const openLogin = () => nav.open('Loginscreen', {});
 

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/react';
 import { useServices } from '../../core/screen-context';
 import { AssetIcon } from '../../ui/asset-icon';
 import { currency } from '../../ui/currency';
+import { shown } from '../../ui/shown-text';
 import './order-kit.css';
 
 /** The control an order's state offers. */
@@ -32,7 +33,7 @@ export function ActionBarFrame<T extends string>({
           <div className="order-action-amount">
             <span data-testid="bar-total">
               {currency(store)}
-              {total ?? ''}
+              {shown(total ?? '')}
             </span>
             <AssetIcon name="downarrow.png" color="#000000" size={16} />
           </div>

@@ -1,5 +1,6 @@
 // The customer's note on an order's details ("Addition Note"), in a box of its own, shown unless
 // the note is the empty text (a single blank is a note).
+import { BLOCK_MAX, shown } from '../../ui/shown-text';
 import './order-kit.css';
 
 export function AdditionNote({ note, className }: { note: string; className: string }) {
@@ -7,7 +8,7 @@ export function AdditionNote({ note, className }: { note: string; className: str
   return (
     <section className={className} data-testid="addition-note">
       <div className="order-note-title">Addition Note</div>
-      <div className="order-note-text">{note}</div>
+      <div className="order-note-text">{shown(note, BLOCK_MAX)}</div>
     </section>
   );
 }

@@ -1,8 +1,9 @@
 // The customer's mobile number and address on the details screens as links: a tap dials the
 // number or opens the address in the maps app, outside the app. They read as the texts they are,
 // with a small icon, and take taps over a 44-pixel-high area. An empty value is plain text.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { dialAddress, mapsAddress, openOutside } from '../../platform/external-links';
+import { breakable, shown } from '../../ui/shown-text';
 
 function PhoneIcon() {
   return (
@@ -20,7 +21,7 @@ function PinIcon() {
   );
 }
 
-function OutsideLink({ href, text, icon }: { href: string; text: string; icon: ReactElement }) {
+function OutsideLink({ href, text, icon }: { href: string; text: ReactNode; icon: ReactElement }) {
   return (
     <a
       className="customer-link"
@@ -38,12 +39,12 @@ function OutsideLink({ href, text, icon }: { href: string; text: string; icon: R
 
 export function CustomerPhone({ mobile }: { mobile: string }) {
   const href = dialAddress(mobile);
-  if (!href) return <span>{mobile}</span>;
-  return <OutsideLink href={href} text={mobile} icon={<PhoneIcon />} />;
+  if (!href) return <span>{shown(mobile)}</span>;
+  return <OutsideLink href={href} text={shown(mobile)} icon={<PhoneIcon />} />;
 }
 
 export function CustomerAddress({ address }: { address: string }) {
   const href = mapsAddress(address);
-  if (!href) return <span>{address}</span>;
-  return <OutsideLink href={href} text={address} icon={<PinIcon />} />;
+  if (!href) return <span>{breakable(address)}</span>;
+  return <OutsideLink href={href} text={breakable(address)} icon={<PinIcon />} />;
 }

@@ -7,6 +7,7 @@ import { dateText, type WireDateTime } from '../../core/wire';
 import { AssetIcon } from '../../ui/asset-icon';
 import { orderbutton } from '../../ui/buttons';
 import { Colors } from '../../ui/colors';
+import { shown } from '../../ui/shown-text';
 import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
 
 /** What a card shows of an order summary (both kinds' `OrderHistory` records have it). */
@@ -45,14 +46,14 @@ export function OrderCard({
         <span className="order-date">{dateText(order.date)}</span>
         <span className="order-status" style={{ color: look.color }}>
           <AssetIcon name={look.icon} color={look.color} size={18} />
-          {order.status}
+          {shown(order.status)}
         </span>
       </div>
       <div className="order-card-row">
-        <span className="order-id">Order ID: {order.id}</span>
+        <span className="order-id">Order ID: {shown(order.id)}</span>
         {orderType !== undefined && (
           <span className="order-type" style={{ color: Colors.greenColor }}>
-            {orderType}
+            {shown(orderType)}
           </span>
         )}
       </div>
@@ -61,12 +62,12 @@ export function OrderCard({
           {badgeInitial(kind, order.customer_name)}
         </div>
         <div className="order-customer-text">
-          <div className="order-name">{order.customer_name}</div>
+          <div className="order-name">{shown(order.customer_name)}</div>
           <div className="order-address-row">
-            <span className="order-address">{order.customer_address}</span>
+            <span className="order-address">{shown(order.customer_address)}</span>
             <span className="order-total">
-              {symbol}
-              {order.total}
+              {shown(symbol)}
+              {shown(order.total)}
             </span>
           </div>
         </div>

@@ -19,7 +19,8 @@ export function statusLook(kind: ListKind, status: string): { icon: string; colo
 
 /** The badge's letter: the name's first character, upper-cased on the current tab only. */
 export function badgeInitial(kind: ListKind, name: string): string {
-  const first = Array.from(name)[0] ?? '';
+  // The first character, whole even when it is a surrogate pair, without splitting a long name.
+  const first = Array.from(name.slice(0, 2))[0] ?? '';
   return kind === 'current' ? first.toUpperCase() : first;
 }
 

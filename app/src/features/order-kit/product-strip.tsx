@@ -2,6 +2,7 @@
 // on at most two lines; the selected tile has a border in the primary colour, the others a light
 // grey one. A tap on a tile chooses that product.
 import { NetImage } from '../../records/net-image';
+import { shown } from '../../ui/shown-text';
 import './order-kit.css';
 
 export function ProductStrip({
@@ -27,7 +28,7 @@ export function ProductStrip({
           onClick={() => onChoose(index)}
         >
           <NetImage src={imageUrl(product.image)} />
-          <span className="product-tile-name">{product.name}</span>
+          <span className="product-tile-name">{shown(product.name)}</span>
         </button>
       ))}
     </div>

@@ -8,6 +8,7 @@ import { appbar } from '../../ui/app-bars';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { BLOCK_MAX, breakable, shown } from '../../ui/shown-text';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
 import { AdditionNote } from '../order-kit/addition-note';
 import { CustomerAddress, CustomerPhone } from '../order-kit/customer-links';
@@ -35,7 +36,7 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 function Pair({ label, value }: { label: string; value: string }) {
   return (
     <span className="item-pair" data-label={label}>
-      <span className="detail-label">{label}</span> : <span className="item-value">{value}</span>
+      <span className="detail-label">{label}</span> : <span className="item-value">{shown(value)}</span>
     </span>
   );
 }
@@ -73,38 +74,38 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
       <section className="detail-section" data-testid="order-info">
         <div className="detail-heading">Order Info</div>
         <InfoRow label="Subtotal">
-          {symbol}
-          {order.Order_SubTotal}
+          {shown(symbol)}
+          {shown(order.Order_SubTotal)}
         </InfoRow>
         <InfoRow label="Delivery Charge">
-          {symbol}
-          {order.Delivery_charge}
+          {shown(symbol)}
+          {shown(order.Delivery_charge)}
         </InfoRow>
         <InfoRow label="Store Charge">
-          {symbol}
-          {order.store_charge}
+          {shown(symbol)}
+          {shown(order.store_charge)}
         </InfoRow>
         {shownUnlessZero(order.Coupon_Amount) && (
           <InfoRow label="Coupon Amount">
-            {symbol}
-            {order.Coupon_Amount}
+            {shown(symbol)}
+            {shown(order.Coupon_Amount)}
           </InfoRow>
         )}
         {shownUnlessZero(order.wall_amt) && (
           <InfoRow label="Wallet Amount">
-            {symbol}
-            {order.wall_amt}
+            {shown(symbol)}
+            {shown(order.wall_amt)}
           </InfoRow>
         )}
         <InfoRow label="Total">
-          {symbol}
-          {order.Order_Total}
+          {shown(symbol)}
+          {shown(order.Order_Total)}
         </InfoRow>
         <InfoRow label="Payment Method">
-          <span className="detail-method">{order.p_method_name}</span>
-          <span className="detail-transaction">({order.Order_Transaction_id})</span>
+          <span className="detail-method">{shown(order.p_method_name)}</span>
+          <span className="detail-transaction">({breakable(order.Order_Transaction_id)})</span>
         </InfoRow>
-        <InfoRow label="Delivery time">{order.Delivery_Timeslot}</InfoRow>
+        <InfoRow label="Delivery time">{shown(order.Delivery_Timeslot)}</InfoRow>
         <InfoRow label="Mobile">
           <CustomerPhone mobile={order.customer_mobile} />
         </InfoRow>
@@ -114,7 +115,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           </span>
         </InfoRow>
         {order.Order_Status === 'Cancelled' && (
-          <InfoRow label="Cancel Comment">{order.comment_reject}</InfoRow>
+          <InfoRow label="Cancel Comment">{shown(order.comment_reject, BLOCK_MAX)}</InfoRow>
         )}
       </section>
       <AdditionNote note={order.Additional_Note} className="detail-section" />

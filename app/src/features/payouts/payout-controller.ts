@@ -1,9 +1,11 @@
 // The payout history and the payout request. Both calls are direct calls that name the store as
 // `owner_id`. The seven inputs of the request sheet live here, so they keep their texts while the
-// screen stays open, also when the sheet is closed and opened again.
+// screen stays open, also when the sheet is closed and opened again. A request the server takes
+// lowers the earning, which comes from the dashboard's report: that report is loaded again.
 import { Controller, type ControllerContext } from '../../core/controller';
 import { isObject } from '../../core/wire';
 import { TextInputController } from '../../ui/form';
+import { DashboardController } from '../home/dashboard-controller';
 import { decodePayoutinfo, type Payoutinfo, type Payoutlist } from './payout-records';
 
 export class PayOutController extends Controller {
@@ -43,7 +45,8 @@ export class PayOutController extends Controller {
 
   /**
    * Asks for a payout of the typed amount by the given type; all nine keys go whatever the type.
-   * True when the server took the request (the sheet then closes).
+   * True when the server took the request (the sheet then closes, and the history and the
+   * dashboard's report, with the earning, load again).
    */
   async requestWithdraweApi(type: string): Promise<boolean> {
     let taken = false;
@@ -70,6 +73,7 @@ export class PayOutController extends Controller {
         taken = true;
       }
       this.services.api.showToastMessage(body.ResponseMsg);
+      if (taken) void this.ctx.put(DashboardController).deshboard();
     });
     return taken;
   }

@@ -14,6 +14,7 @@ import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { breakable, shown } from '../../ui/shown-text';
 import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { fullDate, type Payoutlist, payType, statusColor, transactionDate } from './payout-records';
@@ -27,12 +28,12 @@ function HistoryRow({ record, symbol, onTap }: { record: Payoutlist; symbol: str
       <span className="payout-row-texts">
         <span className="payout-row-date">{fullDate(record)}</span>
         <span className="payout-row-type">
-          {record.r_type} <span style={{ color }}>{record.status}</span>
+          {breakable(record.r_type)} <span style={{ color }}>{breakable(record.status)}</span>
         </span>
       </span>
       <span className="payout-row-amount" style={{ color }}>
-        {record.amt}
-        {symbol}
+        {shown(record.amt)}
+        {shown(symbol)}
       </span>
     </button>
   );
@@ -43,7 +44,7 @@ function detailsRow(caption: string, value: string | undefined, color: string = 
     <div className="details-row" data-testid="details-row">
       <span className="details-caption">{caption}</span>
       <span className="details-value" style={{ color }}>
-        {value ?? ''}
+        {breakable(value ?? '')}
       </span>
     </div>
   );
@@ -64,9 +65,9 @@ function DetailsSheet({ record, symbol }: { record: Payoutlist; symbol: string }
       {record.paypal_id !== '' && detailsRow('Payment Method', `${record.r_type}(${record.paypal_id})`)}
       <div className="details-total">
         <span>Total</span>
-        <span>
-          {symbol}
-          {record.amt}
+        <span className="details-total-amount">
+          {shown(symbol)}
+          {shown(record.amt)}
         </span>
       </div>
       <div className="details-proof-caption">Payout Proof</div>
@@ -171,7 +172,7 @@ function RequestSheet({
         <div className="payout-request-scroll">
           <div className="payout-sheet-title">Payout Request</div>
           <div className="payout-divider" />
-          <div className="payout-minimum">{`Minimum amount: ${limit}${symbol}`}</div>
+          <div className="payout-minimum">{`Minimum amount: ${shown(limit)}${shown(symbol)}`}</div>
           <SheetInput input={controller.amount} hint="Amount" message="Please Enter Amount" numeric />
           <div className="payout-caption">Select Type</div>
           <DropDown label="Select Type" hint="Select Type" entries={payType} value={type} onChoose={onType} />
@@ -226,8 +227,8 @@ function MyPayoutScreen() {
           <div className="payout-card" style={{ backgroundImage: `url("${asset('Card.png')}")` }}>
             <div className="payout-card-caption">Payout</div>
             <div className="payout-card-amount" data-testid="earning">
-              {symbol}
-              {dashboard.earning}
+              {shown(symbol)}
+              {shown(dashboard.earning)}
             </div>
             <div className="payout-card-caption">Your total earning</div>
           </div>

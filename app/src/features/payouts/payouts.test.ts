@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
+import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { decodePayoutinfo, fullDate, payoutinfoToJson, statusColor, transactionDate } from './payout-records';
 
@@ -181,11 +182,18 @@ describe('PayOutController', () => {
     expect(t.toasts).toEqual(['The minimum payout amount is 1000']);
     expect(controller.amount.text).toBe('500');
     expect(t.transport.bodies('payout_list.php')).toHaveLength(1);
+    expect(t.transport.bodies('u_dashboard.php')).toHaveLength(0);
   });
 
-  it('on success empties the inputs, reloads the history and shows the message', async () => {
+  it('on success empties the inputs, reloads the history and the earning, and shows the message', async () => {
     const t = setUp();
     t.transport.reply('payout_list.php', { json: answer() });
+    const dashboard = t.registry.put(DashboardController);
+    const report = (earning: string) => ({
+      json: { ...ENVELOPE, report_data: [{ title: 'Earning', report_data: earning }], withdraw_limit: '50' },
+    });
+    t.transport.reply('u_dashboard.php', report('980.00'));
+    await dashboard.deshboard();
     const controller = t.registry.put(PayOutController);
     await settle();
     typed(controller);
@@ -193,9 +201,12 @@ describe('PayOutController', () => {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Payout request sent successfully' },
     });
     t.transport.reply('payout_list.php', { json: answer(PAYOUT) });
+    t.transport.reply('u_dashboard.php', report('880.00'));
     expect(await controller.requestWithdraweApi('UPI')).toBe(true);
     await settle();
     expect(t.toasts).toEqual(['Payout request sent successfully']);
+    expect(t.transport.bodies('u_dashboard.php')).toEqual([{ store_id: '7' }, { store_id: '7' }]);
+    expect(dashboard.earning).toBe('880.00');
     for (const input of [
       controller.amount,
       controller.upiId,

@@ -3,6 +3,7 @@
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { shown } from '../../ui/shown-text';
 import { AddmedicineController } from './product-form-controller';
 import { MymedicineController } from './product-list-controller';
 
@@ -41,7 +42,7 @@ export default function Mymedicine() {
             onTap={edit}
           >
             <CardTitle text={product.title} />
-            <div className="record-card-line">{product.cat_name}</div>
+            <div className="record-card-line">{shown(product.cat_name)}</div>
           </RecordCard>
         );
       })}

@@ -12,6 +12,7 @@ import { NetImage } from '../../records/net-image';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
+import { breakable, shown } from '../../ui/shown-text';
 import { ConfirmSheet } from './confirm-sheet';
 import { DeleteAccountController } from './delete-account-controller';
 import { PageListController } from './page-list-controller';
@@ -27,7 +28,7 @@ function SettingsRow({ icon, label, onTap }: { icon: string; label: string; onTa
   return (
     <button type="button" className="settings-row" data-testid="settings-row" onClick={onTap}>
       <AssetIcon name={icon} color={Colors.greenColor} size={22} />
-      <span className="settings-row-label">{label}</span>
+      <span className="settings-row-label">{shown(label)}</span>
       <IonIcon icon={chevronForward} className="settings-row-arrow" />
     </button>
   );
@@ -68,13 +69,13 @@ function ProfileScreen() {
             </span>
           </div>
           <div className="profile-title" data-testid="profile-title">
-            {field(record, 'title')}
+            {breakable(field(record, 'title'))}
           </div>
           <div className="profile-muted" data-testid="profile-slogan">
-            {field(record, 'slogan')}
+            {breakable(field(record, 'slogan'))}
           </div>
           <div className="profile-muted" data-testid="profile-email">
-            {field(record, 'email')}
+            {breakable(field(record, 'email'))}
           </div>
         </div>
         <div className="settings-rows">

@@ -120,7 +120,7 @@ describe('safePageHtml', () => {
     ['<a href="javascript:steal()">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['<form action="https://evil.test"><p>x</p></form>', '<p>x</p>'],
-    ['<img src="x" onerror="steal()">', '<img src="x">'],
+    ['<img src="x" onerror="steal()">', '<img src="x" referrerpolicy="no-referrer" loading="lazy">'],
   ])('drops what could run or leak out of %s', (html, safe) => {
     expect(safePageHtml(html)).toBe(safe);
   });
@@ -132,6 +132,84 @@ describe('safePageHtml', () => {
     expect(safePageHtml('<map name="m"><area href="https://example.test/map"></map>')).toBe(
       '<map name="m"><area href="https://example.test/map" target="_blank" rel="noopener noreferrer"></map>',
     );
+  });
+});
+
+describe('safePageHtml: the page stays in its box and calls no other host', () => {
+  const SERVER = 'https://store.test/';
+  const sanitised = (html: string) => {
+    const root = document.createElement('div');
+    root.innerHTML = safePageHtml(html, SERVER);
+    return root;
+  };
+
+  it.each([
+    [
+      'a picture from another host: kept, lazy, with no Referer',
+      '<img src="https://tracker.test/logo.png" srcset="https://tracker.test/logo2.png 2x">',
+      '<img src="https://tracker.test/logo.png" srcset="https://tracker.test/logo2.png 2x" referrerpolicy="no-referrer" loading="lazy">',
+    ],
+    ['an image input', '<p>a</p><input type="image" src="https://tracker.test/i.png">', '<p>a</p>'],
+    ['a text input', '<input value="x">', ''],
+    [
+      'a video and its poster from another host',
+      '<video src="https://tracker.test/v.mp4" poster="https://tracker.test/p.png" controls></video>',
+      '<video controls=""></video>',
+    ],
+    [
+      'a video from the server, kept',
+      '<video src="https://store.test/v.mp4" poster="/p.png"></video>',
+      '<video src="https://store.test/v.mp4" poster="/p.png"></video>',
+    ],
+    [
+      'sound sources and tracks from another host',
+      '<audio src="//tracker.test/a.mp3"><source src="https://tracker.test/a.ogg"><track src="https://tracker.test/t.vtt"></audio>',
+      '<audio><source><track></audio>',
+    ],
+    [
+      'the sources of a picture, fetched by its img',
+      '<picture><source srcset="https://tracker.test/w.webp"><img src="https://tracker.test/w.png"></picture>',
+      '<picture><source srcset="https://tracker.test/w.webp"><img src="https://tracker.test/w.png" referrerpolicy="no-referrer" loading="lazy"></picture>',
+    ],
+    [
+      'a table background',
+      '<table background="https://tracker.test/t.png"><tbody><tr><td>x</td></tr></tbody></table>',
+      '<table><tbody><tr><td>x</td></tr></tbody></table>',
+    ],
+    [
+      'an SVG picture from another host',
+      '<svg><image href="https://tracker.test/s.png"></image></svg>',
+      '<svg><image></image></svg>',
+    ],
+    [
+      'a pop-over over the whole app',
+      '<button popovertarget="x">Open</button><div popover="" id="x">Win</div>',
+      '<button>Open</button><div id="x">Win</div>',
+    ],
+  ])('%s', (_, html, safe) => {
+    expect(safePageHtml(html, SERVER)).toBe(safe);
+  });
+
+  it.each([
+    ['a fixed overlay', 'position: fixed; top: 0; z-index: 9999; color: red'],
+    ['a sticky bar', 'position: sticky; color: red'],
+    ['an absolute box', 'position: absolute; color: red'],
+    ['a position from a custom property', '--p: fixed; position: var(--p); color: red'],
+    ['a background picture', 'background-image: url(https://tracker.test/b.png); color: red'],
+    ['a picture in a custom property', '--b: url("https://tracker.test/b.png"); color: red'],
+  ])('drops %s from an inline style and keeps the rest', (_, style) => {
+    const div = sanitised(`<div style='${style}'>x</div>`).querySelector('div') as HTMLElement;
+    expect(div.style.position).toBe('');
+    expect(div.style.zIndex).toBe('');
+    expect(div.getAttribute('style')).not.toMatch(/url|(^|[ ;])position|z-index/);
+    expect(div.style.color).toBe('red');
+  });
+
+  it('keeps a relative position, and drops a style left empty', () => {
+    const root = sanitised('<p style="position: relative; top: 2px">a</p><p style="z-index: 3">b</p>');
+    const [kept, emptied] = [...root.querySelectorAll('p')] as HTMLElement[];
+    expect(kept?.style.position).toBe('relative');
+    expect(emptied?.hasAttribute('style')).toBe(false);
   });
 });
 

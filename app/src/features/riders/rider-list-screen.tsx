@@ -3,6 +3,7 @@
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { shown } from '../../ui/shown-text';
 import { AddRiderController } from './rider-form-controller';
 import { RiderlistController } from './rider-list-controller';
 import './riders.css';
@@ -42,7 +43,7 @@ export default function RiderScreen() {
         >
           <CardTitle text={rider.title} />
           <div className="rider-mobile">
-            {rider.ccode} {rider.mobile}
+            {shown(rider.ccode)} {shown(rider.mobile)}
           </div>
         </RecordCard>
       ))}

@@ -10,6 +10,7 @@ import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { breakable, shown } from '../../ui/shown-text';
 import { ActionBarFrame } from '../order-kit/action-bar-frame';
 import { AdditionNote } from '../order-kit/addition-note';
 import { CustomerAddress, CustomerPhone } from '../order-kit/customer-links';
@@ -39,7 +40,7 @@ function Pair({
     <div className={`sub-pair${end ? ' end' : ''}`} data-testid={`info-${caption}`}>
       <span className="sub-pair-caption">{caption}</span>
       <span className="sub-pair-colon"> : </span>
-      <span className="sub-pair-value">{children ?? value}</span>
+      <span className="sub-pair-value">{children ?? shown(value ?? '')}</span>
     </div>
   );
 }
@@ -54,7 +55,7 @@ function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
           className={`sub-date${date.is_complete ? ' done' : ''}`}
           data-testid="delivery-date"
         >
-          {date.format_date}
+          {shown(date.format_date)}
           {date.is_complete && (
             <span className="sub-date-badge" data-testid="done-badge">
               <AssetIcon name="double-check.png" color="#FFFFFF" size={10} />
@@ -112,7 +113,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         )}
         <Pair caption="Total" value={`${symbol}${order.Order_Total}`} />
         <Pair caption="Payment Method" value={order.p_method_name} />
-        <div className="sub-transaction">({order.Order_Transaction_id})</div>
+        <div className="sub-transaction">({breakable(order.Order_Transaction_id)})</div>
         <Pair caption="Mobile">
           <CustomerPhone mobile={order.customer_mobile} />
         </Pair>

@@ -4,6 +4,7 @@ import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AssetIcon } from '../../ui/asset-icon';
+import { shown } from '../../ui/shown-text';
 import { slotRangeText } from './slot-time';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import { TimeslotController } from './time-slot-list-controller';
@@ -35,7 +36,7 @@ export default function TimeSloatscreen() {
           }}
         >
           <div className="slot-range" data-testid="slot-range">
-            {slotRangeText(slot.mintime, slot.maxtime)}
+            {slotRangeText(shown(slot.mintime), shown(slot.maxtime))}
           </div>
           <CardStatus status={slot.status} />
         </RecordCard>

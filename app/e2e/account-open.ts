@@ -1,0 +1,55 @@
+// Opening the account screens with the answers they need: the payout screen from its tile with a
+// report that holds the earning, the profile tab with a given device store; and a payout record
+// as the server lists it.
+import { answerDashboard, type DashboardAnswers, openTile } from './support/dashboard';
+import { type AppDriver, SIGNED_IN } from './support/fixtures';
+import type { ScriptedServer } from './support/scripted-server';
+
+/** A report of 15 tiles whose tile 10 is the earning; `titles` replaces captions by position. */
+export function earningReport(earning = '980.00', titles: Record<number, string> = {}) {
+  return Array.from({ length: 15 }, (_, i) => ({
+    title: titles[i] ?? (i === 10 ? 'Earning' : `Tile ${i}`),
+    report_data: i === 10 ? earning : String(i),
+  }));
+}
+
+export const PAYOUT = (changes: Record<string, unknown> = {}) => ({
+  payout_id: '1',
+  amt: '250.00',
+  status: 'pending',
+  proof: '',
+  r_date: '2024-03-05 14:07:00',
+  r_type: 'UPI',
+  acc_number: '',
+  bank_name: '',
+  acc_name: '',
+  ifsc_code: '',
+  upi_id: 'dairy@upi',
+  paypal_id: '',
+  ...changes,
+});
+
+/** Launches signed in and opens the payout screen from its tile. */
+export async function openPayouts(
+  app: AppDriver,
+  api: ScriptedServer,
+  answers: DashboardAnswers = { report: earningReport(), withdrawLimit: '500' },
+) {
+  await openTile(app, api, 'MyPayoutScreen', answers);
+  return app.top('MyPayoutScreen');
+}
+
+/** Launches with the given device store, the dashboard answered, on the profile tab. */
+export async function openProfile(
+  app: AppDriver,
+  api: ScriptedServer,
+  store: Record<string, unknown> = SIGNED_IN,
+) {
+  answerDashboard(api);
+  await app.open({ store });
+  await app.expectTop('BottoBarScreen');
+  await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
+  const top = app.top('BottoBarScreen');
+  await top.getByRole('heading', { name: 'Profile' }).waitFor();
+  return top;
+}
