@@ -110,7 +110,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           <CustomerPhone mobile={order.customer_mobile} />
         </InfoRow>
         <InfoRow label="Address">
-          <span className="detail-address">
+          <span className="detail-address address-clamp">
             <CustomerAddress address={order.customer_address} />
           </span>
         </InfoRow>

@@ -29,15 +29,21 @@ function Pair({
   caption,
   value,
   end,
+  clamp,
   children,
 }: {
   caption: string;
   value?: string;
   end?: boolean;
+  /** At most three lines (the address). */
+  clamp?: boolean;
   children?: ReactNode;
 }) {
   return (
-    <div className={`sub-pair${end ? ' end' : ''}`} data-testid={`info-${caption}`}>
+    <div
+      className={`sub-pair${end ? ' end' : ''}${clamp ? ' address-clamp' : ''}`}
+      data-testid={`info-${caption}`}
+    >
       <span className="sub-pair-caption">{caption}</span>
       <span className="sub-pair-colon"> : </span>
       <span className="sub-pair-value">{children ?? shown(value ?? '')}</span>
@@ -118,7 +124,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           <CustomerPhone mobile={order.customer_mobile} />
         </Pair>
         <div className="sub-address">
-          <Pair caption="Address">
+          <Pair caption="Address" clamp>
             <CustomerAddress address={order.customer_address} />
           </Pair>
         </div>
