@@ -10,7 +10,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
 import { type Db, openDatabase } from './db';
-import { type Ctx, failure, type Json, Refusal, type Route } from './envelope';
+import { answerText, type Ctx, failure, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -192,7 +192,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         const early = await route.early(req, ctx);
         result = db.transaction(() => route.run(req, ctx, early))();
       }
-      const text = JSON.stringify(result);
+      const text = answerText(result);
       // Dropped when the change is made: a reading call answered while this call did its early
       // work read the data before the change.
       if (!readOnly) answers.clear();
