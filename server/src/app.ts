@@ -24,7 +24,7 @@ import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-thr
 import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
 import { seedDatabase } from './seed';
-import { fileResponse, unsafePath } from './static-files';
+import { APP_FILES, fileResponse, notFound, PICTURE_FILES, unsafePath } from './static-files';
 
 /** Largest request body: a 10 MB picture as base64 plus the other keys. */
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -273,11 +273,12 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const app = new Hono();
   app.get(`/${IMAGES_SUBDIR}/*`, (c) => {
     const relative = c.req.path.slice(IMAGES_SUBDIR.length + 2);
-    return fileResponse(join(options.dataDir, IMAGES_SUBDIR), relative) ?? c.text('Not found', 404);
+    const pictures = join(options.dataDir, IMAGES_SUBDIR);
+    return fileResponse(pictures, relative, c.req.raw, PICTURE_FILES) ?? notFound();
   });
   app.get('/*', (c) => {
     const relative = c.req.path === '/' ? 'index.html' : c.req.path.slice(1);
-    return fileResponse(appDist, relative) ?? c.text('Not found', 404);
+    return fileResponse(appDist, relative, c.req.raw, APP_FILES) ?? notFound();
   });
 
   const files = getRequestListener(app.fetch);
