@@ -24,7 +24,7 @@ import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-thr
 import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
 import { seedDatabase } from './seed';
-import { APP_FILES, fileResponse, notFound, PICTURE_FILES, unsafePath } from './static-files';
+import { APP_FILES, fileResponse, notFound, PICTURE_FILES, SAFETY_HEADERS, unsafePath } from './static-files';
 
 /** Largest request body: a 10 MB picture as base64 plus the other keys. */
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -289,7 +289,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     // Checked on the raw path, before URL parsing would resolve dot segments.
     if (unsafePath(path)) {
       req.resume();
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...SAFETY_HEADERS }).end('Not found');
       return;
     }
     // The app's addresses carry a double slash before store_api.

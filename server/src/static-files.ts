@@ -31,7 +31,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Sent with every file answer, 304 and 404 included. */
-const SAFETY_HEADERS = {
+export const SAFETY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',

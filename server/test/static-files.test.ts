@@ -266,6 +266,7 @@ describe('safety headers', () => {
       [picture, { 'If-None-Match': etag }, 304],
       ['/images/missing.png', {}, 404],
       ['/missing.js', {}, 404],
+      ['/images/../store.sqlite', {}, 404],
     ];
     for (const [path, headers, status] of answers) {
       const res = await get(path, headers);
