@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './build/precompress';
 
 // Ionic's component modules declare side effects, which defeats tree-shaking; every component we
 // use is imported by name, so they can be treated as pure.
@@ -9,7 +10,7 @@ export const ionicTreeshake = {
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -90,6 +90,7 @@ export function appBuildNeeded(settings) {
     join(app, 'public'),
     join(app, 'index.html'),
     join(app, 'vite.config.ts'),
+    join(app, 'build'),
     ...['.env', '.env.local', '.env.production', '.env.production.local'].map((name) => join(app, name)),
   );
   if (statSync(buildStamp).mtimeMs < sources) return true;

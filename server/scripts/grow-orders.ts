@@ -1,17 +1,20 @@
-// Creates (or opens) the database in a data folder and adds normal orders to the
-// demo store, for benchmarks: tsx server/scripts/grow-orders.ts DATA_DIR COUNT
+// Creates (or opens) the database in a data folder and adds normal orders, and
+// optionally subscription orders, to the demo store, for benchmarks:
+// tsx server/scripts/grow-orders.ts DATA_DIR COUNT [SUBSCRIPTION_COUNT]
 import { openDatabase } from '../src/db';
-import { growOrders, seedDatabase } from '../src/seed';
+import { growOrders, growSubscriptionOrders, seedDatabase } from '../src/seed';
 
-const [dataDir, countText] = process.argv.slice(2);
+const [dataDir, countText, subCountText = '0'] = process.argv.slice(2);
 const count = Number(countText);
-if (!dataDir || !Number.isInteger(count) || count < 0) {
-  console.error('usage: grow-orders.ts DATA_DIR COUNT');
+const subCount = Number(subCountText);
+if (!dataDir || ![count, subCount].every((n) => Number.isInteger(n) && n >= 0)) {
+  console.error('usage: grow-orders.ts DATA_DIR COUNT [SUBSCRIPTION_COUNT]');
   process.exit(2);
 }
 const { db, fresh } = openDatabase(dataDir);
 if (fresh) seedDatabase(db, dataDir);
 growOrders(db, dataDir, count);
-const total = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+growSubscriptionOrders(db, dataDir, subCount);
+const total = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+console.log(`${total('orders')} orders and ${total('sub_orders')} subscription orders in ${dataDir}`);
 db.close();
-console.log(`${total} orders in ${dataDir}`);

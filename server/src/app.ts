@@ -10,7 +10,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
 import { type Db, openDatabase } from './db';
-import { type Ctx, failure, type Json, Refusal, type Route } from './envelope';
+import { answerText, type Ctx, failure, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -24,7 +24,7 @@ import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-thr
 import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
 import { seedDatabase } from './seed';
-import { fileResponse, unsafePath } from './static-files';
+import { APP_FILES, fileResponse, notFound, PICTURE_FILES, SAFETY_HEADERS, unsafePath } from './static-files';
 
 /** Largest request body: a 10 MB picture as base64 plus the other keys. */
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -192,7 +192,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         const early = await route.early(req, ctx);
         result = db.transaction(() => route.run(req, ctx, early))();
       }
-      const text = JSON.stringify(result);
+      const text = answerText(result);
       // Dropped when the change is made: a reading call answered while this call did its early
       // work read the data before the change.
       if (!readOnly) answers.clear();
@@ -273,11 +273,12 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const app = new Hono();
   app.get(`/${IMAGES_SUBDIR}/*`, (c) => {
     const relative = c.req.path.slice(IMAGES_SUBDIR.length + 2);
-    return fileResponse(join(options.dataDir, IMAGES_SUBDIR), relative) ?? c.text('Not found', 404);
+    const pictures = join(options.dataDir, IMAGES_SUBDIR);
+    return fileResponse(pictures, relative, c.req.raw, PICTURE_FILES) ?? notFound();
   });
   app.get('/*', (c) => {
     const relative = c.req.path === '/' ? 'index.html' : c.req.path.slice(1);
-    return fileResponse(appDist, relative) ?? c.text('Not found', 404);
+    return fileResponse(appDist, relative, c.req.raw, APP_FILES) ?? notFound();
   });
 
   const files = getRequestListener(app.fetch);
@@ -288,7 +289,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     // Checked on the raw path, before URL parsing would resolve dot segments.
     if (unsafePath(path)) {
       req.resume();
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...SAFETY_HEADERS }).end('Not found');
       return;
     }
     // The app's addresses carry a double slash before store_api.

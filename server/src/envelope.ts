@@ -67,6 +67,18 @@ export function success(message: string): Envelope {
   return { ResponseCode: '200', Result: 'true', ResponseMsg: message };
 }
 
+const WRITTEN = Symbol('answer written as JSON text');
+
+/** The answer `{ [key]: list, ...envelope }`, with `list` already JSON text (written by SQLite). */
+export function listAnswer(key: string, list: string, envelope: Envelope): Json {
+  return { [WRITTEN]: `{${JSON.stringify(key)}:${list},${JSON.stringify(envelope).slice(1)}` };
+}
+
+/** The JSON text of a handler's answer: as written for a `listAnswer`, serialised for any other. */
+export function answerText(answer: Json): string {
+  return (answer as { [WRITTEN]?: string })[WRITTEN] ?? JSON.stringify(answer);
+}
+
 export function failure(code: string, message: string): Envelope {
   return { ResponseCode: code, Result: 'false', ResponseMsg: message };
 }

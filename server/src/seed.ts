@@ -723,3 +723,40 @@ export function growOrders(db: Db, dataDir: string, count: number): void {
     }
   })();
 }
+
+/** Adds `count` subscription orders (mostly completed) to the main store, for benchmarks. */
+export function growSubscriptionOrders(db: Db, dataDir: string, count: number): void {
+  const s = new Seeder(db, dataDir);
+  const store = db.prepare('SELECT id FROM stores WHERE email = ?').get(DEMO_LOGIN.email) as { id: number };
+  const products = db
+    .prepare('SELECT id, title, img, 2.5 AS price, title AS variation FROM products WHERE store_id = ?')
+    .all(store.id) as ProductSeed[];
+  const seed: StoreSeed = { storeId: store.id, products, riders: [] };
+  const states = [
+    SUBSCRIPTION.completed,
+    SUBSCRIPTION.completed,
+    SUBSCRIPTION.completed,
+    SUBSCRIPTION.cancelled,
+    SUBSCRIPTION.new,
+    SUBSCRIPTION.accepted,
+  ];
+  db.transaction(() => {
+    for (let n = 0; n < count; n++) {
+      const state = states[n % states.length]!;
+      insertSubOrder(
+        s,
+        seed,
+        {
+          state,
+          daysAgo: 10 + (n % 700),
+          lines: [
+            [n, 1, 7],
+            [n + 2, 2, 7],
+          ],
+          done: state === SUBSCRIPTION.completed ? 'all' : 0,
+        },
+        n,
+      );
+    }
+  })();
+}

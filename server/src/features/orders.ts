@@ -6,6 +6,7 @@ import {
   type Handler,
   idText,
   type Json,
+  listAnswer,
   oneOf,
   Refusal,
   requireStore,
@@ -62,16 +63,22 @@ export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): n
   return rid;
 }
 
-const HISTORY_SQL = `SELECT CAST(id AS TEXT) AS id, delivery_name AS Delivery_name, customer_name, customer_mobile,
-  customer_address, status, flow_id, order_type AS Order_Type, order_date AS date, total
-  FROM orders WHERE store_id = ? AND closed = ? ORDER BY order_date DESC, orders.id DESC LIMIT ${HISTORY_LIMIT}`;
+// The list is one query whose answer is the JSON text of the list: each order's entry is kept
+// written in the list index (`list_item`, see the migrations), so the newest orders are read from
+// the index alone and joined. Building a JavaScript object per row and serialising it again cost
+// several times as much. The entries are joined in the order the inner query gives them (newest
+// first, at most the limit); the contract tests check the bytes and the order against the rows
+// serialised in JavaScript.
+const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
+  FROM (SELECT list_item FROM orders WHERE store_id = ? AND closed = ?
+    ORDER BY order_date DESC, id DESC LIMIT ${HISTORY_LIMIT})`;
 
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const rows = sql(ctx.db, HISTORY_SQL).all(store.id, kind);
-  return { OrderHistory: rows, ...success(rows.length ? 'Order history found' : 'No orders found') };
+  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind) as string;
+  return listAnswer('OrderHistory', list, success(list === '[]' ? 'No orders found' : 'Order history found'));
 };
 
 const DETAILS_SQL = `SELECT COALESCE(r.title, '') AS rider_title, COALESCE(r.img, '') AS rider_image,

@@ -6,6 +6,7 @@ import {
   type Handler,
   idText,
   type Json,
+  listAnswer,
   oneOf,
   Refusal,
   requireStore,
@@ -48,18 +49,21 @@ export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: n
   }
 }
 
-const HISTORY_SQL = `SELECT CAST(o.id AS TEXT) AS id,
-  (SELECT COUNT(*) FROM sub_order_products l WHERE l.order_id = o.id) AS total_product,
-  o.delivery_name AS Delivery_name, o.customer_name, o.customer_mobile, o.customer_address, o.status, o.flow_id,
-  o.order_date AS date, o.total
-  FROM sub_orders o WHERE o.store_id = ? AND o.closed = ? ORDER BY o.order_date DESC, o.id DESC LIMIT ${HISTORY_LIMIT}`;
+// Read from the list index as JSON text in one query, like the normal order list.
+const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
+  FROM (SELECT list_item FROM sub_orders WHERE store_id = ? AND closed = ?
+    ORDER BY order_date DESC, id DESC LIMIT ${HISTORY_LIMIT})`;
 
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const rows = sql(ctx.db, HISTORY_SQL).all(store.id, kind);
-  return { OrderHistory: rows, ...success(rows.length ? 'Subscription history found' : 'No orders found') };
+  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind) as string;
+  return listAnswer(
+    'OrderHistory',
+    list,
+    success(list === '[]' ? 'No orders found' : 'Subscription history found'),
+  );
 };
 
 const DETAILS_SQL = `SELECT CAST(o.id AS TEXT) AS order_id, COALESCE(r.title, '') AS rider_title,

@@ -1,0 +1,154 @@
+// The order lists are written as JSON text by SQLite. Their bytes must be exactly
+// what serialising the rows in JavaScript gave: the same keys in the same order,
+// the same escapes, texts as texts, newest first, at most 100 per kind. The
+// reference below reads the rows as objects and serialises them with JSON.stringify.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { growOrders, growSubscriptionOrders } from '../src/seed';
+import { MAIN, SECOND, startServer, type TestServer } from './helpers';
+
+let t: TestServer;
+let empty: string;
+
+const REFERENCE = {
+  'u_order_history.php': {
+    found: 'Order history found',
+    sql: `SELECT CAST(id AS TEXT) AS id, delivery_name AS Delivery_name, customer_name, customer_mobile,
+      customer_address, status, flow_id, order_type AS Order_Type, order_date AS date, total
+      FROM orders WHERE store_id = ? AND closed = ? ORDER BY order_date DESC, orders.id DESC LIMIT 100`,
+  },
+  'u_subscription_history.php': {
+    found: 'Subscription history found',
+    sql: `SELECT CAST(o.id AS TEXT) AS id,
+      (SELECT COUNT(*) FROM sub_order_products l WHERE l.order_id = o.id) AS total_product,
+      o.delivery_name AS Delivery_name, o.customer_name, o.customer_mobile, o.customer_address, o.status,
+      o.flow_id, o.order_date AS date, o.total
+      FROM sub_orders o WHERE o.store_id = ? AND o.closed = ? ORDER BY o.order_date DESC, o.id DESC LIMIT 100`,
+  },
+} as const;
+
+// Every control character, quotes, backslashes, slashes, the line and paragraph separators,
+// non-ASCII and astral characters, and markup.
+const AWKWARD = [
+  Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).join(''),
+  '"quoted" \\back\\slash\\ /slash/ \u007f',
+  'line\u2028paragraph\u2029end',
+  'Zoë Müller, 5 Rue de l’Église — €12 ½ 😀 𝄞 \u00a0',
+  '</script><script>alert(1)</script> & <b>',
+];
+
+beforeAll(async () => {
+  t = await startServer({ cache: false });
+  const { db } = t.server;
+  growOrders(db, t.dataDir, 400);
+  growSubscriptionOrders(db, t.dataDir, 400);
+  for (const [table, n] of [
+    ['orders', 1],
+    ['sub_orders', 1],
+  ] as const) {
+    AWKWARD.forEach((value, i) => {
+      db.prepare(
+        `UPDATE ${table} SET customer_name = ?, customer_address = ?, delivery_name = ?, total = ? WHERE id = ?`,
+      ).run(value, AWKWARD[(i + 1) % AWKWARD.length], value, `${i}.50`, n + i);
+    });
+    // Orders placed at the same moment come newest id first.
+    const date = (db.prepare(`SELECT order_date FROM ${table} WHERE id = ?`).get(n) as { order_date: string })
+      .order_date;
+    db.prepare(`UPDATE ${table} SET order_date = ? WHERE id IN (?, ?, ?)`).run(date, n + 1, n + 2, n + 3);
+  }
+  empty = String(
+    db
+      .prepare(
+        "INSERT INTO stores (title, email, password_hash) VALUES ('Empty shop', 'empty@demo.store', '-')",
+      )
+      .run().lastInsertRowid,
+  );
+});
+afterAll(() => t.close());
+
+function expected(endpoint: keyof typeof REFERENCE, storeId: string, closed: 0 | 1): string {
+  const { sql, found } = REFERENCE[endpoint];
+  const rows = t.server.db.prepare(sql).all(Number(storeId), closed);
+  return JSON.stringify({
+    OrderHistory: rows,
+    ResponseCode: '200',
+    Result: 'true',
+    ResponseMsg: rows.length ? found : 'No orders found',
+  });
+}
+
+async function answerText(endpoint: string, body: unknown): Promise<string> {
+  const res = await t.raw(`//store_api/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+describe('order list answers', () => {
+  const cases = (Object.keys(REFERENCE) as (keyof typeof REFERENCE)[]).flatMap((endpoint) =>
+    (['Current', 'Past', 'past'] as const).map((status) => [endpoint, status] as const),
+  );
+
+  it.each(cases)('%s %s: the same bytes as the rows serialised in JavaScript', async (endpoint, status) => {
+    const closed = status === 'Current' ? 0 : 1;
+    for (const store of [MAIN, SECOND, empty]) {
+      const text = await answerText(endpoint, { store_id: store, status });
+      expect(text).toBe(expected(endpoint, store, closed));
+    }
+    // The fixture reaches the limit and carries the awkward texts.
+    const main = JSON.parse(await answerText(endpoint, { store_id: MAIN, status })).OrderHistory;
+    expect(main).toHaveLength(100);
+  });
+
+  it.each(Object.keys(REFERENCE))('%s carries every awkward text unchanged', async (endpoint) => {
+    const all = [
+      ...JSON.parse(await answerText(endpoint, { store_id: MAIN, status: 'Current' })).OrderHistory,
+      ...JSON.parse(await answerText(endpoint, { store_id: MAIN, status: 'Past' })).OrderHistory,
+    ] as { customer_name: string }[];
+    const names = new Set(all.map((o) => o.customer_name));
+    for (const value of AWKWARD) expect(names.has(value), JSON.stringify(value)).toBe(true);
+  });
+
+  it('follows changes: a decision moves an order between the lists, edits and product lines show', async () => {
+    const { db } = t.server;
+    const current = JSON.parse(await answerText('u_order_history.php', { store_id: MAIN, status: 'Current' }))
+      .OrderHistory as { id: string; flow_id: string }[];
+    const fresh = current.find((o) => o.flow_id === '0')!;
+    await answerText('make_decision.php', { oid: fresh.id, status: '2', comment_reject: 'Out of milk' });
+    db.prepare('UPDATE orders SET customer_name = ? WHERE id = ?').run('Renamed "customer"', current[1]!.id);
+    const sub = db
+      .prepare('SELECT id FROM sub_orders WHERE store_id = 1 ORDER BY id LIMIT 2')
+      .pluck()
+      .all() as number[];
+    const line = db.prepare('SELECT * FROM sub_order_products WHERE order_id = ?').get(sub[0]) as Record<
+      string,
+      unknown
+    >;
+    const { id: _id, ...copy } = line;
+    db.prepare(
+      `INSERT INTO sub_order_products (${Object.keys(copy).join(', ')}) VALUES (${Object.keys(copy)
+        .map(() => '?')
+        .join(', ')})`,
+    ).run(...Object.values(copy));
+    const removed = db
+      .prepare('SELECT id FROM sub_order_products WHERE order_id = ? LIMIT 1')
+      .pluck()
+      .get(sub[1]);
+    db.prepare('DELETE FROM sub_delivery_dates WHERE line_id = ?').run(removed);
+    db.prepare('DELETE FROM sub_order_products WHERE id = ?').run(removed);
+    for (const endpoint of Object.keys(REFERENCE) as (keyof typeof REFERENCE)[]) {
+      for (const [status, closed] of [
+        ['Current', 0],
+        ['Past', 1],
+      ] as const) {
+        expect(await answerText(endpoint, { store_id: MAIN, status })).toBe(expected(endpoint, MAIN, closed));
+      }
+    }
+    const past = JSON.parse(await answerText('u_order_history.php', { store_id: MAIN, status: 'Past' }));
+    expect(past.OrderHistory.some((o: { id: string }) => o.id === fresh.id)).toBe(true);
+  });
+
+  it('answers a store without orders with an empty list', async () => {
+    expect(await answerText('u_order_history.php', { store_id: empty, status: 'Current' })).toBe(
+      '{"OrderHistory":[],"ResponseCode":"200","Result":"true","ResponseMsg":"No orders found"}',
+    );
+  });
+});
