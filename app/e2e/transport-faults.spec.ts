@@ -46,3 +46,26 @@ test.describe('a call with no answer', () => {
     await app.expectTop('BottoBarScreen');
   });
 });
+
+test.describe('an unreadable login success', () => {
+  test('a store record whose id is not a text is not stored: the busy state ends and a restart shows the login', async ({
+    app,
+    api,
+  }) => {
+    api.answer('u_login_user.php', {
+      text: '{"ResponseCode":"200","Result":"true","ResponseMsg":"Login successfully!","StoreLogin":{"id":7},"currency":"$"}',
+      contentType: 'application/json',
+    });
+    await app.open({ store: { Firstuser: true } });
+    await app.expectTop('Loginscreen');
+    await fillLogin(app);
+    await app.top('Loginscreen').getByText('Remember Me').click();
+    await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
+    await api.waitFor('u_login_user.php');
+    await expect(app.top('Loginscreen').getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(app.toast()).toHaveCount(0);
+    expect(await app.deviceStore()).toEqual({ Firstuser: true });
+    await app.restart();
+    await app.expectTop('Loginscreen');
+  });
+});
