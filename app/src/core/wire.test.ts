@@ -30,6 +30,13 @@ describe('any-as-text keeps the spelling of numbers', () => {
   ])('%s gives %s', (json, expected) => {
     expect(anyText(asObject(parseJson(json)).v)).toBe(expected);
   });
+
+  it('gives lists and maps as their JSON text, and refuses one nested too deeply to write', () => {
+    expect(anyText(parseJson('[1.50,{"a":null}]'))).toBe('[1.50,{"a":null}]');
+    let deep: unknown[] = [];
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(() => anyText(deep)).toThrow(DecodeError);
+  });
 });
 
 describe('strict keys', () => {
