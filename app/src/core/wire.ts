@@ -124,6 +124,7 @@ export function parseDateTime(textValue: string): WireDateTime {
   const t = new Date(0);
   t.setUTCFullYear(year, month - 1, day);
   t.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  if (Number.isNaN(t.getTime())) throw new DecodeError(`not a date: ${textValue}`);
   return {
     year: t.getUTCFullYear(),
     month: t.getUTCMonth() + 1,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The decoder of every server answer, fed a thousand mutated answers each, parsed as the app parses
-// them: it gives a record or throws a DecodeError, never anything else.
+// them: it gives a record or throws a DecodeError, never anything else, and a record holds no
+// number that is not finite.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../core/wire';
@@ -48,6 +49,17 @@ const DECODERS: [string, (value: unknown) => unknown, unknown][] = [
   ['DynamicPageData', decodeDynamicPageData, ANSWERS['u_pagelist.php']],
 ];
 
+/** The path of the first number in a decoded value that is not finite (a date outside the calendar). */
+function unfiniteNumber(value: unknown, path = '$'): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = unfiniteNumber(item, `${path}.${key}`);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 describe(`decoders under mutated answers (seed ${FUZZ_SEED})`, () => {
   it.each(DECODERS)('%s throws nothing but DecodeError', (_name, decode, base) => {
     // The starting answer is readable, so mutations reach deep into the decoder.
@@ -61,11 +73,15 @@ describe(`decoders under mutated answers (seed ${FUZZ_SEED})`, () => {
           // Not JSON: the API client's failure path, before any decoder.
           return;
         }
+        let decoded: unknown;
         try {
-          decode(parsed);
+          decoded = decode(parsed);
         } catch (error) {
           if (!(error instanceof DecodeError)) throw error;
+          return;
         }
+        const odd = unfiniteNumber(decoded);
+        if (odd !== undefined) throw new Error(`decoded to a number that is not finite at ${odd}`);
       }),
       fuzzOptions(1_000),
     );
