@@ -1,11 +1,36 @@
 // Transport faults: a call that is refused, reset, answered with a server error, HTML, an empty
 // body, `{}`, `null` or an array, or not answered at all until the call's time limit. Every screen
 // family keeps a drawn screen, raises no page error and leaves a way out (back, or another try).
-import { answerDashboard } from './orders-open';
-import { type AppDriver, envelope, expect, test } from './support/fixtures';
+import { HISTORY, ORDER, RIDERS } from './orders-open';
+import { openFromDashboard } from './setup-open';
+import { answerLists, answerRiders, openFromTile } from './subscriptions-support';
+import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
+import type { Reply, ScriptedServer } from './support/scripted-server';
 
 /** The call time limit of the app build (the default setting). */
 const CALL_TIMEOUT_MS = 30_000;
+
+/** The dashboard's own answers: fifteen tiles, so that every tile position opens its screen. */
+function answerDashboard(api: ScriptedServer): void {
+  api.answer('u_dashboard.php', {
+    json: envelope({
+      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
+      withdraw_limit: '500',
+    }),
+  });
+  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+}
+
+async function openShell(app: AppDriver, api: ScriptedServer): Promise<void> {
+  answerDashboard(api);
+  await app.open({ store: SIGNED_IN });
+  await app.expectTop('BottoBarScreen');
+}
+
+async function tapTile(app: AppDriver, position: number, screen: string): Promise<void> {
+  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(position).click();
+  await app.expectTop(screen);
+}
 
 async function fillLogin(app: AppDriver) {
   const top = app.top('Loginscreen');
@@ -69,3 +94,313 @@ test.describe('an unreadable login success', () => {
     await app.expectTop('Loginscreen');
   });
 });
+
+/** What a test of one fault needs: the app, the scripted server and the calls made to the endpoint. */
+interface Run {
+  app: AppDriver;
+  api: ScriptedServer;
+  endpoint: string;
+  /** Requests the fault refused before they reached the server. */
+  refused: number;
+  /** Requests that left the page for the endpoint (those the fault refused included). */
+  calls(): number;
+}
+
+interface Fault {
+  name: string;
+  /** Makes every call to the endpoint meet the fault. */
+  arm(run: Run): Promise<void>;
+  /** The call is held open: the test moves the clock past the time limit. */
+  hangs?: boolean;
+}
+
+const answered = (reply: Reply) => async (run: Run) => {
+  run.api.answer(run.endpoint, reply);
+};
+
+const FAULTS: Fault[] = [
+  {
+    name: 'a refused connection',
+    arm: async (run) => {
+      await run.app.page.route(
+        (url) => url.pathname.endsWith(`/store_api/${run.endpoint}`),
+        (route) => {
+          run.refused += 1;
+          return route.abort('connectionrefused');
+        },
+      );
+    },
+  },
+  { name: 'a reset connection', arm: answered({ reset: true }) },
+  {
+    name: 'a server error',
+    arm: answered({ status: 500, text: 'Internal Server Error', contentType: 'text/plain' }),
+  },
+  {
+    name: 'an HTML page',
+    arm: answered({ text: '<!doctype html><title>Bad gateway</title><h1>Bad gateway</h1>' }),
+  },
+  { name: 'an empty body', arm: answered({ text: '' }) },
+  { name: '{}', arm: answered({ json: {} }) },
+  { name: 'null', arm: answered({ json: null }) },
+  { name: 'an array', arm: answered({ json: [envelope()] }) },
+  { name: 'no answer past the time limit', arm: answered({ hang: true }), hangs: true },
+];
+
+/**
+ * A family of screens: how to reach the screen whose call meets the fault (everything else is
+ * answered readably), what it shows then, and its way out.
+ */
+interface Family {
+  name: string;
+  endpoint: string;
+  /** Opens the app up to the screen; `act` then makes the call when opening does not. */
+  open(run: Run): Promise<void>;
+  act?(run: Run): Promise<void>;
+  /** The top screen and a heading or text it keeps showing. */
+  screen: string;
+  shows: (app: AppDriver) => ReturnType<AppDriver['top']>;
+  wayOut(run: Run): Promise<void>;
+}
+
+async function backTo(run: Run, screen: string): Promise<void> {
+  await run.app.back();
+  await run.app.expectTop(screen);
+}
+
+const heading = (screen: string, name: string) => (app: AppDriver) =>
+  app.top(screen).getByRole('heading', { name });
+
+const FAQ = { id: '1', store_id: '7', question: 'Do you deliver on Sunday?', answer: 'Yes', status: '1' };
+
+const FAMILIES: Family[] = [
+  {
+    name: 'login',
+    endpoint: 'u_login_user.php',
+    open: async ({ app }) => {
+      await app.open({ store: { Firstuser: true } });
+      await app.expectTop('Loginscreen');
+      await fillLogin(app);
+    },
+    act: async ({ app }) => {
+      await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
+    },
+    screen: 'Loginscreen',
+    shows: heading('Loginscreen', 'Sign in !'),
+    wayOut: async (run) => {
+      const login = run.app.top('Loginscreen').getByRole('button', { name: 'Login' });
+      await expect(login).toBeVisible();
+      expect(await run.app.deviceStore()).toEqual({ Firstuser: true });
+      const before = run.calls();
+      await login.click();
+      await expect.poll(run.calls).toBeGreaterThan(before);
+    },
+  },
+  {
+    name: 'dashboard',
+    endpoint: 'u_dashboard.php',
+    open: async ({ app, api }) => {
+      api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+      await app.open({ store: SIGNED_IN });
+      await app.expectTop('BottoBarScreen');
+    },
+    screen: 'BottoBarScreen',
+    shows: (app) => app.top('BottoBarScreen').getByText('Hello, Welcome Back'),
+    wayOut: async ({ app, api, calls }) => {
+      // Coming back to the tab asks again.
+      api.answer('u_order_history.php', HISTORY([]));
+      const top = app.top('BottoBarScreen');
+      await top.getByRole('tab', { name: 'My Order' }).click();
+      await expect(top.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+      const before = calls();
+      await top.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect.poll(calls).toBeGreaterThan(before);
+    },
+  },
+  {
+    name: 'record list',
+    endpoint: 'list_faq.php',
+    open: async ({ app, api }) => openFromDashboard(app, api, 'FaqScreen'),
+    screen: 'FaqScreen',
+    shows: heading('FaqScreen', "Faq's"),
+    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+  },
+  {
+    name: 'record form',
+    endpoint: 'add_faq.php',
+    open: async ({ app, api }) => {
+      api.answer('list_faq.php', { json: envelope({ FAQdata: [FAQ] }) });
+      await openFromDashboard(app, api, 'FaqScreen');
+      await app.top('FaqScreen').getByRole('button', { name: 'Add' }).click();
+      await app.expectTop('AddFaqs');
+      await app.top('AddFaqs').getByLabel('Enter Question').fill('Can I pause my plan?');
+      await app.top('AddFaqs').getByLabel('Enter Answer').fill('Yes');
+    },
+    act: async ({ app }) => {
+      await app.top('AddFaqs').getByRole('button', { name: 'Update' }).click();
+    },
+    screen: 'AddFaqs',
+    shows: heading('AddFaqs', "Add Faq's"),
+    wayOut: async (run) => {
+      // The typed texts stay for another try; back returns to the list.
+      await expect(run.app.top('AddFaqs').getByLabel('Enter Question')).toHaveValue('Can I pause my plan?');
+      await backTo(run, 'FaqScreen');
+    },
+  },
+  {
+    name: 'order list',
+    endpoint: 'u_order_history.php',
+    open: async ({ app, api }) => {
+      await openShell(app, api);
+      await tapTile(app, 8, 'NormalorderScreen');
+    },
+    screen: 'NormalorderScreen',
+    shows: heading('NormalorderScreen', 'My Orders'),
+    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+  },
+  {
+    name: 'order details',
+    endpoint: 'u_order_information.php',
+    open: async ({ app, api }) => {
+      api.answer('u_order_history.php', HISTORY([ORDER('7')]));
+      api.answer('list_rider.php', RIDERS([]));
+      await openShell(app, api);
+      await tapTile(app, 8, 'NormalorderScreen');
+      await app.top('NormalorderScreen').getByTestId('order-card').locator('.order-address').click();
+      await app.expectTop('OrderdetailsScreen');
+    },
+    screen: 'OrderdetailsScreen',
+    shows: heading('OrderdetailsScreen', 'Order ID: #7'),
+    wayOut: (run) => backTo(run, 'NormalorderScreen'),
+  },
+  {
+    name: 'subscription list',
+    endpoint: 'u_subscription_history.php',
+    open: async ({ app, api }) => openFromTile(app, api),
+    screen: 'PrescriptionOrder',
+    shows: heading('PrescriptionOrder', 'Subscription Order'),
+    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+  },
+  {
+    name: 'subscription details',
+    endpoint: 'd_sub_order_product_list.php',
+    open: async ({ app, api }) => {
+      answerLists(api);
+      answerRiders(api);
+      await openFromTile(app, api);
+      await app
+        .top('PrescriptionOrder')
+        .getByTestId('order-card')
+        .first()
+        .getByRole('button', { name: 'Info' })
+        .click();
+      await app.expectTop('PrescriptiondetailsScreen');
+    },
+    screen: 'PrescriptiondetailsScreen',
+    shows: heading('PrescriptiondetailsScreen', 'Order ID: #21'),
+    wayOut: (run) => backTo(run, 'PrescriptionOrder'),
+  },
+  {
+    name: 'payouts',
+    endpoint: 'payout_list.php',
+    open: async ({ app, api }) => {
+      await openShell(app, api);
+      await tapTile(app, 10, 'MyPayoutScreen');
+    },
+    screen: 'MyPayoutScreen',
+    shows: heading('MyPayoutScreen', 'Payout'),
+    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+  },
+  {
+    name: 'notifications',
+    endpoint: 'u_notification_list.php',
+    open: async ({ app, api }) => {
+      await openShell(app, api);
+      await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
+      await app.expectTop('NotificationScreen');
+    },
+    screen: 'NotificationScreen',
+    shows: heading('NotificationScreen', 'Notification'),
+    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+  },
+  {
+    name: 'profile pages',
+    endpoint: 'u_pagelist.php',
+    open: async ({ app, api }) => {
+      await openShell(app, api);
+      await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
+    },
+    screen: 'BottoBarScreen',
+    shows: heading('BottoBarScreen', 'Profile'),
+    wayOut: async ({ app }) => {
+      // No page rows; the other rows and the tabs still lead on.
+      const top = app.top('BottoBarScreen');
+      await expect(top.getByTestId('settings-row')).toHaveText(['Notification', 'Delete Account', 'Logout']);
+      await top.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(top.getByText('Hello, Welcome Back')).toBeVisible();
+    },
+  },
+];
+
+/** Counts the API calls the page has seen settle (answered, failed or given up), by endpoint. */
+async function watchCalls(app: AppDriver): Promise<void> {
+  await app.page.addInitScript(() => {
+    const settled: Record<string, number> = {};
+    (window as unknown as { settledCalls: Record<string, number> }).settledCalls = settled;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const call = original(input, init);
+      if (url.includes('/store_api/')) {
+        const endpoint = url.slice(url.lastIndexOf('/') + 1);
+        const count = () => {
+          settled[endpoint] = (settled[endpoint] ?? 0) + 1;
+        };
+        call.then(count, count);
+      }
+      return call;
+    };
+  });
+}
+
+async function settledCalls(app: AppDriver, endpoint: string): Promise<number> {
+  return app.page.evaluate(
+    (name) => (window as unknown as { settledCalls: Record<string, number> }).settledCalls[name] ?? 0,
+    endpoint,
+  );
+}
+
+for (const family of FAMILIES) {
+  test.describe(`${family.name} under transport faults`, () => {
+    for (const fault of FAULTS) {
+      test(fault.name, async ({ app, api }) => {
+        const pageErrors: string[] = [];
+        app.page.on('pageerror', (error) => pageErrors.push(error.message));
+        const run: Run = {
+          app,
+          api,
+          endpoint: family.endpoint,
+          refused: 0,
+          calls: () => api.requestsTo(family.endpoint).length + run.refused,
+        };
+        await fault.arm(run);
+        await watchCalls(app);
+        await family.open(run);
+        await family.act?.(run);
+        await expect.poll(run.calls).toBeGreaterThanOrEqual(1);
+        if (fault.hangs) {
+          await app.page.clock.runFor(CALL_TIMEOUT_MS - 1_000);
+          expect(await settledCalls(app, family.endpoint)).toBe(0);
+          await app.page.clock.runFor(1_500);
+        }
+        await expect.poll(() => settledCalls(app, family.endpoint)).toBeGreaterThanOrEqual(1);
+        // The screen stands, drawn, with nothing shown for the fault.
+        await app.expectTop(family.screen);
+        await expect(family.shows(app)).toBeVisible();
+        await expect(app.toast()).toHaveCount(0);
+        await family.wayOut(run);
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  });
+}
