@@ -10,6 +10,13 @@ import type { Reply, ScriptedServer } from './support/scripted-server';
 /** The call time limit of the app build (the default setting). */
 const CALL_TIMEOUT_MS = 30_000;
 
+/** Polls every 25 ms: these tests wait for many short steps. */
+const QUICK = { intervals: [25] };
+
+async function expectTop(app: AppDriver, screen: string): Promise<void> {
+  await expect.poll(async () => (await app.stack()).at(-1), QUICK).toBe(screen);
+}
+
 /** The dashboard's own answers: fifteen tiles, so that every tile position opens its screen. */
 function answerDashboard(api: ScriptedServer): void {
   api.answer('u_dashboard.php', {
@@ -24,12 +31,12 @@ function answerDashboard(api: ScriptedServer): void {
 async function openShell(app: AppDriver, api: ScriptedServer): Promise<void> {
   answerDashboard(api);
   await app.open({ store: SIGNED_IN });
-  await app.expectTop('BottoBarScreen');
+  await expectTop(app, 'BottoBarScreen');
 }
 
 async function tapTile(app: AppDriver, position: number, screen: string): Promise<void> {
   await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(position).click();
-  await app.expectTop(screen);
+  await expectTop(app, screen);
 }
 
 async function fillLogin(app: AppDriver) {
@@ -45,7 +52,7 @@ test.describe('a call with no answer', () => {
   }) => {
     api.answer('u_login_user.php', { hang: true });
     await app.open({ store: { Firstuser: true } });
-    await app.expectTop('Loginscreen');
+    await expectTop(app, 'Loginscreen');
     await fillLogin(app);
     const top = app.top('Loginscreen');
     await top.getByRole('button', { name: 'Login' }).click();
@@ -68,7 +75,7 @@ test.describe('a call with no answer', () => {
       json: envelope({ StoreLogin: { id: '7', title: 'Green Valley Dairy' }, currency: '$' }),
     });
     await top.getByRole('button', { name: 'Login' }).click();
-    await app.expectTop('BottoBarScreen');
+    await expectTop(app, 'BottoBarScreen');
   });
 });
 
@@ -82,7 +89,7 @@ test.describe('an unreadable login success', () => {
       contentType: 'application/json',
     });
     await app.open({ store: { Firstuser: true } });
-    await app.expectTop('Loginscreen');
+    await expectTop(app, 'Loginscreen');
     await fillLogin(app);
     await app.top('Loginscreen').getByText('Remember Me').click();
     await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
@@ -91,7 +98,7 @@ test.describe('an unreadable login success', () => {
     await expect(app.toast()).toHaveCount(0);
     expect(await app.deviceStore()).toEqual({ Firstuser: true });
     await app.restart();
-    await app.expectTop('Loginscreen');
+    await expectTop(app, 'Loginscreen');
   });
 });
 
@@ -165,7 +172,7 @@ interface Family {
 
 async function backTo(run: Run, screen: string): Promise<void> {
   await run.app.back();
-  await run.app.expectTop(screen);
+  await expectTop(run.app, screen);
 }
 
 const heading = (screen: string, name: string) => (app: AppDriver) =>
@@ -179,7 +186,7 @@ const FAMILIES: Family[] = [
     endpoint: 'u_login_user.php',
     open: async ({ app }) => {
       await app.open({ store: { Firstuser: true } });
-      await app.expectTop('Loginscreen');
+      await expectTop(app, 'Loginscreen');
       await fillLogin(app);
     },
     act: async ({ app }) => {
@@ -193,7 +200,7 @@ const FAMILIES: Family[] = [
       expect(await run.app.deviceStore()).toEqual({ Firstuser: true });
       const before = run.calls();
       await login.click();
-      await expect.poll(run.calls).toBeGreaterThan(before);
+      await expect.poll(run.calls, QUICK).toBeGreaterThan(before);
     },
   },
   {
@@ -202,7 +209,7 @@ const FAMILIES: Family[] = [
     open: async ({ app, api }) => {
       api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
       await app.open({ store: SIGNED_IN });
-      await app.expectTop('BottoBarScreen');
+      await expectTop(app, 'BottoBarScreen');
     },
     screen: 'BottoBarScreen',
     shows: (app) => app.top('BottoBarScreen').getByText('Hello, Welcome Back'),
@@ -214,7 +221,7 @@ const FAMILIES: Family[] = [
       await expect(top.getByRole('heading', { name: 'My Orders' })).toBeVisible();
       const before = calls();
       await top.getByRole('tab', { name: 'Dashboard' }).click();
-      await expect.poll(calls).toBeGreaterThan(before);
+      await expect.poll(calls, QUICK).toBeGreaterThan(before);
     },
   },
   {
@@ -232,7 +239,7 @@ const FAMILIES: Family[] = [
       api.answer('list_faq.php', { json: envelope({ FAQdata: [FAQ] }) });
       await openFromDashboard(app, api, 'FaqScreen');
       await app.top('FaqScreen').getByRole('button', { name: 'Add' }).click();
-      await app.expectTop('AddFaqs');
+      await expectTop(app, 'AddFaqs');
       await app.top('AddFaqs').getByLabel('Enter Question').fill('Can I pause my plan?');
       await app.top('AddFaqs').getByLabel('Enter Answer').fill('Yes');
     },
@@ -267,7 +274,7 @@ const FAMILIES: Family[] = [
       await openShell(app, api);
       await tapTile(app, 8, 'NormalorderScreen');
       await app.top('NormalorderScreen').getByTestId('order-card').locator('.order-address').click();
-      await app.expectTop('OrderdetailsScreen');
+      await expectTop(app, 'OrderdetailsScreen');
     },
     screen: 'OrderdetailsScreen',
     shows: heading('OrderdetailsScreen', 'Order ID: #7'),
@@ -294,7 +301,7 @@ const FAMILIES: Family[] = [
         .first()
         .getByRole('button', { name: 'Info' })
         .click();
-      await app.expectTop('PrescriptiondetailsScreen');
+      await expectTop(app, 'PrescriptiondetailsScreen');
     },
     screen: 'PrescriptiondetailsScreen',
     shows: heading('PrescriptiondetailsScreen', 'Order ID: #21'),
@@ -317,7 +324,7 @@ const FAMILIES: Family[] = [
     open: async ({ app, api }) => {
       await openShell(app, api);
       await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
-      await app.expectTop('NotificationScreen');
+      await expectTop(app, 'NotificationScreen');
     },
     screen: 'NotificationScreen',
     shows: heading('NotificationScreen', 'Notification'),
@@ -387,15 +394,15 @@ for (const family of FAMILIES) {
         await watchCalls(app);
         await family.open(run);
         await family.act?.(run);
-        await expect.poll(run.calls).toBeGreaterThanOrEqual(1);
+        await expect.poll(run.calls, QUICK).toBeGreaterThanOrEqual(1);
         if (fault.hangs) {
           await app.page.clock.runFor(CALL_TIMEOUT_MS - 1_000);
           expect(await settledCalls(app, family.endpoint)).toBe(0);
           await app.page.clock.runFor(1_500);
         }
-        await expect.poll(() => settledCalls(app, family.endpoint)).toBeGreaterThanOrEqual(1);
+        await expect.poll(() => settledCalls(app, family.endpoint), QUICK).toBeGreaterThanOrEqual(1);
         // The screen stands, drawn, with nothing shown for the fault.
-        await app.expectTop(family.screen);
+        await expectTop(app, family.screen);
         await expect(family.shows(app)).toBeVisible();
         await expect(app.toast()).toHaveCount(0);
         await family.wayOut(run);
