@@ -2,6 +2,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DebugLog } from '../core/log';
+import { ApiWrapper, Failure } from './api-wrapper';
 import { CallTimeout, FetchTransport } from './transport';
 
 /** A local server that answers per path: "/ok" at once, "/silent" never, "/stalled" headers only. */
@@ -72,5 +74,29 @@ describe('FetchTransport time limit', () => {
     await expect(new FetchTransport(100).post(`${root}/ok`, undefined)).rejects.toBeInstanceOf(CallTimeout);
     // The browser's fetch gets the abort signal, fired at the limit.
     expect(seen[0]?.aborted).toBe(true);
+  });
+});
+
+describe('a call past the time limit in both call styles', () => {
+  const api = () =>
+    new ApiWrapper(
+      new FetchTransport(100),
+      // The API base is the root followed by "/store_api/": the silent path answers nothing.
+      { serverRoot: `${root}/silent`, sessionId: 'abcdefghijklmnopqrstuvwxyz' },
+      { show: () => {} },
+      new DebugLog(false),
+    );
+
+  it('is a failure value in the envelope style, which the answer test skips', async () => {
+    const wrapper = api();
+    const answer = await wrapper.dataPost('list_faq.php', { store_id: '7' });
+    expect(answer).toBeInstanceOf(Failure);
+    expect(wrapper.judge('list_faq.php', answer)).toBe('skip');
+  });
+
+  it('throws in the direct style, for the guard of its caller', async () => {
+    await expect(api().direct('u_login_user.php', { email: 'a', password: 'b' })).rejects.toBeInstanceOf(
+      CallTimeout,
+    );
   });
 });
