@@ -102,42 +102,34 @@ test.describe('an unreadable login success', () => {
   });
 });
 
-/** What a test of one fault needs: the app, the scripted server and the calls made to the endpoint. */
+/** What a test of one fault needs: the app, the scripted server and the endpoint that meets it. */
 interface Run {
   app: AppDriver;
   api: ScriptedServer;
+  /** The endpoint whose calls meet the fault now. */
   endpoint: string;
-  /** Requests the fault refused before they reached the server. */
-  refused: number;
-  /** Requests that left the page for the endpoint (those the fault refused included). */
+  /** Requests refused before they reached the server, by endpoint. */
+  refused: Record<string, number>;
+  /** Requests that left the page for the endpoint (those refused included). */
   calls(): number;
 }
 
 interface Fault {
   name: string;
-  /** Makes every call to the endpoint meet the fault. */
-  arm(run: Run): Promise<void>;
+  /** Makes every later call to the run's endpoint meet the fault. */
+  arm(run: Run): void;
+  /** A request that no server sees: the page refuses it. */
+  refuses?: boolean;
   /** The call is held open: the test moves the clock past the time limit. */
   hangs?: boolean;
 }
 
-const answered = (reply: Reply) => async (run: Run) => {
+const answered = (reply: Reply) => (run: Run) => {
   run.api.answer(run.endpoint, reply);
 };
 
 const FAULTS: Fault[] = [
-  {
-    name: 'a refused connection',
-    arm: async (run) => {
-      await run.app.page.route(
-        (url) => url.pathname.endsWith(`/store_api/${run.endpoint}`),
-        (route) => {
-          run.refused += 1;
-          return route.abort('connectionrefused');
-        },
-      );
-    },
-  },
+  { name: 'a refused connection', arm: () => {}, refuses: true },
   { name: 'a reset connection', arm: answered({ reset: true }) },
   {
     name: 'a server error',
@@ -155,19 +147,22 @@ const FAULTS: Fault[] = [
 ];
 
 /**
- * A family of screens: how to reach the screen whose call meets the fault (everything else is
- * answered readably), what it shows then, and its way out.
+ * One screen of a family: how to reach it from where the stage before left the app (every call
+ * but its own answered readably), what it keeps showing under the fault, and its way out.
  */
-interface Family {
-  name: string;
+interface Stage {
   endpoint: string;
-  /** Opens the app up to the screen; `act` then makes the call when opening does not. */
-  open(run: Run): Promise<void>;
+  /** Reaches the screen; `act` then makes the call when reaching it does not. */
+  reach(run: Run): Promise<void>;
   act?(run: Run): Promise<void>;
-  /** The top screen and a heading or text it keeps showing. */
   screen: string;
   shows: (app: AppDriver) => ReturnType<AppDriver['top']>;
   wayOut(run: Run): Promise<void>;
+}
+
+interface Family {
+  name: string;
+  stages: Stage[];
 }
 
 async function backTo(run: Run, screen: string): Promise<void> {
@@ -180,172 +175,210 @@ const heading = (screen: string, name: string) => (app: AppDriver) =>
 
 const FAQ = { id: '1', store_id: '7', question: 'Do you deliver on Sunday?', answer: 'Yes', status: '1' };
 
+async function openOrderList(app: AppDriver) {
+  await tapTile(app, 8, 'NormalorderScreen');
+}
+
 const FAMILIES: Family[] = [
   {
     name: 'login',
-    endpoint: 'u_login_user.php',
-    open: async ({ app }) => {
-      await app.open({ store: { Firstuser: true } });
-      await expectTop(app, 'Loginscreen');
-      await fillLogin(app);
-    },
-    act: async ({ app }) => {
-      await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
-    },
-    screen: 'Loginscreen',
-    shows: heading('Loginscreen', 'Sign in !'),
-    wayOut: async (run) => {
-      const login = run.app.top('Loginscreen').getByRole('button', { name: 'Login' });
-      await expect(login).toBeVisible();
-      expect(await run.app.deviceStore()).toEqual({ Firstuser: true });
-      const before = run.calls();
-      await login.click();
-      await expect.poll(run.calls, QUICK).toBeGreaterThan(before);
-    },
+    stages: [
+      {
+        endpoint: 'u_login_user.php',
+        reach: async ({ app }) => {
+          await app.open({ store: { Firstuser: true } });
+          await expectTop(app, 'Loginscreen');
+          await fillLogin(app);
+        },
+        act: async ({ app }) => {
+          await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
+        },
+        screen: 'Loginscreen',
+        shows: heading('Loginscreen', 'Sign in !'),
+        wayOut: async (run) => {
+          const login = run.app.top('Loginscreen').getByRole('button', { name: 'Login' });
+          await expect(login).toBeVisible();
+          expect(await run.app.deviceStore()).toEqual({ Firstuser: true });
+          const before = run.calls();
+          await login.click();
+          await expect.poll(run.calls, QUICK).toBeGreaterThan(before);
+        },
+      },
+    ],
   },
   {
     name: 'dashboard',
-    endpoint: 'u_dashboard.php',
-    open: async ({ app, api }) => {
-      api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
-      await app.open({ store: SIGNED_IN });
-      await expectTop(app, 'BottoBarScreen');
-    },
-    screen: 'BottoBarScreen',
-    shows: (app) => app.top('BottoBarScreen').getByText('Hello, Welcome Back'),
-    wayOut: async ({ app, api, calls }) => {
-      // Coming back to the tab asks again.
-      api.answer('u_order_history.php', HISTORY([]));
-      const top = app.top('BottoBarScreen');
-      await top.getByRole('tab', { name: 'My Order' }).click();
-      await expect(top.getByRole('heading', { name: 'My Orders' })).toBeVisible();
-      const before = calls();
-      await top.getByRole('tab', { name: 'Dashboard' }).click();
-      await expect.poll(calls, QUICK).toBeGreaterThan(before);
-    },
+    stages: [
+      {
+        endpoint: 'u_dashboard.php',
+        reach: async ({ app, api }) => {
+          api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+          await app.open({ store: SIGNED_IN });
+          await expectTop(app, 'BottoBarScreen');
+        },
+        screen: 'BottoBarScreen',
+        shows: (app) => app.top('BottoBarScreen').getByText('Hello, Welcome Back'),
+        wayOut: async ({ app, api, calls }) => {
+          // Coming back to the tab asks again.
+          api.answer('u_order_history.php', HISTORY([]));
+          const top = app.top('BottoBarScreen');
+          await top.getByRole('tab', { name: 'My Order' }).click();
+          await expect(top.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+          const before = calls();
+          await top.getByRole('tab', { name: 'Dashboard' }).click();
+          await expect.poll(calls, QUICK).toBeGreaterThan(before);
+        },
+      },
+    ],
   },
   {
-    name: 'record list',
-    endpoint: 'list_faq.php',
-    open: async ({ app, api }) => openFromDashboard(app, api, 'FaqScreen'),
-    screen: 'FaqScreen',
-    shows: heading('FaqScreen', "Faq's"),
-    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+    name: 'record list and form',
+    stages: [
+      {
+        endpoint: 'list_faq.php',
+        reach: async ({ app, api }) => openFromDashboard(app, api, 'FaqScreen'),
+        screen: 'FaqScreen',
+        shows: heading('FaqScreen', "Faq's"),
+        wayOut: (run) => backTo(run, 'BottoBarScreen'),
+      },
+      {
+        endpoint: 'add_faq.php',
+        reach: async ({ app, api }) => {
+          api.answer('list_faq.php', { json: envelope({ FAQdata: [FAQ] }) });
+          await tapTile(app, 2, 'FaqScreen');
+          await app.top('FaqScreen').getByRole('button', { name: 'Add' }).click();
+          await expectTop(app, 'AddFaqs');
+          await app.top('AddFaqs').getByLabel('Enter Question').fill('Can I pause my plan?');
+          await app.top('AddFaqs').getByLabel('Enter Answer').fill('Yes');
+        },
+        act: async ({ app }) => {
+          await app.top('AddFaqs').getByRole('button', { name: 'Update' }).click();
+        },
+        screen: 'AddFaqs',
+        shows: heading('AddFaqs', "Add Faq's"),
+        wayOut: async (run) => {
+          // The typed texts stay for another try; back returns to the list.
+          await expect(run.app.top('AddFaqs').getByLabel('Enter Question')).toHaveValue(
+            'Can I pause my plan?',
+          );
+          await backTo(run, 'FaqScreen');
+        },
+      },
+    ],
   },
   {
-    name: 'record form',
-    endpoint: 'add_faq.php',
-    open: async ({ app, api }) => {
-      api.answer('list_faq.php', { json: envelope({ FAQdata: [FAQ] }) });
-      await openFromDashboard(app, api, 'FaqScreen');
-      await app.top('FaqScreen').getByRole('button', { name: 'Add' }).click();
-      await expectTop(app, 'AddFaqs');
-      await app.top('AddFaqs').getByLabel('Enter Question').fill('Can I pause my plan?');
-      await app.top('AddFaqs').getByLabel('Enter Answer').fill('Yes');
-    },
-    act: async ({ app }) => {
-      await app.top('AddFaqs').getByRole('button', { name: 'Update' }).click();
-    },
-    screen: 'AddFaqs',
-    shows: heading('AddFaqs', "Add Faq's"),
-    wayOut: async (run) => {
-      // The typed texts stay for another try; back returns to the list.
-      await expect(run.app.top('AddFaqs').getByLabel('Enter Question')).toHaveValue('Can I pause my plan?');
-      await backTo(run, 'FaqScreen');
-    },
+    name: 'order list and details',
+    stages: [
+      {
+        endpoint: 'u_order_history.php',
+        reach: async ({ app, api }) => {
+          await openShell(app, api);
+          await openOrderList(app);
+        },
+        screen: 'NormalorderScreen',
+        shows: heading('NormalorderScreen', 'My Orders'),
+        wayOut: (run) => backTo(run, 'BottoBarScreen'),
+      },
+      {
+        endpoint: 'u_order_information.php',
+        reach: async ({ app, api }) => {
+          api.answer('u_order_history.php', HISTORY([ORDER('7')]));
+          api.answer('list_rider.php', RIDERS([]));
+          await openOrderList(app);
+          await app.top('NormalorderScreen').getByTestId('order-card').locator('.order-address').click();
+          await expectTop(app, 'OrderdetailsScreen');
+        },
+        screen: 'OrderdetailsScreen',
+        shows: heading('OrderdetailsScreen', 'Order ID: #7'),
+        wayOut: (run) => backTo(run, 'NormalorderScreen'),
+      },
+    ],
   },
   {
-    name: 'order list',
-    endpoint: 'u_order_history.php',
-    open: async ({ app, api }) => {
-      await openShell(app, api);
-      await tapTile(app, 8, 'NormalorderScreen');
-    },
-    screen: 'NormalorderScreen',
-    shows: heading('NormalorderScreen', 'My Orders'),
-    wayOut: (run) => backTo(run, 'BottoBarScreen'),
-  },
-  {
-    name: 'order details',
-    endpoint: 'u_order_information.php',
-    open: async ({ app, api }) => {
-      api.answer('u_order_history.php', HISTORY([ORDER('7')]));
-      api.answer('list_rider.php', RIDERS([]));
-      await openShell(app, api);
-      await tapTile(app, 8, 'NormalorderScreen');
-      await app.top('NormalorderScreen').getByTestId('order-card').locator('.order-address').click();
-      await expectTop(app, 'OrderdetailsScreen');
-    },
-    screen: 'OrderdetailsScreen',
-    shows: heading('OrderdetailsScreen', 'Order ID: #7'),
-    wayOut: (run) => backTo(run, 'NormalorderScreen'),
-  },
-  {
-    name: 'subscription list',
-    endpoint: 'u_subscription_history.php',
-    open: async ({ app, api }) => openFromTile(app, api),
-    screen: 'PrescriptionOrder',
-    shows: heading('PrescriptionOrder', 'Subscription Order'),
-    wayOut: (run) => backTo(run, 'BottoBarScreen'),
-  },
-  {
-    name: 'subscription details',
-    endpoint: 'd_sub_order_product_list.php',
-    open: async ({ app, api }) => {
-      answerLists(api);
-      answerRiders(api);
-      await openFromTile(app, api);
-      await app
-        .top('PrescriptionOrder')
-        .getByTestId('order-card')
-        .first()
-        .getByRole('button', { name: 'Info' })
-        .click();
-      await expectTop(app, 'PrescriptiondetailsScreen');
-    },
-    screen: 'PrescriptiondetailsScreen',
-    shows: heading('PrescriptiondetailsScreen', 'Order ID: #21'),
-    wayOut: (run) => backTo(run, 'PrescriptionOrder'),
+    name: 'subscription list and details',
+    stages: [
+      {
+        endpoint: 'u_subscription_history.php',
+        reach: async ({ app, api }) => openFromTile(app, api),
+        screen: 'PrescriptionOrder',
+        shows: heading('PrescriptionOrder', 'Subscription Order'),
+        wayOut: (run) => backTo(run, 'BottoBarScreen'),
+      },
+      {
+        endpoint: 'd_sub_order_product_list.php',
+        reach: async ({ app, api }) => {
+          answerLists(api);
+          answerRiders(api);
+          await tapTile(app, 11, 'PrescriptionOrder');
+          await app
+            .top('PrescriptionOrder')
+            .getByTestId('order-card')
+            .first()
+            .getByRole('button', { name: 'Info' })
+            .click();
+          await expectTop(app, 'PrescriptiondetailsScreen');
+        },
+        screen: 'PrescriptiondetailsScreen',
+        shows: heading('PrescriptiondetailsScreen', 'Order ID: #21'),
+        wayOut: (run) => backTo(run, 'PrescriptionOrder'),
+      },
+    ],
   },
   {
     name: 'payouts',
-    endpoint: 'payout_list.php',
-    open: async ({ app, api }) => {
-      await openShell(app, api);
-      await tapTile(app, 10, 'MyPayoutScreen');
-    },
-    screen: 'MyPayoutScreen',
-    shows: heading('MyPayoutScreen', 'Payout'),
-    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+    stages: [
+      {
+        endpoint: 'payout_list.php',
+        reach: async ({ app, api }) => {
+          await openShell(app, api);
+          await tapTile(app, 10, 'MyPayoutScreen');
+        },
+        screen: 'MyPayoutScreen',
+        shows: heading('MyPayoutScreen', 'Payout'),
+        wayOut: (run) => backTo(run, 'BottoBarScreen'),
+      },
+    ],
   },
   {
     name: 'notifications',
-    endpoint: 'u_notification_list.php',
-    open: async ({ app, api }) => {
-      await openShell(app, api);
-      await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
-      await expectTop(app, 'NotificationScreen');
-    },
-    screen: 'NotificationScreen',
-    shows: heading('NotificationScreen', 'Notification'),
-    wayOut: (run) => backTo(run, 'BottoBarScreen'),
+    stages: [
+      {
+        endpoint: 'u_notification_list.php',
+        reach: async ({ app, api }) => {
+          await openShell(app, api);
+          await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
+          await expectTop(app, 'NotificationScreen');
+        },
+        screen: 'NotificationScreen',
+        shows: heading('NotificationScreen', 'Notification'),
+        wayOut: (run) => backTo(run, 'BottoBarScreen'),
+      },
+    ],
   },
   {
     name: 'profile pages',
-    endpoint: 'u_pagelist.php',
-    open: async ({ app, api }) => {
-      await openShell(app, api);
-      await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
-    },
-    screen: 'BottoBarScreen',
-    shows: heading('BottoBarScreen', 'Profile'),
-    wayOut: async ({ app }) => {
-      // No page rows; the other rows and the tabs still lead on.
-      const top = app.top('BottoBarScreen');
-      await expect(top.getByTestId('settings-row')).toHaveText(['Notification', 'Delete Account', 'Logout']);
-      await top.getByRole('tab', { name: 'Dashboard' }).click();
-      await expect(top.getByText('Hello, Welcome Back')).toBeVisible();
-    },
+    stages: [
+      {
+        endpoint: 'u_pagelist.php',
+        reach: async ({ app, api }) => {
+          await openShell(app, api);
+          await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
+        },
+        screen: 'BottoBarScreen',
+        shows: heading('BottoBarScreen', 'Profile'),
+        wayOut: async ({ app }) => {
+          // No page rows; the other rows and the tabs still lead on.
+          const top = app.top('BottoBarScreen');
+          await expect(top.getByTestId('settings-row')).toHaveText([
+            'Notification',
+            'Delete Account',
+            'Logout',
+          ]);
+          await top.getByRole('tab', { name: 'Dashboard' }).click();
+          await expect(top.getByText('Hello, Welcome Back')).toBeVisible();
+        },
+      },
+    ],
   },
 ];
 
@@ -386,26 +419,40 @@ for (const family of FAMILIES) {
         const run: Run = {
           app,
           api,
-          endpoint: family.endpoint,
-          refused: 0,
-          calls: () => api.requestsTo(family.endpoint).length + run.refused,
+          endpoint: '',
+          refused: {},
+          calls: () => api.requestsTo(run.endpoint).length + (run.refused[run.endpoint] ?? 0),
         };
-        await fault.arm(run);
-        await watchCalls(app);
-        await family.open(run);
-        await family.act?.(run);
-        await expect.poll(run.calls, QUICK).toBeGreaterThanOrEqual(1);
-        if (fault.hangs) {
-          await app.page.clock.runFor(CALL_TIMEOUT_MS - 1_000);
-          expect(await settledCalls(app, family.endpoint)).toBe(0);
-          await app.page.clock.runFor(1_500);
+        if (fault.refuses) {
+          await app.page.route(
+            (url) => url.pathname.endsWith(`/store_api/${run.endpoint}`),
+            (route) => {
+              run.refused[run.endpoint] = (run.refused[run.endpoint] ?? 0) + 1;
+              return route.abort('connectionrefused');
+            },
+          );
         }
-        await expect.poll(() => settledCalls(app, family.endpoint), QUICK).toBeGreaterThanOrEqual(1);
-        // The screen stands, drawn, with nothing shown for the fault.
-        await expectTop(app, family.screen);
-        await expect(family.shows(app)).toBeVisible();
-        await expect(app.toast()).toHaveCount(0);
-        await family.wayOut(run);
+        await watchCalls(app);
+        for (const stage of family.stages) {
+          // Only this stage's calls meet the fault: the next stage answers the earlier ones readably.
+          run.endpoint = stage.endpoint;
+          fault.arm(run);
+          const settledBefore = await settledCalls(app, stage.endpoint).catch(() => 0);
+          await stage.reach(run);
+          await stage.act?.(run);
+          await expect.poll(run.calls, QUICK).toBeGreaterThanOrEqual(1);
+          if (fault.hangs) {
+            await app.page.clock.runFor(CALL_TIMEOUT_MS - 1_000);
+            expect(await settledCalls(app, stage.endpoint)).toBe(settledBefore);
+            await app.page.clock.runFor(1_500);
+          }
+          await expect.poll(() => settledCalls(app, stage.endpoint), QUICK).toBeGreaterThan(settledBefore);
+          // The screen stands, drawn, with nothing shown for the fault.
+          await expectTop(app, stage.screen);
+          await expect(stage.shows(app)).toBeVisible();
+          await expect(app.toast()).toHaveCount(0);
+          await stage.wayOut(run);
+        }
         expect(pageErrors).toEqual([]);
       });
     }
