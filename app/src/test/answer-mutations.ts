@@ -57,6 +57,11 @@ const numberSpelling = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
 );
 
+/** Spellings that JSON does not allow, written as they stand (the parser refuses the answer). */
+const badSpelling = fc
+  .constantFrom('01', '+1', '.5', '1.', 'NaN', 'Infinity', '-', '0x10', '1e', '-0.0e-0')
+  .map((text) => new RawJson(text));
+
 const KIB = 1024;
 /** Huge texts, built once: plain, digits, a date-like head, astral characters, escapes. */
 const HUGE = [
@@ -89,6 +94,7 @@ const leaf: fc.Arbitrary<Tree> = fc.oneof(
   { arbitrary: fc.constant(null), weight: 6 },
   { arbitrary: fc.boolean(), weight: 4 },
   { arbitrary: numberSpelling.map((s) => new LosslessNumber(s)), weight: 8 },
+  { arbitrary: badSpelling, weight: 1 },
   { arbitrary: fc.string({ maxLength: 12 }), weight: 6 },
   { arbitrary: oddText, weight: 6 },
   { arbitrary: fc.constantFrom(...HUGE), weight: 1 },
