@@ -3,12 +3,12 @@
 // each either takes the whole answer (its state is what the answer decodes to, and it announces)
 // or keeps the state it had when the answer arrived. Nothing is half taken, nothing throws.
 
-import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import type { Controller, ControllerClass } from '../core/controller';
+import type { DebugLog } from '../core/log';
 import type { RecordListController } from '../core/records/list-controller';
-import { isObject, parseJson } from '../core/wire';
+import { isObject, parseJson, toJson } from '../core/wire';
 import { FUZZ_SEED, fuzzOptions, mutatedAnswer } from '../test/answer-mutations';
 import { ANSWERS } from '../test/answer-samples';
 import { type TestApp, testApp } from '../test/fakes';
@@ -315,13 +315,29 @@ const LOGIN: Subject = {
   },
 };
 
+/**
+ * A state as JSON text, numbers by their spelling: the state as the device store or a screen
+ * would have it. A state that cannot be written this way fails the run.
+ */
+function snapshot(state: unknown): string {
+  return toJson(state);
+}
+
 /** Answers the next request to the endpoint with the sample answer. */
 function answerReadably(t: TestApp, endpoint: Endpoint): void {
   t.transport.reply(endpoint, { json: ANSWERS[endpoint] });
 }
 
-async function check(subject: Subject, selfLoading: boolean, text: string, status: number): Promise<void> {
+async function check(
+  subject: Subject,
+  selfLoading: boolean,
+  text: string,
+  status: number,
+  debugLog: boolean,
+): Promise<void> {
   const t = testApp({ storeRecord: { id: '7' }, currency: '$' });
+  // Off in a production build, on in a debug build: each takes other paths through an answer.
+  (t.services.log as DebugLog).setEnabled(debugLog);
   // A readable answer first, so that there is a state to keep.
   if (selfLoading) answerReadably(t, subject.endpoint);
   const owner = subject.make(t);
@@ -329,25 +345,22 @@ async function check(subject: Subject, selfLoading: boolean, text: string, statu
   await owner.load();
   const answer = t.transport.hold(subject.endpoint);
   const loading = owner.load();
-  const before = structuredClone(owner.state());
+  const before = owner.state();
+  const beforeText = snapshot(before);
   const announced = owner.version();
   answer({ status, text });
   await loading;
-  const after = structuredClone(owner.state());
-  if (isDeepStrictEqual(after, before)) return;
+  const after = snapshot(owner.state());
+  if (after === beforeText) return;
   let parsed: unknown;
-  let taken: unknown;
+  let taken: string;
   try {
     parsed = parseJson(text);
-    taken = structuredClone(subject.taken(parsed, before));
+    taken = snapshot(subject.taken(parsed, before));
   } catch {
-    throw new Error(`an unreadable answer changed the state:\n${JSON.stringify(after).slice(0, 400)}`);
+    throw new Error(`an unreadable answer changed the state:\n${after.slice(0, 400)}`);
   }
-  if (!isDeepStrictEqual(after, taken)) {
-    throw new Error(
-      `half taken:\n${JSON.stringify(after).slice(0, 400)}\n${JSON.stringify(taken).slice(0, 400)}`,
-    );
-  }
+  if (after !== taken) throw new Error(`half taken:\n${after.slice(0, 400)}\n${taken.slice(0, 400)}`);
   if (owner.version() === announced) throw new Error('the state changed without an announcement');
 }
 
@@ -363,8 +376,8 @@ describe(`answer owners under mutated answers (seed ${FUZZ_SEED})`, () => {
     [LOGIN.name, LOGIN, false] as const,
   ])('the %s takes a whole answer or keeps its state', async (_name, subject, selfLoading) => {
     await fc.assert(
-      fc.asyncProperty(mutatedAnswer(ANSWERS[subject.endpoint]), status, (text, code) =>
-        check(subject, selfLoading, text, code),
+      fc.asyncProperty(mutatedAnswer(ANSWERS[subject.endpoint]), status, fc.boolean(), (text, code, log) =>
+        check(subject, selfLoading, text, code, log),
       ),
       fuzzOptions(300),
     );

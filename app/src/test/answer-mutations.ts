@@ -120,7 +120,7 @@ const anyValue: fc.Arbitrary<Tree> = fc.letrec<{ value: Tree }>((tie) => ({
 
 const hostile: fc.Arbitrary<Tree> = fc.oneof(
   { arbitrary: anyValue, weight: 8 },
-  { arbitrary: deep, weight: 1 },
+  { arbitrary: deep, weight: 2 },
   { arbitrary: fc.constantFrom([], {}, ''), weight: 2 },
 );
 

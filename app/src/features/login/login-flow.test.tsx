@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toJson } from '../../core/wire';
+import { parseJson, toJson } from '../../core/wire';
 import { testApp } from '../../test/fakes';
 import { initPlatformState, login } from './login-flow';
 
@@ -111,6 +111,21 @@ describe('login', () => {
     expect(t.toasts).toEqual([]);
     expect(t.push.calls).toEqual([]);
     expect(t.nav.entries.map((e) => e.name)).toEqual(['Loginscreen']);
+  });
+
+  it('an answer whose store record is nested too deeply to store is unreadable', async () => {
+    // Maps nested 4,000 deep: the parser reads them, the writer cannot write them back.
+    const logo = `${'{"a":'.repeat(4_000)}1${'}'.repeat(4_000)}`;
+    expect(() => toJson(parseJson(logo))).toThrow(RangeError);
+    for (const result of ['true', 'false']) {
+      const t = testApp();
+      t.transport.reply('u_login_user.php', {
+        text: `{"ResponseCode":"200","Result":"${result}","ResponseMsg":"x","StoreLogin":{"id":"7","logo":${logo}},"currency":"$"}`,
+      });
+      expect(await login(t.services, 'a', 'b', true)).toBeUndefined();
+      expect([...t.store.values.keys()]).toEqual([]);
+      expect(t.toasts).toEqual([]);
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // request (`login`) with every device-store effect of its answer. The screen keeps its own state
 // (typed texts, busy, remember me); these functions take what they need from it.
 import type { Services } from '../../core/services';
-import { asObject, type JsonObject, text } from '../../core/wire';
+import { asObject, DecodeError, type JsonObject, text, toJson } from '../../core/wire';
 
 /** Starts the push registration; the login neither waits for it nor depends on it. */
 export function initPlatformState(services: Services): void {
@@ -38,13 +38,25 @@ function decodeSignedIn(body: JsonObject): { record: JsonObject; storeId: string
   return { record, storeId };
 }
 
+/** A value the device store can write; one nested too deeply to write as JSON is unreadable. */
+function storable(value: unknown, what: string): unknown {
+  try {
+    toJson(value);
+  } catch (error) {
+    if (error instanceof RangeError) throw new DecodeError(`${what} is nested too deeply to store`);
+    throw error;
+  }
+  return value;
+}
+
 /**
  * Signs in with the e-mail address and password exactly as typed (direct style). Any readable answer
  * with status 200 stores `Firstuser`, `StoreLogin` and `currency`; a successful one also stores
  * `Remember`, clears the navigation stack to the home shell and tags the push subscription. The
  * server's message is shown either way. Resolves with the answer's `Result` text, or undefined
  * when no answer was read (other status, no connection or no answer in time, not JSON, `Result`
- * not a text, a success without a readable store record and currency): then nothing is stored.
+ * not a text, a success without a readable store record and currency, a record or currency nested
+ * too deeply to store): then nothing is stored.
  */
 export async function login(
   services: Services,
@@ -59,9 +71,11 @@ export async function login(
     const body = asObject(answer.body, 'login answer');
     const result = text(body, 'Result');
     const signedIn = result === 'true' ? decodeSignedIn(body) : undefined;
+    const record = storable(body.StoreLogin, 'StoreLogin');
+    const currency = storable(body.currency, 'currency');
     store.save('Firstuser', true);
-    store.save('StoreLogin', body.StoreLogin);
-    store.save('currency', body.currency);
+    store.save('StoreLogin', record);
+    store.save('currency', currency);
     if (signedIn) {
       store.save('Remember', rememberMe);
       nav.resetWith('BottoBarScreen', {});
