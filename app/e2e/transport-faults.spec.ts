@@ -1,11 +1,11 @@
 // Transport faults: a call that is refused, reset, answered with a server error, HTML, an empty
 // body, `{}`, `null` or an array, or not answered at all until the call's time limit. Every screen
 // family keeps a drawn screen, raises no page error and leaves a way out (back, or another try).
-import { HISTORY, ORDER, RIDERS } from './orders-open';
-import { openFromDashboard } from './setup-open';
-import { answerLists, answerRiders, openFromTile } from './subscriptions-support';
+import { answerDashboard, openHome, openTile, tapTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
+import { HISTORY, ORDER, RIDERS } from './support/order-answers';
 import type { Reply, ScriptedServer } from './support/scripted-server';
+import { answerLists, answerRiders, openFromTile } from './support/subscription-answers';
 
 /** The call time limit of the app build (the default setting). */
 const CALL_TIMEOUT_MS = 30_000;
@@ -15,28 +15,6 @@ const QUICK = { intervals: [25] };
 
 async function expectTop(app: AppDriver, screen: string): Promise<void> {
   await expect.poll(async () => (await app.stack()).at(-1), QUICK).toBe(screen);
-}
-
-/** The dashboard's own answers: fifteen tiles, so that every tile position opens its screen. */
-function answerDashboard(api: ScriptedServer): void {
-  api.answer('u_dashboard.php', {
-    json: envelope({
-      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
-      withdraw_limit: '500',
-    }),
-  });
-  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
-}
-
-async function openShell(app: AppDriver, api: ScriptedServer): Promise<void> {
-  answerDashboard(api);
-  await app.open({ store: SIGNED_IN });
-  await expectTop(app, 'BottoBarScreen');
-}
-
-async function tapTile(app: AppDriver, position: number, screen: string): Promise<void> {
-  await app.top('BottoBarScreen').getByTestId('tile-grid').locator('.dashboard-tile').nth(position).click();
-  await expectTop(app, screen);
 }
 
 async function fillLogin(app: AppDriver) {
@@ -176,7 +154,7 @@ const heading = (screen: string, name: string) => (app: AppDriver) =>
 const FAQ = { id: '1', store_id: '7', question: 'Do you deliver on Sunday?', answer: 'Yes', status: '1' };
 
 async function openOrderList(app: AppDriver) {
-  await tapTile(app, 8, 'NormalorderScreen');
+  await tapTile(app, 'NormalorderScreen');
 }
 
 const FAMILIES: Family[] = [
@@ -236,7 +214,7 @@ const FAMILIES: Family[] = [
     stages: [
       {
         endpoint: 'list_faq.php',
-        reach: async ({ app, api }) => openFromDashboard(app, api, 'FaqScreen'),
+        reach: async ({ app, api }) => openTile(app, api, 'FaqScreen'),
         screen: 'FaqScreen',
         shows: heading('FaqScreen', "Faq's"),
         wayOut: (run) => backTo(run, 'BottoBarScreen'),
@@ -245,7 +223,7 @@ const FAMILIES: Family[] = [
         endpoint: 'add_faq.php',
         reach: async ({ app, api }) => {
           api.answer('list_faq.php', { json: envelope({ FAQdata: [FAQ] }) });
-          await tapTile(app, 2, 'FaqScreen');
+          await tapTile(app, 'FaqScreen');
           await app.top('FaqScreen').getByRole('button', { name: 'Add' }).click();
           await expectTop(app, 'AddFaqs');
           await app.top('AddFaqs').getByLabel('Enter Question').fill('Can I pause my plan?');
@@ -272,7 +250,7 @@ const FAMILIES: Family[] = [
       {
         endpoint: 'u_order_history.php',
         reach: async ({ app, api }) => {
-          await openShell(app, api);
+          await openHome(app, api);
           await openOrderList(app);
         },
         screen: 'NormalorderScreen',
@@ -309,7 +287,7 @@ const FAMILIES: Family[] = [
         reach: async ({ app, api }) => {
           answerLists(api);
           answerRiders(api);
-          await tapTile(app, 11, 'PrescriptionOrder');
+          await tapTile(app, 'PrescriptionOrder');
           await app
             .top('PrescriptionOrder')
             .getByTestId('order-card')
@@ -330,8 +308,8 @@ const FAMILIES: Family[] = [
       {
         endpoint: 'payout_list.php',
         reach: async ({ app, api }) => {
-          await openShell(app, api);
-          await tapTile(app, 10, 'MyPayoutScreen');
+          await openHome(app, api);
+          await tapTile(app, 'MyPayoutScreen');
         },
         screen: 'MyPayoutScreen',
         shows: heading('MyPayoutScreen', 'Payout'),
@@ -345,7 +323,7 @@ const FAMILIES: Family[] = [
       {
         endpoint: 'u_notification_list.php',
         reach: async ({ app, api }) => {
-          await openShell(app, api);
+          await openHome(app, api);
           await app.top('BottoBarScreen').getByRole('button', { name: 'Notifications' }).click();
           await expectTop(app, 'NotificationScreen');
         },
@@ -361,7 +339,7 @@ const FAMILIES: Family[] = [
       {
         endpoint: 'u_pagelist.php',
         reach: async ({ app, api }) => {
-          await openShell(app, api);
+          await openHome(app, api);
           await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
         },
         screen: 'BottoBarScreen',

@@ -7,8 +7,8 @@ import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import type { Controller, ControllerClass } from '../core/controller';
 import type { DebugLog } from '../core/log';
-import type { RecordListController } from '../core/records/list-controller';
 import { isObject, parseJson, toJson } from '../core/wire';
+import type { RecordListController } from '../records/record-list-controller';
 import { FUZZ_SEED, fuzzOptions, mutatedAnswer } from '../test/answer-mutations';
 import { ANSWERS } from '../test/answer-samples';
 import { type TestApp, testApp } from '../test/fakes';
@@ -214,7 +214,7 @@ const SUBJECTS: Subject[] = [
     'u_order_information.php',
     OrderdetailController,
     (c) => c.orderdetailslist('12'),
-    (c) => ({ details: c.detailsOf('12'), orderId: c.detailsOrderId }),
+    (c) => ({ details: c.held.last, orderId: c.held.orderId }),
     (answer) => ({ details: decodeOrderdetailsinfo(answer), orderId: '12' }),
   ),
   controllerSubject(
@@ -222,7 +222,7 @@ const SUBJECTS: Subject[] = [
     'u_subscription_history.php',
     PrescriptionhistoryController,
     (c) => c.Prescriptionhistorylist('Current'),
-    (c) => ({ orderList: c.orderList, orderDetails: c.orderDetails }),
+    (c) => ({ orderList: c.orderList, orderDetails: c.held.last }),
     (answer, before) => ({
       orderList: decodePrescriptionorderinfo(answer),
       orderDetails: before.orderDetails,
@@ -233,7 +233,7 @@ const SUBJECTS: Subject[] = [
     'd_sub_order_product_list.php',
     PrescriptionhistoryController,
     (c) => c.prescriptidetailslist('21'),
-    (c) => ({ orderList: c.orderList, orderDetails: c.orderDetails, orderId: c.detailsOrderId }),
+    (c) => ({ orderList: c.orderList, orderDetails: c.held.last, orderId: c.held.orderId }),
     (answer, before) => ({
       orderList: before.orderList,
       orderDetails: decodePrescriptiondetailsinfo(answer),
