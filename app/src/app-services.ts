@@ -40,7 +40,7 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
   const stack = new NavigationStack(screenTable);
   const exit = seams.exit ?? new AppExit(log);
   const services: Services = {
-    api: new ApiWrapper(seams.transport ?? new FetchTransport(), config, toast, log),
+    api: new ApiWrapper(seams.transport ?? new FetchTransport(config.callTimeoutMs), config, toast, log),
     store,
     nav: stack,
     log,

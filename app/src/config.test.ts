@@ -7,6 +7,11 @@ describe('settings', () => {
     expect(config.serverRoot).toBe('http://127.0.0.1:8787/');
     expect(config.firebase.messagingSenderId).toHaveLength(12);
     expect(config.debugLog).toBe(false);
+    expect(config.callTimeoutMs).toBe(30_000);
+  });
+
+  it('reads the call time limit in milliseconds', () => {
+    expect(readConfig({ VITE_CALL_TIMEOUT_MS: '2500' }).callTimeoutMs).toBe(2500);
   });
 
   it('turns the debug log on in development and by setting', () => {
@@ -21,6 +26,9 @@ describe('settings', () => {
     ['VITE_ONESIGNAL_APP_ID', '1234', 'UUID'],
     ['VITE_FIREBASE_API_KEY', 'short', '39 characters'],
     ['VITE_FIREBASE_MESSAGING_SENDER_ID', '12ab', '12 digits'],
+    ['VITE_CALL_TIMEOUT_MS', '30s', 'whole number'],
+    ['VITE_CALL_TIMEOUT_MS', '0', 'from 1 to 600000'],
+    ['VITE_CALL_TIMEOUT_MS', '3600000', 'from 1 to 600000'],
   ])('refuses a bad %s', (key, value, rule) => {
     expect(() => readConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => readConfig({ [key]: value })).toThrow(new RegExp(`${key}.*${rule}`));

@@ -18,6 +18,8 @@ export interface AppConfig {
   oneSignalAppId: string;
   firebase: FirebaseOptions;
   debugLog: boolean;
+  /** How long a server call may take before it counts as failed on the way. */
+  callTimeoutMs: number;
 }
 
 export const DEFAULTS: Record<string, string> = {
@@ -30,6 +32,7 @@ export const DEFAULTS: Record<string, string> = {
   VITE_FIREBASE_PROJECT_ID: 'demo-store-app',
   VITE_FIREBASE_DATABASE_URL: 'https://demo-store-app-default-rtdb.firebaseio.com',
   VITE_FIREBASE_STORAGE_BUCKET: 'demo-store-app.appspot.com',
+  VITE_CALL_TIMEOUT_MS: '30000',
 };
 
 export class ConfigError extends Error {
@@ -124,5 +127,14 @@ export function readConfig(env: Env): AppConfig {
   );
 
   const debugLog = Boolean(env.DEV) || pick(env, 'VITE_DEBUG_LOG') === 'true';
-  return { serverRoot, sessionId, oneSignalAppId, firebase, debugLog };
+
+  const timeout = pick(env, 'VITE_CALL_TIMEOUT_MS');
+  const callTimeoutMs = Number(timeout);
+  check(
+    /^\d+$/.test(timeout) && callTimeoutMs >= 1 && callTimeoutMs <= 600_000,
+    'VITE_CALL_TIMEOUT_MS',
+    'must be a whole number of milliseconds from 1 to 600000',
+    timeout,
+  );
+  return { serverRoot, sessionId, oneSignalAppId, firebase, debugLog, callTimeoutMs };
 }

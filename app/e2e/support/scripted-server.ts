@@ -1,7 +1,8 @@
 // The scripted store server of the browser tests: a real HTTP server on 127.0.0.1 that serves the
 // built app, records every API request (path, headers, body) and answers from the fixtures a test
-// gives. It can answer with non-JSON, an empty body, any status, a closed connection or a long
-// wait. A POST that no fixture expects is answered 599 and fails the test at its end.
+// gives. It can answer with non-JSON, an empty body, any status, a closed or reset connection, a
+// long wait or no answer at all. A POST that no fixture expects is answered 599 and fails the test
+// at its end.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,7 +20,11 @@ export interface RecordedRequest {
 export type Reply =
   | { json: unknown; status?: number; delayMs?: number }
   | { text: string; status?: number; contentType?: string; delayMs?: number }
-  | { close: true; delayMs?: number };
+  | { close: true; delayMs?: number }
+  /** Drops the connection with a TCP reset (the browser sees a reset connection). */
+  | { reset: true; delayMs?: number }
+  /** Never answers: the connection stays open until the server closes at the test's end. */
+  | { hang: true };
 
 export type Fixture = Reply | ((request: RecordedRequest) => Reply);
 
@@ -135,9 +140,14 @@ export class ScriptedServer {
       return;
     }
     const reply = typeof fixture === 'function' ? fixture(request) : fixture;
+    if ('hang' in reply) return;
     const send = () => {
       if ('close' in reply) {
         res.socket?.destroy();
+        return;
+      }
+      if ('reset' in reply) {
+        res.socket?.resetAndDestroy();
         return;
       }
       if ('json' in reply) {

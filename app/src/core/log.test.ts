@@ -43,6 +43,13 @@ describe('debug log', () => {
     expect(lines[1]).toBe(`MESSAGE ${prose}`);
   });
 
+  it('writes an answer nested thousands of levels deep with a marker below 64 levels', () => {
+    const lines: string[] = [];
+    const deep = parseJson(`${'['.repeat(3_000)}{"password":"pw"}${']'.repeat(3_000)}`);
+    new DebugLog(true, (line) => lines.push(line)).debug('ANSWER', deep);
+    expect(lines[0]).toBe(`ANSWER ${'['.repeat(64)}"[nested too deeply]"${']'.repeat(64)}`);
+  });
+
   it('is silent when off', () => {
     const lines: string[] = [];
     new DebugLog(false, (line) => lines.push(line)).debug('POST', { a: 1 });

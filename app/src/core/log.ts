@@ -20,13 +20,20 @@ function shorten(text: string): string {
   return text;
 }
 
-/** A copy of a value that is safe to print: passwords masked, long base64 shortened. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+/** Deeper than this a value prints as a marker: a hostile answer may nest thousands of levels. */
+const MAX_DEPTH = 64;
+
+/**
+ * A copy of a value that is safe to print: passwords masked, long base64 shortened, anything
+ * nested deeper than 64 levels replaced by a marker.
+ */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet(), depth = 0): unknown {
   if (typeof value === 'string') return shorten(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[nested too deeply]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
+  if (Array.isArray(value)) return value.map((item) => redact(item, seen, depth + 1));
   // Lossless-number wrappers and other class instances print through their text form.
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null && typeof value.toString === 'function') {
@@ -34,7 +41,7 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   }
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = key.toLowerCase() === 'password' ? MASK : redact(item, seen);
+    out[key] = key.toLowerCase() === 'password' ? MASK : redact(item, seen, depth + 1);
   }
   return out;
 }

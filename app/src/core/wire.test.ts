@@ -30,6 +30,13 @@ describe('any-as-text keeps the spelling of numbers', () => {
   ])('%s gives %s', (json, expected) => {
     expect(anyText(asObject(parseJson(json)).v)).toBe(expected);
   });
+
+  it('gives lists and maps as their JSON text, and refuses one nested too deeply to write', () => {
+    expect(anyText(parseJson('[1.50,{"a":null}]'))).toBe('[1.50,{"a":null}]');
+    let deep: unknown[] = [];
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(() => anyText(deep)).toThrow(DecodeError);
+  });
 });
 
 describe('strict keys', () => {
@@ -70,10 +77,17 @@ describe('ISO 8601 date-times', () => {
   it('shows a date as the part before the first blank', () => {
     expect(dateText(parseDateTime('2024-12-31T23:59:59'))).toBe('2024-12-31');
   });
-  it.each(['', '05/03/2024', '2024-13-01', '2024-03-05 25:00', 'yesterday', '2024-03-05T'])(
-    'refuses %j',
-    (input) => {
-      expect(() => parseDateTime(input)).toThrow(DecodeError);
-    },
-  );
+  it.each([
+    '',
+    '05/03/2024',
+    '2024-13-01',
+    '2024-03-05 25:00',
+    'yesterday',
+    '2024-03-05T',
+    // Past the last day a date-time can name.
+    '275760-09-14',
+    '-271821-04-19T00:00:00Z',
+  ])('refuses %j', (input) => {
+    expect(() => parseDateTime(input)).toThrow(DecodeError);
+  });
 });

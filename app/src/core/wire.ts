@@ -65,14 +65,23 @@ export function numberText(spelling: string): string {
   return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
 }
 
-/** Any JSON value as text: texts as they are, numbers by their spelling, null or absent as "null". */
+/**
+ * Any JSON value as text: texts as they are, numbers by their spelling, null or absent as "null",
+ * lists and maps as their JSON text. Throws a DecodeError for one nested too deeply to write.
+ */
 export function anyText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isLosslessNumber(value)) return numberText(value.value);
   if (typeof value === 'number') return numberText(String(value));
-  return toJson(value);
+  try {
+    return toJson(value);
+  } catch (error) {
+    // A list or map nested deeper than the writer can follow cannot be held as text.
+    if (error instanceof RangeError) throw new DecodeError('value is nested too deeply');
+    throw error;
+  }
 }
 
 /** A date-time as the server wrote it: fields as given, or in UTC when a zone was given. */
@@ -115,6 +124,7 @@ export function parseDateTime(textValue: string): WireDateTime {
   const t = new Date(0);
   t.setUTCFullYear(year, month - 1, day);
   t.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
+  if (Number.isNaN(t.getTime())) throw new DecodeError(`not a date: ${textValue}`);
   return {
     year: t.getUTCFullYear(),
     month: t.getUTCMonth() + 1,

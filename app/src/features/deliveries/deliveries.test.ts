@@ -45,12 +45,12 @@ describe('getDeliveryList', () => {
   it.each([
     ['status 500 keeps the plans', { status: 500, text: '' }, ['1'], true],
     [
-      'a bad plan keeps those before it, busy',
+      'a bad plan keeps the earlier plans, busy',
       { json: { DeliveriesData: [plan('3'), { id: '4' }, plan('5')] } },
-      ['3'],
+      ['1'],
       false,
     ],
-    ['a missing list empties it, busy', { json: { ResponseCode: '200' } }, [], false],
+    ['a missing list keeps the earlier plans, busy', { json: { ResponseCode: '200' } }, ['1'], false],
     ['no connection keeps the plans, busy', { error: 'offline' }, ['1'], false],
   ] as const)('%s', async (_, reply, ids, loaded) => {
     const { controller, transport } = setup();

@@ -1,11 +1,10 @@
 // Delivery plans: one controller for the list and the form, all calls in the direct style. An
 // edit keeps the plan's own status unless the owner picks another.
 
-import { asObject, DecodeError } from '../../core/wire';
 import { directChange, FormVisit, statusOfWord, statusToSend } from '../../records/record-form-controller';
 import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
-import { type DeliveryInfo, decodeDeliveryInfo } from './delivery-records';
+import { type DeliveryInfo, decodeDeliveriesData } from './delivery-records';
 
 export class AddDeliveryController extends RecordListController<DeliveryInfo[], DeliveryInfo> {
   /** The plans of the last fetch. */
@@ -25,30 +24,25 @@ export class AddDeliveryController extends RecordListController<DeliveryInfo[], 
   }
 
   /**
-   * A 200 answer replaces the plans with those of `DeliveriesData`, decoded one by one; a plan
-   * that cannot be read ends the fetch there, keeping the plans before it and the busy indicator.
+   * A 200 answer replaces the plans with those of `DeliveriesData`, in order. An answer with a
+   * plan that cannot be read (or no list) is dropped whole: the plans stay as they were and the
+   * busy indicator stays.
    */
   getDeliveryList(): Promise<void> {
     this.loaded = false;
     return this.guard('getDeliveryList', async () => {
       const answer = await this.services.api.direct('list_deliveries.php', { store_id: this.storeId() });
       if (answer.status === 200) {
-        const body = asObject(answer.body, 'answer');
-        this.plans = [];
-        this.listAnswer = this.plans;
-        const items = body.DeliveriesData;
-        if (!Array.isArray(items)) {
+        let plans: DeliveryInfo[];
+        try {
+          plans = decodeDeliveriesData(answer.body);
+        } catch (error) {
+          // The screen redraws with its busy indicator.
           this.announce();
-          throw new DecodeError('DeliveriesData is not a list');
+          throw error;
         }
-        for (const item of items) {
-          try {
-            this.plans.push(decodeDeliveryInfo(item));
-          } catch (error) {
-            this.announce();
-            throw error;
-          }
-        }
+        this.plans = plans;
+        this.listAnswer = plans;
         this.services.log.debug('DELIVERIES', this.plans);
       }
       this.loaded = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson, toJson } from '../../core/wire';
 import { testApp } from '../../test/fakes';
 import { initPlatformState, login } from './login-flow';
 
@@ -33,13 +34,16 @@ describe('login', () => {
       const t = testApp();
       t.nav.push('Loginscreen', () => <div />);
       t.transport.reply('u_login_user.php', {
-        text: '{"ResponseCode":"200","Result":"true","ResponseMsg":"Login successfully!","StoreLogin":{"id":7,"title":"Green Valley Dairy"},"currency":"$"}',
+        text: '{"ResponseCode":"200","Result":"true","ResponseMsg":"Login successfully!","StoreLogin":{"id":"7","title":"Green Valley Dairy","rating":4.50},"currency":"$"}',
       });
       const result = await login(t.services, 'owner@store.test', 'secret', remember);
       expect(result).toBe('true');
       expect(t.store.read('Firstuser')).toBe(true);
       expect(t.store.read('Remember')).toBe(remember);
       expect(t.store.read('currency')).toBe('$');
+      expect(toJson(t.store.read('StoreLogin'))).toBe(
+        '{"id":"7","title":"Green Valley Dairy","rating":4.50}',
+      );
       expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
       expect(t.push.calls).toEqual(['tag store_id=7']);
       expect(t.toasts).toEqual(['Login successfully!']);
@@ -84,13 +88,44 @@ describe('login', () => {
     expect([...t.store.values.keys()]).toEqual([]);
   });
 
-  it('logs in even when the record has no id to tag with', async () => {
-    const t = testApp();
-    t.transport.reply('u_login_user.php', answer('true', { currency: '€' }));
-    expect(await login(t.services, 'a', 'b', false)).toBe('true');
+  it.each([
+    ['no store record', { currency: '$' }],
+    ['a null store record', { StoreLogin: null, currency: '$' }],
+    ['a text for the store record', { StoreLogin: '7', currency: '$' }],
+    ['a list for the store record', { StoreLogin: [{ id: '7' }], currency: '$' }],
+    ['a store record without an id', { StoreLogin: { title: 'Dairy' }, currency: '$' }],
+    ['a numeric id', { StoreLogin: { id: 7 }, currency: '$' }],
+    ['a null id', { StoreLogin: { id: null }, currency: '$' }],
+    ['an object for the id', { StoreLogin: { id: { value: '7' } }, currency: '$' }],
+    ['no currency', { StoreLogin: RECORD }],
+    ['a null currency', { StoreLogin: RECORD, currency: null }],
+    ['a numeric currency', { StoreLogin: RECORD, currency: 36 }],
+    ['an object for the currency', { StoreLogin: RECORD, currency: { symbol: '$' } }],
+  ])('a success with %s is unreadable: nothing stored, shown or opened', async (_what, payload) => {
+    const t = testApp({ storeRecord: { id: '3', title: 'Earlier store' }, currency: '€' });
+    t.nav.push('Loginscreen', () => <div />);
+    const before = new Map(t.store.values);
+    t.transport.reply('u_login_user.php', answer('true', payload));
+    expect(await login(t.services, 'a', 'b', true)).toBeUndefined();
+    expect(t.store.values).toEqual(before);
+    expect(t.toasts).toEqual([]);
     expect(t.push.calls).toEqual([]);
-    expect(t.toasts).toEqual(['msg true']);
-    expect(t.nav.entries.map((e) => e.name)).toEqual(['BottoBarScreen']);
+    expect(t.nav.entries.map((e) => e.name)).toEqual(['Loginscreen']);
+  });
+
+  it('an answer whose store record is nested too deeply to store is unreadable', async () => {
+    // Maps nested 4,000 deep: the parser reads them, the writer cannot write them back.
+    const logo = `${'{"a":'.repeat(4_000)}1${'}'.repeat(4_000)}`;
+    expect(() => toJson(parseJson(logo))).toThrow(RangeError);
+    for (const result of ['true', 'false']) {
+      const t = testApp();
+      t.transport.reply('u_login_user.php', {
+        text: `{"ResponseCode":"200","Result":"${result}","ResponseMsg":"x","StoreLogin":{"id":"7","logo":${logo}},"currency":"$"}`,
+      });
+      expect(await login(t.services, 'a', 'b', true)).toBeUndefined();
+      expect([...t.store.values.keys()]).toEqual([]);
+      expect(t.toasts).toEqual([]);
+    }
   });
 });
 
