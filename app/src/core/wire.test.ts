@@ -91,3 +91,16 @@ describe('ISO 8601 date-times', () => {
     expect(() => parseDateTime(input)).toThrow(DecodeError);
   });
 });
+
+describe('number spellings through the parser', () => {
+  it('reads the texts the browser test sends to the same values', () => {
+    const values = parseJson('[250.0,0.50,1e3,-7,12345678901234567890]') as unknown[];
+    expect(values.map((value) => anyText(value))).toEqual([
+      '250.0',
+      '0.5',
+      '1000.0',
+      '-7',
+      '12345678901234567890',
+    ]);
+  });
+});

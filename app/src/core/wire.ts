@@ -1,6 +1,6 @@
 // Wire decoding helpers shared by every feature's decoders. A decoder either returns a fully typed
 // record or throws a DecodeError; nothing outside a decoder looks at raw JSON.
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -8,9 +8,35 @@ export class DecodeError extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
-/** Parses JSON keeping the spelling of numbers (they come back as lossless numbers). */
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+const parseWithReviver = JSON.parse as (text: string, reviver: SourceReviver) => unknown;
+
+/** Gives every number the spelling it has in the text, read from the parser's source context. */
+const keepNumberSpelling: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+
+/**
+ * Whether the platform's JSON parser tells a reviver each value's source text (Chromium's web view
+ * does): then it reads answers many times faster than a parser written in script, which matters
+ * for answers of megabytes.
+ */
+const nativeSpelling = (() => {
+  try {
+    const probe = parseWithReviver('[250.0]', keepNumberSpelling);
+    return Array.isArray(probe) && isLosslessNumber(probe[0]) && probe[0].value === '250.0';
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * Parses JSON keeping the spelling of numbers (they come back as lossless numbers). Where the
+ * platform parser can give the source text of numbers it is used; elsewhere lossless-json reads
+ * the text. (The two differ only on a key repeated with different values in one object: the
+ * platform parser keeps the last, lossless-json refuses the text.)
+ */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return nativeSpelling ? parseWithReviver(text, keepNumberSpelling) : parse(text);
 }
 
 /** Writes JSON; lossless numbers keep the spelling they arrived with. */
