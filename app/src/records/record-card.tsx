@@ -61,11 +61,23 @@ export function CardTitle({ text, lines = 2 }: { text: string; lines?: 1 | 2 }) 
   );
 }
 
-/** A card's status word: "UnPublish" for "0" (in the lighter grey), "Publish" for any other value. */
-export function CardStatus({ status, upper = false }: { status: string; upper?: boolean }) {
+/**
+ * A card's status word: "UnPublish" for "0", "Publish" for any other value. `lighter` draws
+ * "UnPublish" in the lighter grey (the features whose cards ask for it); otherwise both words are
+ * in the darker grey, which stays readable.
+ */
+export function CardStatus({
+  status,
+  upper = false,
+  lighter = false,
+}: {
+  status: string;
+  upper?: boolean;
+  lighter?: boolean;
+}) {
   const word = status === '0' ? 'UnPublish' : 'Publish';
   return (
-    <div className={`record-card-status${status === '0' ? ' unpublished' : ''}`}>
+    <div className={`record-card-status${status === '0' ? ' unpublished' : ''}${lighter ? ' lighter' : ''}`}>
       {upper ? word.toUpperCase() : word}
     </div>
   );

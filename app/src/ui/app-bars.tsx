@@ -10,7 +10,7 @@ function BackArrow() {
   const { nav } = useServices();
   return (
     <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
-      <IonIcon icon={arrowBack} />
+      <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
@@ -42,7 +42,7 @@ export function CustomAppbar(onAdd: () => void, title: string): ReactNode {
       twoLines
       end={
         <button type="button" className="app-bar-add" aria-label="Add" onClick={onAdd}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       }
     />

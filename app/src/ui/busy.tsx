@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 export function BusyIndicator() {
   return (
     <div className="busy-indicator" role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-hidden="true" />
     </div>
   );
 }

@@ -27,7 +27,7 @@ export default function MyCategory() {
           }}
         >
           <CardTitle text={category.title} />
-          <CardStatus status={category.status} />
+          <CardStatus status={category.status} lighter />
         </RecordCard>
       ))}
     </RecordListFrame>

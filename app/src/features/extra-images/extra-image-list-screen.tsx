@@ -39,7 +39,7 @@ export default function ExtraImagescreen() {
               onTap={edit}
             >
               <CardTitle text={record.medicine_title} />
-              <CardStatus status={record.status} />
+              <CardStatus status={record.status} lighter />
             </RecordCard>
           );
         })

@@ -50,6 +50,7 @@ function Loginscreen() {
       onClick={_toggle}
     >
       <IonIcon
+        aria-hidden="true"
         icon={hidePassword ? eyeOffOutline : eyeOutline}
         style={{ color: hidePassword ? Colors.greycolor : Colors.greenColor }}
       />

@@ -65,7 +65,16 @@ function BoardingPage() {
   return (
     <IonContent fullscreen scrollY={false} className="boarding-page">
       <div className="boarding">
-        <div className="boarding-pager" ref={pager} onScroll={onScroll} data-testid="slide-pager">
+        {/* Focusable, so the slides can be moved with the keyboard's arrows too. */}
+        <div
+          className="boarding-pager"
+          ref={pager}
+          onScroll={onScroll}
+          data-testid="slide-pager"
+          role="region"
+          aria-label="Slides"
+          tabIndex={0}
+        >
           {slides.map((slide, index) => (
             <div className="boarding-slide" key={slide.image} aria-hidden={index !== currentPage}>
               <div className="boarding-picture">
@@ -78,14 +87,14 @@ function BoardingPage() {
           Skip
         </button>
         <div className="boarding-card">
-          <div className="boarding-dots" role="tablist" aria-label="Slides">
+          {/* The page indicator shows where the owner is; it takes no taps. */}
+          <div
+            className="boarding-dots"
+            role="img"
+            aria-label={`Slide ${currentPage + 1} of ${slides.length}`}
+          >
             {slides.map((slide, index) => (
-              <span
-                key={slide.image}
-                role="tab"
-                aria-selected={index === currentPage}
-                className={`boarding-dot${index === currentPage ? ' current' : ''}`}
-              />
+              <span key={slide.image} className={`boarding-dot${index === currentPage ? ' current' : ''}`} />
             ))}
           </div>
           <h1 className="boarding-title">{slideTexts[currentPage]?.title}</h1>

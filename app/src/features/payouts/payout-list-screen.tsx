@@ -54,7 +54,9 @@ function DetailsSheet({ record, symbol }: { record: Payoutlist; symbol: string }
   const { api } = useServices();
   return (
     <div className="payout-sheet-scroll" data-testid="details-sheet">
-      <div className="payout-sheet-title">Payout Request</div>
+      <div className="payout-sheet-title" role="heading" aria-level={2}>
+        Payout Request
+      </div>
       {detailsRow('Status', record.status, statusColor(record.status))}
       {detailsRow('Transaction Date', transactionDate(record))}
       {record.upi_id !== '' && detailsRow('Payment Method', `${record.r_type}(${record.upi_id})`)}
@@ -170,7 +172,9 @@ function RequestSheet({
     <FormContext.Provider value={formKey}>
       <div className="payout-request" data-testid="request-sheet">
         <div className="payout-request-scroll">
-          <div className="payout-sheet-title">Payout Request</div>
+          <div className="payout-sheet-title" role="heading" aria-level={2}>
+            Payout Request
+          </div>
           <div className="payout-divider" />
           <div className="payout-minimum">{`Minimum amount: ${shown(limit)}${shown(symbol)}`}</div>
           <SheetInput input={controller.amount} hint="Amount" message="Please Enter Amount" numeric />
@@ -232,7 +236,9 @@ function MyPayoutScreen() {
             </div>
             <div className="payout-card-caption">Your total earning</div>
           </div>
-          <div className="payout-history-caption">History</div>
+          <div className="payout-history-caption" role="heading" aria-level={2}>
+            History
+          </div>
           <div className="payout-history">
             {!controller.isLoaded ? (
               <BusyIndicator />
@@ -268,12 +274,18 @@ function MyPayoutScreen() {
           </div>
         </div>
       </IonContent>
-      <IonModal isOpen={detailOpen} className="payout-sheet" onDidDismiss={() => setDetailOpen(false)}>
+      <IonModal
+        isOpen={detailOpen}
+        className="payout-sheet"
+        aria-label="Payout Request"
+        onDidDismiss={() => setDetailOpen(false)}
+      >
         {detail && <DetailsSheet record={detail} symbol={symbol} />}
       </IonModal>
       <IonModal
         isOpen={requestOpen}
         className="payout-sheet payout-request-modal"
+        aria-label="Payout Request"
         onDidDismiss={() => setRequestOpen(false)}
       >
         <RequestSheet

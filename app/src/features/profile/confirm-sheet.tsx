@@ -27,13 +27,14 @@ export function ConfirmSheet({
     <IonModal
       isOpen={isOpen}
       className="account-sheet"
+      aria-label={title}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
       onDidDismiss={onCancel}
     >
       <div className="account-sheet-body" data-testid={testId}>
-        <div className="account-sheet-title" style={{ color: titleColor }}>
+        <div className="account-sheet-title" role="heading" aria-level={2} style={{ color: titleColor }}>
           {title}
         </div>
         <div className="account-sheet-divider" />

@@ -29,7 +29,7 @@ function SettingsRow({ icon, label, onTap }: { icon: string; label: string; onTa
     <button type="button" className="settings-row" data-testid="settings-row" onClick={onTap}>
       <AssetIcon name={icon} color={Colors.greenColor} size={22} />
       <span className="settings-row-label">{shown(label)}</span>
-      <IonIcon icon={chevronForward} className="settings-row-arrow" />
+      <IonIcon icon={chevronForward} className="settings-row-arrow" aria-hidden="true" />
     </button>
   );
 }

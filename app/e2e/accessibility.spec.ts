@@ -1,0 +1,178 @@
+// An axe scan of every screen and sheet, reached the way the owner reaches them, against the demo
+// store server with a fresh database (its seed has records in every state the screens show).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { createStoreServer } from '../../server/src/app';
+import { expectAccessible } from './support/accessibility';
+import { type AppDriver, expect, test } from './support/fixtures';
+import { E2E_DIST, E2E_ROOT } from './support/paths';
+
+interface Demo {
+  url: string;
+  signedIn: Record<string, unknown>;
+}
+
+/** Runs `body` with the page's origin routed to a freshly seeded demo server. */
+async function withDemo(page: Page, body: (demo: Demo) => Promise<void>): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'accessibility-'));
+  const running = await createStoreServer({ dataDir, appDist: E2E_DIST }).listen(0, '127.0.0.1');
+  try {
+    const target = new URL(running.url);
+    await page.route(`${E2E_ROOT}**`, (route) => {
+      const url = new URL(route.request().url());
+      url.host = target.host;
+      return route.continue({ url: url.toString() });
+    });
+    const answer = await fetch(new URL('store_api/u_login_user.php', running.url), {
+      method: 'POST',
+      body: JSON.stringify({ email: 'owner@demo.store', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+    });
+    const login = (await answer.json()) as Record<string, unknown>;
+    await body({
+      url: running.url,
+      signedIn: { Firstuser: true, Remember: true, StoreLogin: login.StoreLogin, currency: login.currency },
+    });
+  } finally {
+    await running.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const check = (app: AppDriver, name: string) => expectAccessible(app.page, name);
+
+test.describe('every screen and sheet passes axe', () => {
+  test('slides, login, dashboard', async ({ app, page }) => {
+    await withDemo(page, async () => {
+      await app.open({ skipSplash: false });
+      await expect(page.locator('[data-screen="onbording"]')).toBeAttached();
+      await check(app, 'splash');
+      await page.clock.runFor(3100);
+      await app.expectTop('BoardingPage');
+      const slides = app.top('BoardingPage');
+      await check(app, 'slides');
+      await slides.getByRole('button', { name: 'Next' }).click();
+      await slides.getByRole('button', { name: 'Next' }).click();
+      await expect(slides.getByRole('button', { name: 'Get Started' })).toBeVisible();
+      await check(app, 'last slide');
+      await slides.getByRole('button', { name: 'Get Started' }).click();
+      await app.expectTop('Loginscreen');
+      const login = app.top('Loginscreen');
+      await check(app, 'login');
+      await login.getByRole('button', { name: 'Login' }).click();
+      await expect(login.getByText('Please enter your email address')).toBeVisible();
+      await check(app, 'login with messages');
+      await login.getByLabel('Enter your email address').fill('owner@demo.store');
+      await login.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'demo1234');
+      await login.getByRole('checkbox', { name: 'Remember Me' }).check();
+      await login.getByRole('button', { name: 'Show password' }).click();
+      await check(app, 'login filled');
+      await login.getByRole('button', { name: 'Login' }).click();
+      await app.expectTop('BottoBarScreen');
+      await expect(app.top('BottoBarScreen').locator('.dashboard-tile').first()).toBeVisible();
+      await check(app, 'dashboard');
+    });
+  });
+
+  const records: [number, string, string][] = [
+    [0, 'Mymedicine', 'AddMedicine'],
+    [1, 'MyCategory', 'Addcategory'],
+    [2, 'FaqScreen', 'AddFaqs'],
+    [3, 'TimeSloatscreen', 'AddTimeSloatScreen'],
+    [4, 'Couponscreen', 'AddCouponscreen'],
+    [5, 'RiderScreen', 'AddRiderScreen'],
+    [6, 'ExtraImagescreen', 'AddExtraimageScreen'],
+    [7, 'GalleryScreen', 'AddgalleryScreen'],
+    [12, 'ListOfDeliveryScreen', 'AddDeliveryScreen'],
+    [13, 'AttributeListScreen', 'AddAttributeScreen'],
+  ];
+  for (const [position, list, form] of records) {
+    test(`${list}, its add form and its edit form`, async ({ app, page }) => {
+      await withDemo(page, async ({ signedIn }) => {
+        await app.open({ store: signedIn });
+        await app.expectTop('BottoBarScreen');
+        await app.top('BottoBarScreen').locator('.dashboard-tile').nth(position).click();
+        await app.expectTop(list);
+        const cards = app.top(list).getByTestId('record-card');
+        await expect(cards.first()).toBeVisible();
+        await check(app, list);
+        await app.top(list).getByRole('button', { name: 'Add' }).click();
+        await app.expectTop(form);
+        await check(app, `${form} (Add)`);
+        // The time-slot form has no validator: "Update" would send.
+        if (form !== 'AddTimeSloatScreen') {
+          await app.top(form).getByRole('button', { name: 'Update' }).click();
+          await check(app, `${form} (Add) with messages`);
+        }
+        await app.back();
+        await app.expectTop(list);
+        await cards.first().getByRole('button', { name: 'Edit' }).click();
+        await app.expectTop(form);
+        await check(app, `${form} (edit)`);
+      });
+    });
+  }
+
+  test('account: payouts and their sheets, notifications, profile and its sheets, a page', async ({
+    app,
+    page,
+  }) => {
+    await withDemo(page, async ({ signedIn }) => {
+      await app.open({ store: signedIn });
+      await app.expectTop('BottoBarScreen');
+      const shell = app.top('BottoBarScreen');
+      await shell.locator('.dashboard-tile').nth(10).click();
+      await app.expectTop('MyPayoutScreen');
+      const payouts = app.top('MyPayoutScreen');
+      await expect(payouts.getByTestId('payout-row').first()).toBeVisible();
+      await check(app, 'MyPayoutScreen');
+      await payouts.getByTestId('payout-row').first().click();
+      const details = page.getByTestId('details-sheet');
+      await expect(details).toBeVisible();
+      await check(app, 'payout details sheet');
+      await app.back();
+      await expect(details).toHaveCount(0);
+      await payouts.getByRole('button', { name: 'Request' }).click();
+      const request = page.getByTestId('request-sheet');
+      await expect(request).toBeVisible();
+      await check(app, 'payout request sheet');
+      await request.getByRole('button', { name: 'Proceed' }).click();
+      await check(app, 'payout request sheet with messages');
+      for (const type of ['UPI', 'BANK Transfer', 'Paypal']) {
+        await request.getByLabel('Select Type').selectOption({ label: type });
+        await check(app, `payout request sheet (${type})`);
+      }
+      await app.back();
+      await expect(request).toHaveCount(0);
+      await app.back();
+      await app.expectTop('BottoBarScreen');
+
+      await shell.getByRole('button', { name: 'Notifications' }).click();
+      await app.expectTop('NotificationScreen');
+      await expect(app.top('NotificationScreen').getByTestId('notification-row').first()).toBeVisible();
+      await check(app, 'NotificationScreen');
+      await app.back();
+      await app.expectTop('BottoBarScreen');
+
+      await shell.getByRole('tab', { name: 'Profile' }).click();
+      await expect(shell.getByRole('heading', { name: 'Profile' })).toBeVisible();
+      const rows = shell.getByTestId('settings-row');
+      await expect(rows).not.toHaveCount(3);
+      await check(app, 'ProfileScreen');
+      await shell.getByRole('button', { name: 'Logout' }).click();
+      await expect(page.getByTestId('logout-sheet')).toBeVisible();
+      await check(app, 'logout sheet');
+      await page.getByTestId('logout-sheet').getByRole('button', { name: 'Cancle' }).click();
+      await expect(page.getByTestId('logout-sheet')).toHaveCount(0);
+      await shell.getByRole('button', { name: 'Delete Account' }).click();
+      await expect(page.getByTestId('delete-sheet')).toBeVisible();
+      await check(app, 'delete sheet');
+      await page.getByTestId('delete-sheet').getByRole('button', { name: 'Cancle' }).click();
+      await expect(page.getByTestId('delete-sheet')).toHaveCount(0);
+      await rows.nth(1).click();
+      await app.expectTop('Loream');
+      await check(app, 'Loream');
+    });
+  });
+});

@@ -1,0 +1,114 @@
+// Accessibility checks for the browser tests: an axe scan of what the page shows, failing on any
+// violation of impact "serious" or "critical". The only exceptions are the colour pairs the
+// screens are drawn with on purpose (CONTRAST_EXCEPTIONS): a colour-contrast finding is let
+// through only when both its colours and the element match one of them. docs/decisions.md lists
+// the same pairs with their ratios.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface ContrastException {
+  /** What is drawn in these colours. */
+  what: string;
+  /** The element (or an ancestor of it) that the finding must be about. */
+  selector: string;
+  /** Text colour and background as axe reports them (lower-case #rrggbb). */
+  fg: string;
+  bg: string;
+}
+
+// The colours as axe reports them (lower-case #rrggbb, alpha already blended).
+const WHITE = '#ffffff';
+const BGCOLOR = '#f5f5f5';
+const GREYCOLOR = '#9e9e9e';
+const GREY_COLOR = '#757575';
+const GREY_COLOR_HALF = '#bababa';
+const BLUE = '#2196f3';
+const PENDING_RED = '#f44336';
+const DONE_GREEN = '#398b2b';
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  { what: 'slide text', selector: '.boarding-text', fg: GREYCOLOR, bg: WHITE },
+  { what: 'login field labels', selector: '.outlined-field label', fg: GREYCOLOR, bg: WHITE },
+  { what: 'dashboard greeting', selector: '.dashboard-hello', fg: GREYCOLOR, bg: WHITE },
+  {
+    what: 'unpublished category or extra image',
+    selector: '.record-card-status.unpublished.lighter',
+    fg: GREYCOLOR,
+    bg: WHITE,
+  },
+  { what: 'coupon value', selector: '.coupon-value', fg: BLUE, bg: WHITE },
+  { what: 'FAQ answer', selector: '.faq-answer', fg: GREY_COLOR_HALF, bg: WHITE },
+  { what: 'pending payout', selector: '.payout-row, .details-value', fg: PENDING_RED, bg: WHITE },
+  { what: 'other payouts', selector: '.payout-row, .details-value', fg: DONE_GREEN, bg: WHITE },
+  { what: 'notification time', selector: '.notification-time', fg: GREY_COLOR, bg: BGCOLOR },
+];
+
+interface AxeNode {
+  target: unknown[];
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  failureSummary?: string;
+  html: string;
+}
+
+/** The selectors of an axe target in this frame: a chain through shadow roots, outermost first. */
+function shadowChain(target: unknown[]): string[] {
+  const last = target.at(-1);
+  return Array.isArray(last) ? last.map(String) : [String(last)];
+}
+
+async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  const selectors = CONTRAST_EXCEPTIONS.filter((e) => e.fg === fg && e.bg === bg).map((e) => e.selector);
+  if (selectors.length === 0) return false;
+  return page.evaluate(
+    ({ path, selectors }) => {
+      // Walk down through the shadow roots the target names.
+      let root: Document | ShadowRoot = document;
+      let element: Element | null = null;
+      for (const selector of path) {
+        element = root.querySelector(selector);
+        if (!element) return false;
+        if (element.shadowRoot) root = element.shadowRoot;
+      }
+      return element !== null && selectors.some((s) => element?.closest(s) !== null);
+    },
+    { path: shadowChain(node.target), selectors },
+  );
+}
+
+/**
+ * Runs axe on the page as it stands and fails on every serious or critical violation, naming
+ * the screen or sheet (`name`) and each offending element.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  // Judge the page at rest: no screen transition, sheet or dialog still moving in (endless
+  // animations such as a spinner's do not count).
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+      }),
+    )
+    .toBe(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes as unknown as AxeNode[]) {
+      if (violation.id === 'color-contrast' && (await isExcepted(page, node))) continue;
+      found.push(
+        `${violation.id} (${violation.impact}): ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n    ${(node.failureSummary ?? '').replace(/\n/g, ' ')}`,
+      );
+    }
+  }
+  expect.soft(found, `accessibility of ${name}`).toEqual([]);
+}
