@@ -1,50 +1,14 @@
 // An axe scan of every screen and sheet, reached the way the owner reaches them, against the demo
 // store server with a fresh database (its seed has records in every state the screens show).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { createStoreServer } from '../../server/src/app';
 import { expectAccessible } from './support/accessibility';
+import { withDemoStore } from './support/demo-store';
 import { type AppDriver, expect, test } from './support/fixtures';
-import { E2E_DIST, E2E_ROOT } from './support/paths';
-
-interface Demo {
-  url: string;
-  signedIn: Record<string, unknown>;
-}
-
-/** Runs `body` with the page's origin routed to a freshly seeded demo server. */
-async function withDemo(page: Page, body: (demo: Demo) => Promise<void>): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'accessibility-'));
-  const running = await createStoreServer({ dataDir, appDist: E2E_DIST }).listen(0, '127.0.0.1');
-  try {
-    const target = new URL(running.url);
-    await page.route(`${E2E_ROOT}**`, (route) => {
-      const url = new URL(route.request().url());
-      url.host = target.host;
-      return route.continue({ url: url.toString() });
-    });
-    const answer = await fetch(new URL('store_api/u_login_user.php', running.url), {
-      method: 'POST',
-      body: JSON.stringify({ email: 'owner@demo.store', password: process.env.DEMO_PASSWORD || 'demo1234' }),
-    });
-    const login = (await answer.json()) as Record<string, unknown>;
-    await body({
-      url: running.url,
-      signedIn: { Firstuser: true, Remember: true, StoreLogin: login.StoreLogin, currency: login.currency },
-    });
-  } finally {
-    await running.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
 
 const check = (app: AppDriver, name: string) => expectAccessible(app.page, name);
 
 test.describe('every screen and sheet passes axe', () => {
   test('slides, login, dashboard', async ({ app, page }) => {
-    await withDemo(page, async () => {
+    await withDemoStore(page, async () => {
       await app.open({ skipSplash: false });
       await expect(page.locator('[data-screen="onbording"]')).toBeAttached();
       await check(app, 'splash');
@@ -89,7 +53,7 @@ test.describe('every screen and sheet passes axe', () => {
   ];
   for (const [position, list, form] of records) {
     test(`${list}, its add form and its edit form`, async ({ app, page }) => {
-      await withDemo(page, async ({ signedIn }) => {
+      await withDemoStore(page, async ({ signedIn }) => {
         await app.open({ store: signedIn });
         await app.expectTop('BottoBarScreen');
         await app.top('BottoBarScreen').locator('.dashboard-tile').nth(position).click();
@@ -118,7 +82,7 @@ test.describe('every screen and sheet passes axe', () => {
     app,
     page,
   }) => {
-    await withDemo(page, async ({ signedIn }) => {
+    await withDemoStore(page, async ({ signedIn }) => {
       await app.open({ store: signedIn });
       await app.expectTop('BottoBarScreen');
       const shell = app.top('BottoBarScreen');

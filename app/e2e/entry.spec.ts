@@ -31,8 +31,10 @@ async function expectSlide(app: AppDriver, page: number) {
   const [title, text] = SLIDES[page] ?? [];
   await expect(top.locator('.boarding-title')).toHaveText(title ?? '');
   await expect(top.locator('.boarding-text')).toHaveText(text ?? '');
-  await expect(top.getByRole('tab', { selected: true })).toHaveCount(1);
-  await expect(top.getByRole('tab').nth(page)).toHaveAttribute('aria-selected', 'true');
+  // The indicator is a picture that tells its position; its current dot is the page's.
+  await expect(top.getByRole('img', { name: `Slide ${page + 1} of ${SLIDES.length}` })).toBeVisible();
+  await expect(top.locator('.boarding-dot.current')).toHaveCount(1);
+  await expect(top.locator('.boarding-dot').nth(page)).toHaveClass(/current/);
 }
 
 async function fillLogin(app: AppDriver, email: string, password: string) {

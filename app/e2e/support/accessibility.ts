@@ -80,12 +80,10 @@ async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
 }
 
 /**
- * Runs axe on the page as it stands and fails on every serious or critical violation, naming
- * the screen or sheet (`name`) and each offending element.
+ * Waits until the page is at rest: one screen shown and no transition, sheet or dialog still
+ * moving (endless animations such as a spinner's do not count).
  */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
-  // Judge the page at rest: no screen transition, sheet or dialog still moving in (endless
-  // animations such as a spinner's do not count).
+export async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -93,12 +91,30 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
         for (const element of document.querySelectorAll('*')) {
           if (element.shadowRoot) roots.push(element.shadowRoot);
         }
-        return roots
+        const moving = roots
           .flatMap((root) => root.getAnimations())
           .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+        // One page shown, and it takes taps (a page in transition does not).
+        const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+        const page = shown[0];
+        return (
+          moving === 0 &&
+          shown.length === 1 &&
+          page !== undefined &&
+          !page.classList.contains('ion-page-invisible') &&
+          getComputedStyle(page).pointerEvents !== 'none'
+        );
       }),
     )
-    .toBe(0);
+    .toBe(true);
+}
+
+/**
+ * Runs axe on the page as it stands and fails on every serious or critical violation, naming
+ * the screen or sheet (`name`) and each offending element.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of results.violations) {

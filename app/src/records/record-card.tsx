@@ -21,7 +21,7 @@ export function RecordCard({ onEdit, onTap, leading, children }: RecordCardProps
       <div className="record-card-body">{children}</div>
       <button
         type="button"
-        className="record-edit"
+        className="record-edit hit-area"
         aria-label="Edit"
         onClick={(event) => {
           event.stopPropagation();

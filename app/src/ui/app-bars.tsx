@@ -41,7 +41,7 @@ export function CustomAppbar(onAdd: () => void, title: string): ReactNode {
       title={title}
       twoLines
       end={
-        <button type="button" className="app-bar-add" aria-label="Add" onClick={onAdd}>
+        <button type="button" className="app-bar-add hit-area" aria-label="Add" onClick={onAdd}>
           <IonIcon icon={add} aria-hidden="true" />
         </button>
       }

@@ -49,7 +49,7 @@ function Dashboard() {
             </div>
             <button
               type="button"
-              className="dashboard-round"
+              className="dashboard-round hit-area"
               aria-label="Notifications"
               onClick={() => nav.open('NotificationScreen', {})}
             >
@@ -57,7 +57,7 @@ function Dashboard() {
             </button>
             <button
               type="button"
-              className="dashboard-round"
+              className="dashboard-round hit-area"
               aria-label="Log out"
               onClick={() => logout({ store, nav })}
             >
@@ -72,26 +72,43 @@ function Dashboard() {
           <BusyIndicator />
         ) : (
           <div className="dashboard-grid" data-testid="tile-grid">
-            {controller.reportList.map((item, position) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the report.
-                key={position}
-                type="button"
-                className="dashboard-tile"
-                data-position={position}
-                style={{ backgroundImage: `url("${asset('dImage.png')}")` }}
-                onClick={() => {
-                  const name = tileScreen(position);
-                  if (name) nav.open(name, {});
-                }}
-              >
-                <span className="dashboard-tile-value">
-                  {CURRENCY_POSITIONS.has(position) ? symbol : ''}
-                  {shown(item.report_data)}
-                </span>
-                <span className="dashboard-tile-title">{shown(item.title)}</span>
-              </button>
-            ))}
+            {controller.reportList.map((item, position) => {
+              const name = tileScreen(position);
+              const face = (
+                <>
+                  <span className="dashboard-tile-value">
+                    {CURRENCY_POSITIONS.has(position) ? symbol : ''}
+                    {shown(item.report_data)}
+                  </span>
+                  <span className="dashboard-tile-title">{shown(item.title)}</span>
+                </>
+              );
+              const style = { backgroundImage: `url("${asset('dImage.png')}")` };
+              // A tile whose position opens nothing is a plain card, not a button.
+              return name ? (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the report.
+                  key={position}
+                  type="button"
+                  className="dashboard-tile"
+                  data-position={position}
+                  style={style}
+                  onClick={() => nav.open(name, {})}
+                >
+                  {face}
+                </button>
+              ) : (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the report.
+                  key={position}
+                  className="dashboard-tile inert"
+                  data-position={position}
+                  style={style}
+                >
+                  {face}
+                </div>
+              );
+            })}
           </div>
         )}
       </IonContent>

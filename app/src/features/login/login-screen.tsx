@@ -76,16 +76,15 @@ function Loginscreen() {
               {passwordtextfield(password, 'Password', hidePassword, passwordValidator, eye)}
             </div>
           </FormContext.Provider>
-          <div className="login-remember" onClick={() => setRememberMe((value) => !value)}>
+          {/* The whole row is the box's label: a tap anywhere on it flips the box. */}
+          <label className="login-remember">
             <input
               type="checkbox"
-              aria-label="Remember Me"
               checked={rememberMe}
-              onClick={(event) => event.stopPropagation()}
               onChange={(event) => setRememberMe(event.target.checked)}
             />
             <span>Remember Me</span>
-          </div>
+          </label>
           <div className="login-button">
             {busy ? loaderButton() : AppButton('Login', () => void onLogin())}
           </div>

@@ -83,7 +83,7 @@ function BoardingPage() {
             </div>
           ))}
         </div>
-        <button type="button" className="boarding-skip" onClick={openLogin}>
+        <button type="button" className="boarding-skip hit-area" onClick={openLogin}>
           Skip
         </button>
         <div className="boarding-card">

@@ -64,7 +64,8 @@ function ProfileScreen() {
             <div className="profile-picture-circle">
               <NetImage src={api.imageUrl(field(record, 'rimg'))} alt="" />
             </div>
-            <span className="profile-picture-badge">
+            {/* A decoration with no action: taps pass through it. */}
+            <span className="profile-picture-badge" aria-hidden="true">
               <AssetIcon name="Vector.png" color={Colors.WhiteColor} size={12} />
             </span>
           </div>

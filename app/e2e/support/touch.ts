@@ -1,0 +1,49 @@
+// Measuring tap areas: which element a tap at a point reaches, around a control's centre.
+import { expect, type Locator } from '@playwright/test';
+
+/** Half the side of the smallest tap area a control may have (44 x 44 CSS px). */
+export const REACH = 22;
+
+/** The centre of the control as drawn, and its drawn size. */
+export async function drawn(
+  control: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
+}
+
+/**
+ * The points of the square of side 2 × REACH around the control's centre (its corners, the
+ * middles of its sides, the centre) where a tap would reach neither the control nor `owner` (the
+ * element that takes the control's taps, such as a check box's label). Points on the far edges
+ * are taken just inside the square.
+ */
+export async function missedPoints(control: Locator, owner: Locator = control): Promise<string[]> {
+  const { x, y } = await drawn(control);
+  const ownerHandle = await owner.elementHandle();
+  return control.evaluate(
+    (element, { x, y, reach, ownerElement }) => {
+      const missed: string[] = [];
+      const near = reach - 0.5;
+      for (const dx of [-reach, 0, near]) {
+        for (const dy of [-reach, 0, near]) {
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          const reached = hit !== null && (element.contains(hit) || (ownerElement?.contains(hit) ?? false));
+          if (!reached) {
+            const name = hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+            missed.push(`(${Math.round(dx)}, ${Math.round(dy)}) reaches ${name}`);
+          }
+        }
+      }
+      return missed;
+    },
+    { x, y, reach: REACH, ownerElement: ownerHandle },
+  );
+}
+
+/** Every point within REACH of the control's centre reaches it (or its owner). */
+export async function expectTapArea(control: Locator, owner?: Locator): Promise<void> {
+  // Polled: a screen still moving in takes no taps yet.
+  await expect.poll(() => missedPoints(control, owner)).toEqual([]);
+}
