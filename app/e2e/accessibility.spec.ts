@@ -2,7 +2,7 @@
 // store server with a fresh database (its seed has records in every state the screens show).
 import { expectAccessible } from './support/accessibility';
 import { withDemoStore } from './support/demo-store';
-import { type AppDriver, expect, test } from './support/fixtures';
+import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
 
 const check = (app: AppDriver, name: string) => expectAccessible(app.page, name);
 
@@ -138,5 +138,61 @@ test.describe('every screen and sheet passes axe', () => {
       await app.expectTop('Loream');
       await check(app, 'Loream');
     });
+  });
+
+  test('the login while it waits, and its refusal toast', async ({ app, api }) => {
+    api.answer('u_login_user.php', {
+      json: envelope({}, false, 'Email or password is wrong'),
+      delayMs: 1500,
+    });
+    await app.open({ store: { Firstuser: true } });
+    await app.expectTop('Loginscreen');
+    const login = app.top('Loginscreen');
+    await login.getByLabel('Enter your email address').fill('owner@greenvalley.test');
+    await login.getByLabel('Password', { exact: true }).fill('wrong');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(login.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
+    await check(app, 'login while it waits');
+    await app.expectToast('Email or password is wrong');
+    await check(app, 'login with a toast');
+  });
+
+  test('the dashboard while it waits, empty notifications and payouts, the offline banner', async ({
+    app,
+    api,
+    context,
+    page,
+  }) => {
+    const report = envelope({
+      report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
+      withdraw_limit: '100',
+    });
+    api.answerOnce('u_dashboard.php', { json: report, delayMs: 1500 });
+    api.answer('u_dashboard.php', { json: report });
+    api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+    api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
+    api.answer('payout_list.php', { json: envelope({ Payoutlist: [] }) });
+    await app.open({ store: SIGNED_IN });
+    await app.expectTop('BottoBarScreen');
+    const shell = app.top('BottoBarScreen');
+    await expect(shell.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await check(app, 'dashboard while it waits');
+    await expect(shell.locator('.dashboard-tile')).toHaveCount(15);
+
+    await shell.getByRole('button', { name: 'Notifications' }).click();
+    await app.expectTop('NotificationScreen');
+    await expect(app.top('NotificationScreen').getByTestId('notification-empty')).toBeVisible();
+    await check(app, 'NotificationScreen without notifications');
+    await app.back();
+    await app.expectTop('BottoBarScreen');
+
+    await shell.locator('.dashboard-tile').nth(10).click();
+    await app.expectTop('MyPayoutScreen');
+    await expect(app.top('MyPayoutScreen').getByTestId('payout-empty')).toBeVisible();
+    await check(app, 'MyPayoutScreen without payouts');
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await check(app, 'offline banner');
+    await context.setOffline(false);
   });
 });

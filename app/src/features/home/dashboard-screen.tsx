@@ -43,7 +43,7 @@ function Dashboard() {
           <div className="dashboard-bar-row">
             <div className="dashboard-greeting">
               <div className="dashboard-hello">Hello, Welcome Back</div>
-              <div className="dashboard-store" data-testid="store-name">
+              <div className="dashboard-store" data-testid="store-name" role="heading" aria-level={1}>
                 {storeName(store.read('StoreLogin'))}
               </div>
             </div>
