@@ -307,7 +307,7 @@ test.describe('subscription order details', () => {
   const BARS: [string, Record<string, unknown>, string | null][] = [
     ['flow "3": the inert label "Assigned"', { flow_id: '3', Order_Status: 'Assigned' }, 'Assigned'],
     [
-      'flow "4": "Delivery Started", which does nothing',
+      'flow "4": the inert label "Delivery Started"',
       { flow_id: '4', Order_Status: 'Delivery Started' },
       'Delivery Started',
     ],

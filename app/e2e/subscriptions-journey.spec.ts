@@ -43,7 +43,7 @@ test('accept, assign and start a subscription order; cancel another and find it 
     .locator('ion-refresher')
     .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
   await page.clock.runFor(2100);
-  await expect(bar.getByRole('button', { name: 'Delivery Started' })).toBeVisible();
+  await expect(bar.getByTestId('bar-label')).toHaveText('Delivery Started');
 
   // Back on the list (reloaded by the assignment): cancel the other new order.
   await details.getByRole('button', { name: 'Back' }).click();

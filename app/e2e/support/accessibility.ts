@@ -9,38 +9,59 @@ import { expect, type Page } from '@playwright/test';
 export interface ContrastException {
   /** What is drawn in these colours. */
   what: string;
-  /** The element (or an ancestor of it) that the finding must be about. */
+  /** The elements (or ancestors of them) that the finding must be about. */
   selector: string;
-  /** Text colour and background as axe reports them (lower-case #rrggbb). */
+  /** Text colour, as axe reports it (lower-case #rrggbb, any opacity blended in). */
   fg: string;
-  bg: string;
+  /** The backgrounds it stands on. */
+  bg: readonly string[];
 }
 
-// The colours as axe reports them (lower-case #rrggbb, alpha already blended).
 const WHITE = '#ffffff';
 const BGCOLOR = '#f5f5f5';
 const GREYCOLOR = '#9e9e9e';
 const GREY_COLOR = '#757575';
 const GREY_COLOR_HALF = '#bababa';
-const BLUE = '#2196f3';
-const PENDING_RED = '#f44336';
-const DONE_GREEN = '#398b2b';
+const BLUE_COLOR = '#2196f3';
+const REDGRADIENT = '#ff6b6b';
+const AMBER = '#ffbb00';
+const PAYOUT_RED = '#f44336';
+const PAYOUT_GREEN = '#398b2b';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
-  { what: 'slide text', selector: '.boarding-text', fg: GREYCOLOR, bg: WHITE },
-  { what: 'login field labels', selector: '.outlined-field label', fg: GREYCOLOR, bg: WHITE },
-  { what: 'dashboard greeting', selector: '.dashboard-hello', fg: GREYCOLOR, bg: WHITE },
+  { what: 'slide text', selector: '.boarding-text', fg: GREYCOLOR, bg: [WHITE] },
+  { what: 'login field labels', selector: '.outlined-field label', fg: GREYCOLOR, bg: [WHITE] },
+  { what: 'dashboard greeting', selector: '.dashboard-hello', fg: GREYCOLOR, bg: [WHITE] },
   {
-    what: 'unpublished category or extra image',
+    what: '"UnPublish" on category and extra-image cards',
     selector: '.record-card-status.unpublished.lighter',
     fg: GREYCOLOR,
-    bg: WHITE,
+    bg: [WHITE],
   },
-  { what: 'coupon value', selector: '.coupon-value', fg: BLUE, bg: WHITE },
-  { what: 'FAQ answer', selector: '.faq-answer', fg: GREY_COLOR_HALF, bg: WHITE },
-  { what: 'pending payout', selector: '.payout-row, .details-value', fg: PENDING_RED, bg: WHITE },
-  { what: 'other payouts', selector: '.payout-row, .details-value', fg: DONE_GREEN, bg: WHITE },
-  { what: 'notification time', selector: '.notification-time', fg: GREY_COLOR, bg: BGCOLOR },
+  { what: 'coupon value', selector: '.coupon-value', fg: BLUE_COLOR, bg: [WHITE] },
+  { what: 'FAQ answer', selector: '.faq-answer', fg: GREY_COLOR_HALF, bg: [WHITE] },
+  {
+    what: 'pending payout status and amount',
+    selector: '.payout-row, .details-value',
+    fg: PAYOUT_RED,
+    bg: [WHITE],
+  },
+  {
+    what: 'other payout status and amount',
+    selector: '.payout-row, .details-value',
+    fg: PAYOUT_GREEN,
+    bg: [WHITE],
+  },
+  {
+    what: 'secondary texts on cards: dates, addresses, captions',
+    selector: '.notification-time, .order-date, .order-address, .detail-label, .detail-transaction',
+    fg: GREY_COLOR,
+    bg: [BGCOLOR],
+  },
+  { what: '"Pending" on order cards', selector: '.order-status', fg: AMBER, bg: [WHITE, BGCOLOR] },
+  { what: '"Processing" on order cards', selector: '.order-status', fg: BLUE_COLOR, bg: [WHITE, BGCOLOR] },
+  { what: '"Cancelled" on order cards', selector: '.order-status', fg: REDGRADIENT, bg: [WHITE, BGCOLOR] },
+  { what: 'the cancel buttons of orders', selector: '.order-button', fg: WHITE, bg: [REDGRADIENT] },
 ];
 
 interface AxeNode {
@@ -61,7 +82,9 @@ async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
-  const selectors = CONTRAST_EXCEPTIONS.filter((e) => e.fg === fg && e.bg === bg).map((e) => e.selector);
+  const selectors = CONTRAST_EXCEPTIONS.filter((e) => e.fg === fg && e.bg.includes(bg)).map(
+    (e) => e.selector,
+  );
   if (selectors.length === 0) return false;
   return page.evaluate(
     ({ path, selectors }) => {

@@ -16,8 +16,8 @@ export async function drawn(
 /**
  * The points of the square of side 2 × REACH around the control's centre (its corners, the
  * middles of its sides, the centre) where a tap would reach neither the control nor `owner` (the
- * element that takes the control's taps, such as a check box's label). Points on the far edges
- * are taken just inside the square.
+ * element that takes the control's taps, such as a check box's label). The square's pixels run
+ * from centre - REACH to centre + REACH - 1, so the far edges are probed one pixel in.
  */
 export async function missedPoints(control: Locator, owner: Locator = control): Promise<string[]> {
   const { x, y } = await drawn(control);
@@ -25,7 +25,7 @@ export async function missedPoints(control: Locator, owner: Locator = control): 
   return control.evaluate(
     (element, { x, y, reach, ownerElement }) => {
       const missed: string[] = [];
-      const near = reach - 0.5;
+      const near = reach - 1;
       for (const dx of [-reach, 0, near]) {
         for (const dy of [-reach, 0, near]) {
           const hit = document.elementFromPoint(x + dx, y + dy);

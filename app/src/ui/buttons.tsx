@@ -64,7 +64,7 @@ export function orderbutton(
   return (
     <button
       type="button"
-      className="order-button"
+      className="order-button hit-area"
       onClick={onTap}
       style={{ background: options.gradient ?? options.buttoncolor ?? greenGradient }}
     >

@@ -7,7 +7,9 @@ export function AdditionNote({ note, className }: { note: string; className: str
   if (note === '') return null;
   return (
     <section className={className} data-testid="addition-note">
-      <div className="order-note-title">Addition Note</div>
+      <div className="order-note-title" role="heading" aria-level={2}>
+        Addition Note
+      </div>
       <div className="order-note-text">{shown(note, BLOCK_MAX)}</div>
     </section>
   );

@@ -33,7 +33,7 @@ export function OrderTitleBar({ title, onBack }: { title: string; onBack?: () =>
       <div className="order-title-row">
         {onBack ? (
           <button type="button" className="app-bar-back" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         ) : (
           <span />
@@ -122,7 +122,7 @@ export function OrderListPage<O extends CardOrder>({
               type="button"
               role="tab"
               aria-selected={kind === tab}
-              className={`order-tab${kind === tab ? ' selected' : ''}`}
+              className={`order-tab hit-area${kind === tab ? ' selected' : ''}`}
               onClick={() => select(tab)}
             >
               {look.tabs[tab]}

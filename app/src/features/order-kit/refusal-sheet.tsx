@@ -37,6 +37,7 @@ export function RefusalSheet(props: RefusalSheetProps) {
     <IonModal
       isOpen={open}
       className="order-sheet"
+      aria-label="Select Reason"
       {...(refusesBack ? { canDismiss: refusesOutside } : { backdropDismiss: false })}
       onDidDismiss={onClosed}
     >

@@ -34,7 +34,12 @@ export function RiderSheet({
   framed?: boolean;
 }) {
   return (
-    <IonModal isOpen={sheet.isOpen} className="order-sheet" onDidDismiss={sheet.close}>
+    <IonModal
+      isOpen={sheet.isOpen}
+      className="order-sheet"
+      aria-label="Delivery Boy List"
+      onDidDismiss={sheet.close}
+    >
       <div className="order-sheet-body" data-testid="rider-sheet">
         <div className={`rider-sheet-box${framed ? ' framed' : ''}`}>
           <div className="order-sheet-heading" role="heading" aria-level={2}>

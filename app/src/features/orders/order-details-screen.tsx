@@ -49,7 +49,9 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
     <div className="detail-body">
       {products.length > 0 && (
         <section className="detail-section" data-testid="product-info">
-          <div className="detail-heading">Product Info</div>
+          <div className="detail-heading" role="heading" aria-level={2}>
+            Product Info
+          </div>
           <ProductStrip
             products={products.map((line) => ({ name: line.Product_name, image: line.Product_image }))}
             selected={selected}
@@ -60,7 +62,9 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
       )}
       {products.length > 0 && product && (
         <section className="detail-section" data-testid="item-info">
-          <div className="detail-heading">Item Info</div>
+          <div className="detail-heading" role="heading" aria-level={2}>
+            Item Info
+          </div>
           <div className="item-line">
             <Pair label="Price" value={`${symbol}${product.Product_price}`} />
             <Pair label="Total" value={`${symbol}${product.Product_price}`} />
@@ -72,7 +76,9 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         </section>
       )}
       <section className="detail-section" data-testid="order-info">
-        <div className="detail-heading">Order Info</div>
+        <div className="detail-heading" role="heading" aria-level={2}>
+          Order Info
+        </div>
         <InfoRow label="Subtotal">
           {shown(symbol)}
           {shown(order.Order_SubTotal)}

@@ -24,8 +24,14 @@ export function Dialogbox({
   onClosed: () => void;
 }) {
   return (
-    <IonModal isOpen={open} canDismiss={stays} className="success-dialog" onDidDismiss={onClosed}>
-      <div className="success-dialog-body" data-testid="success-dialog" role="dialog" aria-label={heading}>
+    <IonModal
+      isOpen={open}
+      canDismiss={stays}
+      className="success-dialog"
+      aria-label={heading}
+      onDidDismiss={onClosed}
+    >
+      <div className="success-dialog-body" data-testid="success-dialog">
         <img src={asset('successfull.png')} alt="" className="success-dialog-picture" />
         <div className="success-dialog-heading" role="heading" aria-level={2}>
           {heading}

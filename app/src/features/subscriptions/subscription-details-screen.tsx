@@ -53,7 +53,8 @@ function Pair({
 
 function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
   return (
-    <div className="sub-strip" data-testid="date-strip">
+    // Its tiles take no taps: the strip itself is focusable, so that it scrolls by keyboard too.
+    <div className="sub-strip" data-testid="date-strip" role="region" aria-label="Delivery Date" tabIndex={0}>
       {(product?.totaldates ?? []).map((date, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: delivery dates are shown in the server's order.
@@ -77,7 +78,9 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
   const product = order.Order_Product_Data[selected];
   return (
     <div className="sub-details">
-      <div className="sub-section-title">Product Info</div>
+      <div className="sub-section-title" role="heading" aria-level={2}>
+        Product Info
+      </div>
       <ProductStrip
         products={order.Order_Product_Data.map((line) => ({
           name: line.Product_name,
@@ -87,9 +90,13 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         imageUrl={imageUrl}
         onChoose={onSelect}
       />
-      <div className="sub-section-title">Delivery Date</div>
+      <div className="sub-section-title" role="heading" aria-level={2}>
+        Delivery Date
+      </div>
       <DateStrip product={product} />
-      <div className="sub-section-title">Item Info</div>
+      <div className="sub-section-title" role="heading" aria-level={2}>
+        Item Info
+      </div>
       {product && (
         <div className="sub-box" data-testid="item-info">
           <div className="sub-pair-row">
@@ -109,7 +116,9 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           </div>
         </div>
       )}
-      <div className="sub-section-title">Order Info</div>
+      <div className="sub-section-title" role="heading" aria-level={2}>
+        Order Info
+      </div>
       <div className="sub-box" data-testid="order-info">
         <Pair caption="Subtotal" value={`${symbol}${order.Order_SubTotal}`} />
         <Pair caption="Delivery Charge" value={`${symbol}${order.Delivery_charge}`} />
@@ -165,8 +174,6 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
       case 'Reassign':
         void history.prescriptidetailslist(orderId);
         bottomsheet();
-        break;
-      case 'Delivery Started':
         break;
     }
   };

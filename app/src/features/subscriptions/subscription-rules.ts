@@ -4,9 +4,12 @@
 import type { BarChoice } from '../order-kit/action-bar-frame';
 import type { OrderProductList } from './subscription-records';
 
-export type BarButton = 'Accept' | 'Assign' | 'Reassign' | 'Delivery Started';
+export type BarButton = 'Accept' | 'Assign' | 'Reassign';
 
-/** The control chosen by the flow code, tested in order as exact texts. */
+/**
+ * The control chosen by the flow code, tested in order as exact texts. "Assigned" and "Delivery
+ * Started" do nothing when tapped, so they are labels, not buttons.
+ */
 export function barControl(flowId: string | undefined): BarChoice<BarButton> {
   switch (flowId) {
     case '0':
@@ -18,7 +21,7 @@ export function barControl(flowId: string | undefined): BarChoice<BarButton> {
     case '5':
       return { kind: 'button', text: 'Reassign' };
     case '4':
-      return { kind: 'button', text: 'Delivery Started' };
+      return { kind: 'label', text: 'Delivery Started' };
     default:
       return { kind: 'none' };
   }
