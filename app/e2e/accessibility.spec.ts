@@ -257,7 +257,8 @@ scripted.describe('waiting, empty and offline states pass axe', () => {
     await expect(login.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
     await check(app, 'login while it waits');
     await app.expectToast('Email or password is wrong');
-    await check(app, 'login with a toast');
+    // The toast shows for one second: a scan of the toast alone ends well within it.
+    await expectAccessible(app.page, 'the toast', 'ion-toast.app-toast');
   });
 
   scripted(

@@ -12,7 +12,7 @@ import {
   openFromTile,
   subOrder,
 } from './support/subscription-answers';
-import { drawn, expectTapArea, REACH } from './support/touch';
+import { drawn, expectTapArea, REACH, showTapAreas } from './support/touch';
 
 test.describe('tap areas of at least 44 x 44', () => {
   test('"Skip" on the slides, drawn 66 x 31, takes a tap 20 px below its middle', async ({ app, page }) => {
@@ -46,6 +46,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     await expect(box).not.toBeChecked();
     await login.getByText('Remember Me').click();
     await expect(box).toBeChecked();
+    await showTapAreas(app, 'tap-areas-login');
     await expectTapArea(login.getByRole('button', { name: 'Show password' }));
   });
 
@@ -70,6 +71,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     const bell = shell.getByRole('button', { name: 'Notifications' });
     await expectTapArea(bell);
     await expectTapArea(shell.getByRole('button', { name: 'Log out' }));
+    await showTapAreas(app, 'tap-areas-dashboard');
     // The corner of the square around the round bell.
     const centre = await drawn(bell);
     await page.touchscreen.tap(centre.x - 21, centre.y - 21);
@@ -92,6 +94,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     await expectTapArea(edit);
     await expectTapArea(list.getByRole('button', { name: 'Add' }));
     await expectTapArea(list.getByRole('button', { name: 'Back' }));
+    await showTapAreas(app, 'tap-areas-record-list');
     // A category card does nothing when tapped: only the edit button opens the form.
     await page.touchscreen.tap(box.x - 20, box.y + 20);
     await app.expectTop('Addcategory');
@@ -162,6 +165,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     await expectTapArea(past);
     await page.touchscreen.tap(tab.x, tab.y - 21);
     await expect(past).toHaveAttribute('aria-selected', 'true');
+    await showTapAreas(app, 'tap-areas-order-list');
   });
 });
 

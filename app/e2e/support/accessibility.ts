@@ -133,12 +133,15 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on the page as it stands and fails on every serious or critical violation, naming
- * the screen or sheet (`name`) and each offending element.
+ * Runs axe on the page as it stands (or only on the elements that `within` selects) and fails on
+ * every serious or critical violation, naming the screen or sheet (`name`) and each offending
+ * element. The test goes on after a failure, so that one run reports every screen.
  */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
+export async function expectAccessible(page: Page, name: string, within?: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  if (within) builder.include(within);
+  const results = await builder.analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

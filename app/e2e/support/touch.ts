@@ -1,5 +1,6 @@
 // Measuring tap areas: which element a tap at a point reaches, around a control's centre.
 import { expect, type Locator } from '@playwright/test';
+import type { AppDriver } from './fixtures';
 
 /** Half the side of the smallest tap area a control may have (44 x 44 CSS px). */
 export const REACH = 22;
@@ -46,4 +47,18 @@ export async function missedPoints(control: Locator, owner: Locator = control): 
 export async function expectTapArea(control: Locator, owner?: Locator): Promise<void> {
   // Polled: a screen still moving in takes no taps yet.
   await expect.poll(() => missedPoints(control, owner)).toEqual([]);
+}
+
+/**
+ * With SCREENSHOTS=1: outlines the tap areas of the screen (the invisible ones around small
+ * controls, and the rows that are their controls' labels) and saves the picture under `name`.
+ */
+export async function showTapAreas(app: AppDriver, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  const style = await app.page.addStyleTag({
+    content: `.hit-area::after, .page-viewer-html a::after, .login-remember, .refusal-row {
+      outline: 1px dashed #d32f2f; outline-offset: -1px; }`,
+  });
+  await app.screenshot(name);
+  await style.evaluate((element) => (element as Element).remove());
 }
