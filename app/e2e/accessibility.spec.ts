@@ -1,6 +1,6 @@
 // An axe scan of every screen and sheet, reached the way the owner reaches them, against the demo
 // store server with a fresh database (its seed has records in every state the screens show).
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectAccessibleWhileShown } from './support/accessibility';
 import { answerDashboard } from './support/dashboard';
 import { DEMO_LOGIN, expect, test } from './support/demo-server';
 import { type AppDriver, envelope, SIGNED_IN, test as scripted } from './support/fixtures';
@@ -244,10 +244,9 @@ test.describe('every screen and sheet passes axe', () => {
 // Waiting, empty and offline states, from the scripted server.
 scripted.describe('waiting, empty and offline states pass axe', () => {
   scripted('the login while it waits, and its refusal toast', async ({ app, api }) => {
-    api.answer('u_login_user.php', {
-      json: envelope({}, false, 'Email or password is wrong'),
-      delayMs: 1500,
-    });
+    const refused = { json: envelope({}, false, 'Email or password is wrong') };
+    api.answerOnce('u_login_user.php', { ...refused, delayMs: 1500 });
+    api.answer('u_login_user.php', refused);
     await app.open({ store: { Firstuser: true } });
     await app.expectTop('Loginscreen');
     const login = app.top('Loginscreen');
@@ -257,8 +256,14 @@ scripted.describe('waiting, empty and offline states pass axe', () => {
     await expect(login.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
     await check(app, 'login while it waits');
     await app.expectToast('Email or password is wrong');
-    // The toast shows for one second: a scan of the toast alone ends well within it.
-    await expectAccessible(app.page, 'the toast', 'ion-toast.app-toast');
+    await expect(app.toast()).toBeHidden();
+    // The toast shows for one second: its scan counts when it stood still through it.
+    let presses = 0;
+    await expectAccessibleWhileShown(app.page, 'the toast', 'ion-toast.app-toast', async () => {
+      presses += 1;
+      await login.getByRole('button', { name: 'Login' }).click();
+      await api.waitFor('u_login_user.php', presses + 1);
+    });
   });
 
   scripted(

@@ -102,45 +102,50 @@ async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
   );
 }
 
+/** True while a transition, sheet, dialog or toast is moving (endless animations do not count). */
+async function moving(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  });
+}
+
 /**
  * Waits until the page is at rest: one screen shown and no transition, sheet or dialog still
- * moving (endless animations such as a spinner's do not count).
+ * moving.
  */
 export async function settle(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const roots: DocumentOrShadowRoot[] = [document];
-        for (const element of document.querySelectorAll('*')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-        const moving = roots
-          .flatMap((root) => root.getAnimations())
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
-        // One page shown, and it takes taps (a page in transition does not).
-        const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-        const page = shown[0];
-        return (
-          moving === 0 &&
-          shown.length === 1 &&
-          page !== undefined &&
-          !page.classList.contains('ion-page-invisible') &&
-          getComputedStyle(page).pointerEvents !== 'none'
-        );
-      }),
+    .poll(
+      async () =>
+        !(await moving(page)) &&
+        page.evaluate(() => {
+          // One page shown, and it takes taps (a page in transition does not).
+          const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+          const page = shown[0];
+          return (
+            shown.length === 1 &&
+            page !== undefined &&
+            !page.classList.contains('ion-page-invisible') &&
+            getComputedStyle(page).pointerEvents !== 'none'
+          );
+        }),
     )
     .toBe(true);
 }
 
-/**
- * Runs axe on the page as it stands (or only on the elements that `within` selects) and fails on
- * every serious or critical violation, naming the screen or sheet (`name`) and each offending
- * element. The test goes on after a failure, so that one run reports every screen.
- */
-export async function expectAccessible(page: Page, name: string, within?: string): Promise<void> {
-  await settle(page);
+/** The serious and critical findings of axe on the page (or on what `within` selects). */
+async function findings(page: Page, within?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
+  // A toast shows for a second and may fade during a whole-page scan: toasts are scanned on their
+  // own (expectAccessibleWhileShown).
   if (within) builder.include(within);
+  else builder.exclude('ion-toast');
   const results = await builder.analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
@@ -152,5 +157,42 @@ export async function expectAccessible(page: Page, name: string, within?: string
       );
     }
   }
-  expect.soft(found, `accessibility of ${name}`).toEqual([]);
+  return found;
+}
+
+/**
+ * Runs axe on the page as it stands, toasts aside (or only on the elements that `within`
+ * selects), and fails on every serious or critical violation, naming the screen or sheet
+ * (`name`) and each offending element. The test goes on after a failure, so that one run reports
+ * every screen.
+ */
+export async function expectAccessible(page: Page, name: string, within?: string): Promise<void> {
+  await settle(page);
+  expect.soft(await findings(page, within), `accessibility of ${name}`).toEqual([]);
+}
+
+/**
+ * For what shows only for a moment (a toast): `show()` makes the elements that `selector` selects
+ * appear; a scan of them counts only when they were at rest before it and are still there, at
+ * rest, after it. Tries a few times.
+ */
+export async function expectAccessibleWhileShown(
+  page: Page,
+  name: string,
+  selector: string,
+  show: () => Promise<void>,
+): Promise<void> {
+  const element = page.locator(selector);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await show();
+    await expect(element).toBeVisible();
+    await expect.poll(() => moving(page)).toBe(false);
+    const found = await findings(page, selector);
+    if ((await element.isVisible()) && !(await moving(page))) {
+      expect.soft(found, `accessibility of ${name}`).toEqual([]);
+      return;
+    }
+    await expect(element).toBeHidden();
+  }
+  throw new Error(`${name} never stood still through a scan`);
 }
