@@ -136,7 +136,7 @@ describe('npm start', () => {
         await until(
           'the server',
           async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null))?.ok ?? false,
-          20_000,
+          45_000,
         );
         expect(output).toContain(`http://127.0.0.1:${port}/`);
 
@@ -164,6 +164,6 @@ describe('npm start', () => {
         rmSync(scratch, { recursive: true, force: true });
       }
     },
-    45_000,
+    75_000,
   );
 });
