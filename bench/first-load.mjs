@@ -1,0 +1,191 @@
+// First-load benchmark: builds the store app and blank Ionic React apps with the same tools, serves
+// each from a local server that gzips as a production server does, and opens them in Chromium at
+// 390x844. Prints, for the app and the blank app measured in the same run:
+//   - the gzipped bytes of everything the first two seconds fetch, by launch state;
+//   - first contentful paint, median of 5 cold loads, at 1x and 4x CPU (CDP throttling);
+//   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 5: a dashboard
+//     tile (categories) in the app, a lazily loaded page pushed onto IonNav in the blank app.
+// Budgets: bytes <= 1.5x blank, FCP <= 1.3x blank, screen open <= 1.3x blank. Figures only; a
+// benchmark, not a test.
+//
+//   node bench/first-load.mjs            (CHROMIUM_PATH, default /usr/bin/chromium)
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildApp, buildBlank, work } from './support/builds.mjs';
+import { startDemoServer, storageEntries } from './support/demo-server.mjs';
+import { startStaticServer } from './support/static-server.mjs';
+
+const RUNS = 5;
+const WINDOW_MS = 2000;
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const demo = await startDemoServer();
+const appServer = await startStaticServer({ proxy: demo.url });
+const blankServer = await startStaticServer();
+const navServer = await startStaticServer();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+
+try {
+  appServer.dist = join(work, 'first-load-app');
+  blankServer.dist = join(work, 'first-load-blank');
+  navServer.dist = join(work, 'first-load-nav');
+  await buildApp(join(work, 'first-load-app'), appServer.url);
+  await buildBlank('blank', join(work, 'first-load-blank'));
+  await buildBlank('nav', join(work, 'first-load-nav'));
+  const signedIn = await demo.signedIn();
+
+  /** A fresh phone-sized page (empty cache) with the device store given, CPU slowed `rate` times. */
+  async function freshPage(rate, store = {}) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, storageEntries(store));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { page, close: () => context.close() };
+  }
+
+  /** Gzipped bytes the server sent in the first two seconds after the navigation started. */
+  async function firstLoadBytes(server, store) {
+    const { page, close } = await freshPage(1, store);
+    server.sent.length = 0;
+    const start = performance.now();
+    await page.goto(server.url);
+    await page.waitForTimeout(Math.max(0, WINDOW_MS - (performance.now() - start)));
+    const sent = server.sent.filter((s) => s.at - start <= WINDOW_MS);
+    await close();
+    if (process.env.VERBOSE)
+      for (const s of sent) console.log(`    ${s.path} ${s.bytes} B at ${Math.round(s.at - start)} ms`);
+    return { bytes: sent.reduce((sum, s) => sum + s.bytes, 0), files: sent.length };
+  }
+
+  async function paints(server, rate) {
+    const fcp = [];
+    const lcp = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const { page, close } = await freshPage(rate);
+      await page.goto(server.url);
+      const times = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let largest = 0;
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) largest = e.startTime;
+            }).observe({ type: 'largest-contentful-paint', buffered: true });
+            const wait = () => {
+              const paint = performance.getEntriesByName('first-contentful-paint')[0];
+              if (paint && largest) setTimeout(() => resolve({ fcp: paint.startTime, lcp: largest }), 1000);
+              else setTimeout(wait, 50);
+            };
+            wait();
+          }),
+      );
+      fcp.push(times.fcp);
+      lcp.push(times.lcp);
+      await close();
+    }
+    return { fcp: median(fcp), lcp: median(lcp) };
+  }
+
+  /** Tap -> content: from the touch to the first frame that shows `content`, median of 5 at 4x. */
+  async function screenOpen(server, store, ready, tap, content) {
+    const times = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const { page, close } = await freshPage(4, store);
+      await page.goto(server.url);
+      await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 });
+      // Start-up is over: the page has been idle for a while.
+      await page.waitForTimeout(2000);
+      await page.evaluate((selector) => {
+        window.__opened = new Promise((resolve) => {
+          let touched;
+          addEventListener('touchstart', (e) => (touched ??= e.timeStamp), { capture: true });
+          const shown = () => {
+            const el = document.querySelector(selector);
+            if (!el) return false;
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+          };
+          const frame = (now) => {
+            if (touched !== undefined && shown()) resolve(now - touched);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      }, content);
+      await page.tap(tap);
+      times.push(await page.evaluate(() => window.__opened));
+      await close();
+    }
+    return median(times);
+  }
+
+  const states = [
+    ['first launch (to the slides)', {}],
+    ['later launch (to the login)', { Firstuser: true }],
+    ['remembered (to the home shell)', signedIn],
+  ];
+  const blankBytes = await firstLoadBytes(blankServer, {});
+  const rows = [];
+  for (const [label, store] of states) rows.push([label, await firstLoadBytes(appServer, store)]);
+
+  const paint = {};
+  for (const rate of [1, 4]) {
+    paint[`app ${rate}x`] = await paints(appServer, rate);
+    paint[`blank ${rate}x`] = await paints(blankServer, rate);
+  }
+
+  const openApp = await screenOpen(
+    appServer,
+    signedIn,
+    '[data-testid="tile-grid"] .dashboard-tile',
+    '.dashboard-tile[data-position="1"]',
+    '[data-screen="MyCategory"] [data-testid="record-card"]',
+  );
+  const openBlank = await screenOpen(navServer, {}, '#open', '#open', '.row');
+
+  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`First load, gzipped bytes fetched in the first ${WINDOW_MS / 1000} s (1x CPU)`);
+  console.log(
+    `  ${'blank Ionic React'.padEnd(34)}${kb(blankBytes.bytes).padStart(10)}  ${blankBytes.files} files`,
+  );
+  for (const [label, r] of rows) {
+    console.log(
+      `  ${`app, ${label}`.padEnd(34)}${kb(r.bytes).padStart(10)}  ${String(r.files).padEnd(3)} files  ratio ${(r.bytes / blankBytes.bytes).toFixed(2)} (budget <= 1.5)`,
+    );
+  }
+  console.log(`First contentful paint / largest contentful paint, median of ${RUNS} cold loads`);
+  for (const rate of [1, 4]) {
+    const a = paint[`app ${rate}x`];
+    const b = paint[`blank ${rate}x`];
+    console.log(
+      `  ${rate}x CPU  app FCP ${ms(a.fcp)}  blank FCP ${ms(b.fcp)}  ratio ${(a.fcp / b.fcp).toFixed(2)} (budget <= 1.3)   LCP app ${ms(a.lcp)}  blank ${ms(b.lcp)}`,
+    );
+  }
+  console.log(`First open of a screen after start-up, tap -> content, 4x CPU, median of ${RUNS}`);
+  console.log(
+    `  app (dashboard tile -> categories) ${ms(openApp)}  blank (button -> lazy page) ${ms(openBlank)}  ratio ${(openApp / openBlank).toFixed(2)} (budget <= 1.3)`,
+  );
+} finally {
+  await browser.close();
+  await Promise.all([appServer.close(), blankServer.close(), navServer.close()]);
+  await demo.close();
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function ms(value) {
+  return `${Math.round(value)} ms`.padStart(7);
+}
