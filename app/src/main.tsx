@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildApp } from './app-services';
 import { type AppConfig, readConfig } from './config';
 import { log } from './core/log';
+import { removeBootSplash } from './features/splash/boot-splash';
 import { PersistentStore } from './platform/device-store';
 import { initFirebase } from './platform/firebase';
 import { preferencesBackend } from './platform/preferences-backend';
@@ -25,6 +26,7 @@ function showStartupError(message: string): void {
   box.setAttribute('role', 'alert');
   box.textContent = `The app cannot start. ${message}`;
   root.replaceChildren(box);
+  removeBootSplash();
 }
 
 async function main(): Promise<void> {
