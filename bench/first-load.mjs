@@ -3,8 +3,10 @@
 // 390x844. Prints, for the app and the blank app measured in the same run:
 //   - the gzipped bytes of everything the first two seconds fetch, by launch state;
 //   - first contentful paint, median of 5 cold loads, at 1x and 4x CPU (CDP throttling);
-//   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 5: a dashboard
-//     tile (categories) in the app, a lazily loaded page pushed onto IonNav in the blank app.
+//   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 5: from the
+//     touch to the frame in which the screen's content is shown and its page has finished coming
+//     in; a dashboard tile (categories, its list from the demo server) in the app, a page pushed
+//     onto IonNav in the blank app.
 // Budgets: bytes <= 1.5x blank, FCP <= 1.3x blank, screen open <= 1.3x blank. Figures only; a
 // benchmark, not a test.
 //
@@ -65,7 +67,12 @@ try {
     await close();
     if (process.env.VERBOSE)
       for (const s of sent) console.log(`    ${s.path} ${s.bytes} B at ${Math.round(s.at - start)} ms`);
-    return { bytes: sent.reduce((sum, s) => sum + s.bytes, 0), files: sent.length };
+    const code = sent.filter((s) => /(\/|\.html|\.js|\.css)$/.test(s.path));
+    return {
+      bytes: sent.reduce((sum, s) => sum + s.bytes, 0),
+      code: code.reduce((sum, s) => sum + s.bytes, 0),
+      files: sent.length,
+    };
   }
 
   async function paints(server, rate) {
@@ -96,9 +103,10 @@ try {
     return { fcp: median(fcp), lcp: median(lcp) };
   }
 
-  /** Tap -> content: from the touch to the first frame that shows `content`, median of 5 at 4x. */
+  /** Tap -> content: from the touch to the frame that shows `content` in place, median of 5 at 4x. */
   async function screenOpen(server, store, ready, tap, content) {
-    const times = [];
+    const shown = [];
+    const settled = [];
     for (let i = 0; i < RUNS; i += 1) {
       const { page, close } = await freshPage(4, store);
       await page.goto(server.url);
@@ -108,25 +116,35 @@ try {
       await page.evaluate((selector) => {
         window.__opened = new Promise((resolve) => {
           let touched;
+          let shownAt;
           addEventListener('touchstart', (e) => (touched ??= e.timeStamp), { capture: true });
-          const shown = () => {
+          // The content is on screen: in the page, laid out, and its page no longer kept invisible
+          // (Ionic shows a pushed page when its transition starts); settled once the transition,
+          // which animates the page element itself, has finished.
+          const state = () => {
             const el = document.querySelector(selector);
-            if (!el) return false;
+            const page = el?.closest('.ion-page');
+            if (!el || !page || page.classList.contains('ion-page-invisible')) return 'no';
             const box = el.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+            if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) return 'no';
+            return page.getAnimations().length === 0 ? 'settled' : 'shown';
           };
           const frame = (now) => {
-            if (touched !== undefined && shown()) resolve(now - touched);
+            const seen = touched === undefined ? 'no' : state();
+            if (seen !== 'no') shownAt ??= now - touched;
+            if (seen === 'settled') resolve({ shown: shownAt, settled: now - touched });
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         });
       }, content);
       await page.tap(tap);
-      times.push(await page.evaluate(() => window.__opened));
+      const opened = await page.evaluate(() => window.__opened);
+      shown.push(opened.shown);
+      settled.push(opened.settled);
       await close();
     }
-    return median(times);
+    return { shown: median(shown), settled: median(settled) };
   }
 
   const states = [
@@ -154,13 +172,15 @@ try {
   const openBlank = await screenOpen(navServer, {}, '#open', '#open', '.row');
 
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`First load, gzipped bytes fetched in the first ${WINDOW_MS / 1000} s (1x CPU)`);
   console.log(
-    `  ${'blank Ionic React'.padEnd(34)}${kb(blankBytes.bytes).padStart(10)}  ${blankBytes.files} files`,
+    `First load, gzipped bytes fetched in the first ${WINDOW_MS / 1000} s (1x CPU): code (HTML, JS, CSS), and all (with pictures and fonts)`,
   );
+  const row = (label, r) =>
+    `  ${label.padEnd(36)}code ${kb(r.code).padStart(9)}  all ${kb(r.bytes).padStart(9)}  ${String(r.files).padStart(2)} files`;
+  console.log(row('blank Ionic React', blankBytes));
   for (const [label, r] of rows) {
     console.log(
-      `  ${`app, ${label}`.padEnd(34)}${kb(r.bytes).padStart(10)}  ${String(r.files).padEnd(3)} files  ratio ${(r.bytes / blankBytes.bytes).toFixed(2)} (budget <= 1.5)`,
+      `${row(`app, ${label}`, r)}  ratio code ${(r.code / blankBytes.code).toFixed(2)}, all ${(r.bytes / blankBytes.bytes).toFixed(2)} (budget <= 1.5)`,
     );
   }
   console.log(`First contentful paint / largest contentful paint, median of ${RUNS} cold loads`);
@@ -173,7 +193,10 @@ try {
   }
   console.log(`First open of a screen after start-up, tap -> content, 4x CPU, median of ${RUNS}`);
   console.log(
-    `  app (dashboard tile -> categories) ${ms(openApp)}  blank (button -> lazy page) ${ms(openBlank)}  ratio ${(openApp / openBlank).toFixed(2)} (budget <= 1.3)`,
+    `  content shown:  app (dashboard tile -> categories) ${ms(openApp.shown)}  blank (button -> page) ${ms(openBlank.shown)}  ratio ${(openApp.shown / openBlank.shown).toFixed(2)} (budget <= 1.3)`,
+  );
+  console.log(
+    `  page settled:   app ${ms(openApp.settled)}  blank ${ms(openBlank.settled)}  ratio ${(openApp.settled / openBlank.settled).toFixed(2)}`,
   );
 } finally {
   await browser.close();

@@ -64,13 +64,14 @@ function First() {
 createRoot(document.getElementById('root')!).render(<IonApp><IonNav root={() => <First />} /></IonApp>);
 `;
 
-const NAV_SECOND = `import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+// The second page: a title bar over a list of plain rows, like the store app's record lists.
+const NAV_SECOND = `import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 export default function Second() {
   return (
     <>
       <IonHeader><IonToolbar><IonTitle>Second</IonTitle></IonToolbar></IonHeader>
       <IonContent>
-        <IonList>{Array.from({ length: 8 }, (_, i) => <IonItem key={i} className="row"><IonLabel>Row {i + 1}</IonLabel></IonItem>)}</IonList>
+        {Array.from({ length: 8 }, (_, i) => <div key={i} className="row" style={{ padding: 16 }}>Row {i + 1}</div>)}
       </IonContent>
     </>
   );
