@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './build/precompress';
+import { DEFAULTS } from './src/config';
 
 // Ionic's component modules declare side effects, which defeats tree-shaking; every component we
 // use is imported by name, so they can be treated as pure.
@@ -42,9 +43,55 @@ export const vendorChunks = {
   ],
 };
 
+/**
+ * The page's Content-Security-Policy: scripts only from the app itself, pictures and server calls
+ * from the app and the server root (and the data: and blob: addresses of picked pictures and of
+ * Ionic's icons), no plugins, no <base>. Ionic puts its styles into the page at run time, so
+ * inline styles are allowed. `frame-ancestors` cannot be set from a meta element: the server sends
+ * that. Written at build time from the server root the build talks to.
+ */
+export function contentSecurityPolicy(serverRoot: string): string {
+  const root = new URL(serverRoot);
+  if (!/^https?:$/.test(root.protocol) || /[\s;,'"]/.test(serverRoot)) {
+    throw new Error(`VITE_SERVER_ROOT cannot stand in a Content-Security-Policy: ${serverRoot}`);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${root.href} data: blob:`,
+    `connect-src 'self' ${root.href} data: blob:`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy first into the built page's head, before anything it governs. */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_SERVER_ROOT?.trim() || (DEFAULTS.VITE_SERVER_ROOT ?? ''));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), contentSecurityPolicyMeta()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -171,7 +171,29 @@ export class AppDriver {
   }
 }
 
-export const test = base.extend<{ api: ScriptedServer; app: AppDriver }>({
+/** What the page's Content-Security-Policy refused, as the page reported it. */
+const POLICY_VIOLATION = 'Content-Security-Policy violation:';
+
+export const test = base.extend<{ api: ScriptedServer; app: AppDriver; policyViolations: string[] }>({
+  // Every test fails when the page's Content-Security-Policy refuses anything.
+  policyViolations: [
+    async ({ page }, use, testInfo) => {
+      const violations: string[] = [];
+      await page.addInitScript((prefix: string) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'}`);
+        });
+      }, POLICY_VIOLATION);
+      page.on('console', (message) => {
+        if (message.text().startsWith(POLICY_VIOLATION)) violations.push(message.text());
+      });
+      await use(violations);
+      if (testInfo.status === testInfo.expectedStatus && violations.length > 0) {
+        throw new Error(violations.join('\n'));
+      }
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test uses from this pattern.
   api: async ({}, use, testInfo) => {
     const server = new ScriptedServer(E2E_DIST);
