@@ -174,22 +174,38 @@ export class AppDriver {
 /** What the page's Content-Security-Policy refused, as the page reported it. */
 const POLICY_VIOLATION = 'Content-Security-Policy violation:';
 
-export const test = base.extend<{ api: ScriptedServer; app: AppDriver; policyViolations: string[] }>({
-  // Every test fails when the page's Content-Security-Policy refuses anything.
-  policyViolations: [
+/** The reports of the page's Content-Security-Policy during a test. */
+export class PolicyReports {
+  readonly violations: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  /** A test that feeds the page something the policy is meant to refuse says so here. */
+  allow(report: RegExp): void {
+    this.allowed.push(report);
+  }
+
+  unexpected(): string[] {
+    return this.violations.filter((v) => !this.allowed.some((pattern) => pattern.test(v)));
+  }
+}
+
+export const test = base.extend<{ api: ScriptedServer; app: AppDriver; policy: PolicyReports }>({
+  // Every test fails when the page's Content-Security-Policy refuses anything it did not expect.
+  policy: [
     async ({ page }, use, testInfo) => {
-      const violations: string[] = [];
+      const reports = new PolicyReports();
       await page.addInitScript((prefix: string) => {
         document.addEventListener('securitypolicyviolation', (event) => {
-          console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'}`);
+          console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI}`);
         });
       }, POLICY_VIOLATION);
       page.on('console', (message) => {
-        if (message.text().startsWith(POLICY_VIOLATION)) violations.push(message.text());
+        if (message.text().startsWith(POLICY_VIOLATION)) reports.violations.push(message.text());
       });
-      await use(violations);
-      if (testInfo.status === testInfo.expectedStatus && violations.length > 0) {
-        throw new Error(violations.join('\n'));
+      await use(reports);
+      const unexpected = reports.unexpected();
+      if (testInfo.status === testInfo.expectedStatus && unexpected.length > 0) {
+        throw new Error(unexpected.join('\n'));
       }
     },
     { auto: true },
