@@ -43,9 +43,9 @@ test('a back press while the next screen still loads is answered by that screen 
   api,
 }) => {
   const target = new URL(api.url);
-  // Hold the login screen's code back for a moment.
-  await app.page.route(/\/assets\/loginscreen-[^/]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  // Hold the login screen's code back for a moment (start-up asks for it while the splash waits).
+  await app.page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     const url = new URL(route.request().url());
     url.host = target.host;
     await route.continue({ url: url.toString() });
@@ -61,14 +61,15 @@ test('the page draws the splash before its code runs, and the splash screen take
   app,
 }) => {
   const page = app.page;
-  const entry = /\/assets\/index-[^/]+\.js$/;
+  const code = /\/assets\/[^/]+\.js$/;
   // The page alone, its code held back: the picture a phone shows while the code loads.
-  await page.route(entry, (route) => route.abort());
+  await page.route(code, (route) => route.abort());
   await page.goto(E2E_ROOT);
   await expect(page.locator('#boot-splash img')).toHaveJSProperty('complete', true);
+  expect(await page.locator('#root').innerHTML()).toBe('');
   await page.evaluate(() => document.querySelector<HTMLImageElement>('#boot-splash img')?.decode());
   const drawnByThePage = await page.screenshot();
-  await page.unroute(entry);
+  await page.unroute(code);
 
   // The app: the splash screen shows and the page's own splash goes.
   await page.clock.install();
