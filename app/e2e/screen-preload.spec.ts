@@ -47,6 +47,7 @@ test('once the home shell is idle, the code of its tabs and of the tiles screens
   api,
 }) => {
   api.answer('u_dashboard.php', { json: envelope({ report_data: [], withdraw_limit: '100' }) });
+  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
   const chunks = chunkRequests(app.page);
   await app.open({ store: SIGNED_IN });
   await app.expectTop('BottoBarScreen');

@@ -1,5 +1,5 @@
 // A small file server for the benchmarks, on 127.0.0.1: serves a built app (text files gzipped,
-// as a production server sends them), passes every other request on to an API server when one
+// as a production server sends them; GZIP=0 sends them as they are), passes every other request on to an API server when one
 // is given, and notes each file it sent with its size on the wire and the time it went out.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -17,6 +17,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg']);
+// GZIP=0 serves every file as it is, as a server without compression would.
+const GZIP = process.env.GZIP !== '0';
 
 /**
  * Starts the server. `dist` may be set later (server.dist = dir), so that an app can be built
@@ -35,14 +37,14 @@ export function startStaticServer({ dist, proxy } = {}) {
       let body = cache.get(file);
       if (!body) {
         const raw = readFileSync(file);
-        body = TEXT.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
+        body = GZIP && TEXT.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
         cache.set(file, body);
       }
       const headers = {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Content-Length': body.length,
       };
-      if (TEXT.has(ext)) headers['Content-Encoding'] = 'gzip';
+      if (GZIP && TEXT.has(ext)) headers['Content-Encoding'] = 'gzip';
       // The page itself is always asked again; hashed files may be kept.
       headers['Cache-Control'] = ext === '.html' ? 'no-cache' : 'max-age=31536000';
       res.writeHead(200, headers);

@@ -81,9 +81,22 @@ export class AppDriver {
       : pages.last();
   }
 
-  /** Waits until the named screen is the top of the stack. */
+  /**
+   * Waits until the named screen is the top of the stack and its page has finished coming in
+   * (Ionic animates the page element itself), so that what a test measures there stands still.
+   */
   async expectTop(name: string): Promise<void> {
     await expect.poll(async () => (await this.stack()).at(-1), { timeout: 10_000 }).toBe(name);
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const page = document.querySelector('ion-nav > .ion-page:last-child');
+          return (
+            !!page && !page.classList.contains('ion-page-invisible') && page.getAnimations().length === 0
+          );
+        }),
+      )
+      .toBe(true);
   }
 
   /**
