@@ -72,6 +72,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: ENTRY_CHUNK_LIMIT_KB,
+    // The web view (Chromium) has module preloads of its own; without them a later screen's code
+    // still loads, when it is imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: { treeshake: ionicTreeshake },
   },
   server: { host: '127.0.0.1', port: 5173 },

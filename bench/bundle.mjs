@@ -46,7 +46,7 @@ await buildApp(join(work, 'app-dist'));
 const blank = firstLoad(join(work, 'blank-dist'));
 const app = firstLoad(join(work, 'app-dist'));
 // The login screen is the first screen a store owner works with: its lazy chunk and its imports.
-const appWithLogin = firstLoad(join(work, 'app-dist'), ['loginscreen-']);
+const appWithLogin = firstLoad(join(work, 'app-dist'), ['login-screen-']);
 const ratio = (appWithLogin.js + appWithLogin.css) / (blank.js + blank.css);
 
 console.log('first screen, gzipped   JS          CSS        total      files');
@@ -60,5 +60,5 @@ for (const [name, r] of [
   );
 }
 console.log(
-  `ratio app (+ login) / blank: ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+  `ratio app (+ login) / blank: ${ratio.toFixed(3)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
 );

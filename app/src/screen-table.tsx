@@ -10,7 +10,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useEntry, useServices } from './core/screen-context';
 import type { ScreenFactory, ScreenName, ScreenProps } from './core/screens';
-import { TILE_SCREENS } from './features/home/tile-table';
 import { BusyIndicator } from './ui/busy';
 
 /**
@@ -138,10 +137,12 @@ export const screenTable: PreloadingScreenTable = {
   BottoBarScreen: lazyScreen(
     () => import('./features/home/home-shell-screen'),
     (home) =>
-      preloadScreens([
-        ...home.tabs.flatMap((tab) => (tab.screen ? [tab.screen] : [])),
-        ...Object.values(TILE_SCREENS),
-      ]),
+      void import('./features/home/tile-table').then(({ TILE_SCREENS }) =>
+        preloadScreens([
+          ...home.tabs.flatMap((tab) => (tab.screen ? [tab.screen] : [])),
+          ...Object.values(TILE_SCREENS),
+        ]),
+      ),
   ),
   MyCategory: lazyScreen(() => import('./features/categories/category-list-screen')),
   Addcategory: lazyScreen(() => import('./features/categories/category-form-screen')),
