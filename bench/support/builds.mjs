@@ -8,7 +8,8 @@ import { build } from 'vite';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const work = join(root, 'bench', '.out');
-const appDir = join(root, 'app');
+// APP_DIR measures another copy of the app (an earlier state, say) with the same benchmarks.
+const appDir = process.env.APP_DIR ?? join(root, 'app');
 
 /** Builds the store app with app/vite.config.ts, its API at `serverRoot`. */
 export async function buildApp(outDir, serverRoot = 'http://127.0.0.1:8787/') {
