@@ -1,14 +1,17 @@
 // First-load benchmark: builds the store app and blank Ionic React apps with the same tools, serves
-// each from a local server that gzips as a production server does, and opens them in Chromium at
-// 390x844. Prints, for the app and the blank app measured in the same run:
-//   - the gzipped bytes of everything the first two seconds fetch, by launch state;
-//   - first contentful paint, median of 5 cold loads, at 1x and 4x CPU (CDP throttling);
-//   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 5: from the
-//     touch to the frame in which the screen's content is shown and its page has finished coming
-//     in; a dashboard tile (categories, its list from the demo server) in the app, a page pushed
-//     onto IonNav in the blank app.
+// each from a local server that gzips as a production server does (GZIP=0: uncompressed), and
+// opens them in Chromium at 390x844. Prints, for the app and the blank app measured in the same run:
+//   - the gzipped bytes that the first two seconds of a cold start fetch, by launch state: code
+//     (HTML, JS, CSS) and everything (with pictures and fonts);
+//   - first contentful and largest contentful paint, median of 5 cold loads, at 1x and 4x CPU
+//     (CDP Emulation.setCPUThrottlingRate);
+//   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 9, app and
+//     blank taken in turns: from the touch to the frame in which the screen's content is on
+//     screen, and to the frame in which its page has finished sliding in; a dashboard tile
+//     (categories, its list from the demo server) in the app, a page pushed onto IonNav in the
+//     blank app.
 // Budgets: bytes <= 1.5x blank, FCP <= 1.3x blank, screen open <= 1.3x blank. Figures only; a
-// benchmark, not a test.
+// benchmark, not a test. APP_DIR measures another copy of the app.
 //
 //   node bench/first-load.mjs            (CHROMIUM_PATH, default /usr/bin/chromium)
 import { join } from 'node:path';
@@ -18,6 +21,7 @@ import { startDemoServer, storageEntries } from './support/demo-server.mjs';
 import { startStaticServer } from './support/static-server.mjs';
 
 const RUNS = 5;
+const OPEN_RUNS = 9;
 const WINDOW_MS = 2000;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -104,10 +108,9 @@ try {
   }
 
   /** Tap -> content: from the touch to the frame that shows `content` in place, median of 5 at 4x. */
-  async function screenOpen(server, store, ready, tap, content) {
-    const shown = [];
-    const settled = [];
-    for (let i = 0; i < RUNS; i += 1) {
+  /** One cold start, then one tap: { shown, settled } in ms after the touch. */
+  async function screenOpenOnce({ server, store, ready, tap, content }) {
+    {
       const { page, close } = await freshPage(4, store);
       await page.goto(server.url);
       await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -140,11 +143,26 @@ try {
       }, content);
       await page.tap(tap);
       const opened = await page.evaluate(() => window.__opened);
-      shown.push(opened.shown);
-      settled.push(opened.settled);
       await close();
+      return opened;
     }
-    return { shown: median(shown), settled: median(settled) };
+  }
+
+  /**
+   * Tap -> content for the app and the blank app, taken in turns so that the machine's load
+   * weighs on both alike; medians of OPEN_RUNS each.
+   */
+  async function screenOpen(app, blank) {
+    const runs = { app: [], blank: [] };
+    for (let i = 0; i < OPEN_RUNS; i += 1) {
+      runs.app.push(await screenOpenOnce(app));
+      runs.blank.push(await screenOpenOnce(blank));
+    }
+    const pick = (list, key) => median(list.map((r) => r[key]));
+    return {
+      app: { shown: pick(runs.app, 'shown'), settled: pick(runs.app, 'settled') },
+      blank: { shown: pick(runs.blank, 'shown'), settled: pick(runs.blank, 'settled') },
+    };
   }
 
   const states = [
@@ -162,14 +180,18 @@ try {
     paint[`blank ${rate}x`] = await paints(blankServer, rate);
   }
 
-  const openApp = await screenOpen(
-    appServer,
-    signedIn,
-    '[data-testid="tile-grid"] .dashboard-tile',
-    '.dashboard-tile[data-position="1"]',
-    '[data-screen="MyCategory"] [data-testid="record-card"]',
+  const opened = await screenOpen(
+    {
+      server: appServer,
+      store: signedIn,
+      ready: '[data-testid="tile-grid"] .dashboard-tile',
+      tap: '.dashboard-tile[data-position="1"]',
+      content: '[data-screen="MyCategory"] [data-testid="record-card"]',
+    },
+    { server: navServer, store: {}, ready: '#open', tap: '#open', content: '.row' },
   );
-  const openBlank = await screenOpen(navServer, {}, '#open', '#open', '.row');
+  const openApp = opened.app;
+  const openBlank = opened.blank;
 
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
@@ -191,7 +213,9 @@ try {
       `  ${rate}x CPU  app FCP ${ms(a.fcp)}  blank FCP ${ms(b.fcp)}  ratio ${(a.fcp / b.fcp).toFixed(2)} (budget <= 1.3)   LCP app ${ms(a.lcp)}  blank ${ms(b.lcp)}`,
     );
   }
-  console.log(`First open of a screen after start-up, tap -> content, 4x CPU, median of ${RUNS}`);
+  console.log(
+    `First open of a screen after start-up, tap -> content, 4x CPU, median of ${OPEN_RUNS} each, app and blank in turns`,
+  );
   console.log(
     `  content shown:  app (dashboard tile -> categories) ${ms(openApp.shown)}  blank (button -> page) ${ms(openBlank.shown)}  ratio ${(openApp.shown / openBlank.shown).toFixed(2)} (budget <= 1.3)`,
   );

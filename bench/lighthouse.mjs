@@ -1,11 +1,13 @@
 // Lighthouse benchmark (Lighthouse 12, default mobile: simulated slow 4G and 4x CPU): builds the
-// store app and a blank Ionic React app with the same tools, serves each gzipped from 127.0.0.1,
-// and prints the performance score, FCP, LCP, TBT and CLS of a cold start of each, median of 3.
+// store app and a blank Ionic React app with the same tools, serves each gzipped from 127.0.0.1
+// (GZIP=0: uncompressed), and prints the performance score, FCP, LCP, TBT, CLS and Speed Index of
+// a cold start of each, median of RUNS (3).
 // The store app is started twice: as a later launch (the splash then opens the login screen) and
 // as a remembered store (the splash opens the home shell with its dashboard), by seeding the
-// device store in localStorage. Those screens come after the splash's three seconds, so a
-// navigation measures the start up to the splash, and a timespan that follows it measures the
-// splash handing over to the login or the dashboard (TBT, CLS, and when the screen was there).
+// device store in localStorage. Lighthouse's navigation lasts until the page has been quiet, past
+// the splash's three seconds, so it covers the splash handing over to that screen; the figures
+// after the splash are read from the same navigation: when the splash routed and when the
+// screen's content showed (observed), and the blocking time of the long tasks from then on.
 // Goals: score >= 95, LCP <= 2.5 s. Figures only; a benchmark, not a test.
 //
 //   node bench/lighthouse.mjs        (Chromium: CHROME_PATH or CHROMIUM_PATH, default /usr/bin/chromium)
