@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { precompress } from './build/precompress';
-// With its extension, as Node itself would load it (Vite loads this file as an ES module).
+// Modules named with their extension, as Node itself would load them (no warning from Vite's
+// config loader).
+import { precompress } from './build/precompress.js';
 import { DEFAULTS } from './src/config.js';
 
 // Ionic's component modules declare side effects, which defeats tree-shaking; every component we
