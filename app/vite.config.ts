@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { precompress } from './build/precompress';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+// Modules named with their extension, as Node itself would load them (no warning from Vite's
+// config loader).
+import { precompress } from './build/precompress.js';
+import { DEFAULTS } from './src/config.js';
 
 // Ionic's component modules declare side effects, which defeats tree-shaking; every component we
 // use is imported by name, so they can be treated as pure.
@@ -8,13 +11,71 @@ export const ionicTreeshake = {
   moduleSideEffects: (id: string) => !/@ionic\/core\/components\//.test(id),
 };
 
+// The entry chunk holds what start-up needs before the first page: React, Ionic, the Firebase
+// core, the device store and the app's start-up (about 546 kB, 160 kB gzipped). Nothing in it can
+// load later, and Ionic's React package is one module, so every Ionic component that any screen
+// uses comes with it. Splitting it into vendor chunks was measured: 3 kB more gzipped code for the
+// first screen and nothing sooner, so it stays one chunk. The size warning stands just above it, so
+// that growth is still reported.
+const ENTRY_CHUNK_LIMIT_KB = 560;
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app itself, pictures and server calls
+ * from the app and the server root (and the data: and blob: addresses of picked pictures and of
+ * Ionic's icons), no plugins, no <base>. Ionic puts its styles into the page at run time, so
+ * inline styles are allowed. `frame-ancestors` cannot be set from a meta element: the server sends
+ * that. Written at build time from the server root the build talks to.
+ */
+export function contentSecurityPolicy(serverRoot: string): string {
+  const root = new URL(serverRoot);
+  if (!/^https?:$/.test(root.protocol) || /[\s;,'"]/.test(serverRoot)) {
+    throw new Error(`VITE_SERVER_ROOT cannot stand in a Content-Security-Policy: ${serverRoot}`);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${root.href} data: blob:`,
+    `connect-src 'self' ${root.href} data: blob:`,
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy first into the built page's head, before anything it governs. */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_SERVER_ROOT?.trim() || (DEFAULTS.VITE_SERVER_ROOT ?? ''));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), contentSecurityPolicyMeta()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    chunkSizeWarningLimit: ENTRY_CHUNK_LIMIT_KB,
+    // The web view (Chromium) has module preloads of its own; without them a later screen's code
+    // still loads, when it is imported.
+    modulePreload: { polyfill: false },
     rolldownOptions: { treeshake: ionicTreeshake },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,28 +1,12 @@
 // Bundle benchmark: builds the app and a blank Ionic React app with the same settings, and prints
 // the gzipped size of what each one's first screen loads (the entry script, its static imports and
 // the CSS that index.html names), and their ratio. Budget: the app at most 1.5 times the blank one.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildApp, buildBlank, work } from './support/builds.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const work = join(root, 'bench', '.out');
 const BUDGET = 1.5;
-const treeshake = { moduleSideEffects: (id) => !/@ionic\/core\/components\//.test(id) };
-
-async function buildAt(projectRoot, outDir) {
-  await build({
-    root: projectRoot,
-    base: './',
-    logLevel: 'warn',
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake } },
-  });
-}
 
 /** The files the first screen loads: the entry module, its preloaded imports and the CSS. */
 function firstLoad(outDir, extraPrefixes = []) {
@@ -55,39 +39,14 @@ function firstLoad(outDir, extraPrefixes = []) {
   return { files: files.size, js, css };
 }
 
-function blankApp(dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(join(dir, 'src'), { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.tsx'),
-    `import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(
-  <IonApp><IonHeader><IonToolbar><IonTitle>Blank</IonTitle></IonToolbar></IonHeader><IonContent>Hello</IonContent></IonApp>,
-);
-`,
-  );
-}
-
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-const blankDir = join(work, 'blank');
-blankApp(blankDir);
-await buildAt(blankDir, join(work, 'blank-dist'));
-await buildAt(join(root, 'app'), join(work, 'app-dist'));
+await buildBlank('blank', join(work, 'blank-dist'));
+await buildApp(join(work, 'app-dist'));
 const blank = firstLoad(join(work, 'blank-dist'));
 const app = firstLoad(join(work, 'app-dist'));
 // The login screen is the first screen a store owner works with: its lazy chunk and its imports.
-const appWithLogin = firstLoad(join(work, 'app-dist'), ['loginscreen-']);
+const appWithLogin = firstLoad(join(work, 'app-dist'), ['login-screen-']);
 const ratio = (appWithLogin.js + appWithLogin.css) / (blank.js + blank.css);
 
 console.log('first screen, gzipped   JS          CSS        total      files');
@@ -101,5 +60,5 @@ for (const [name, r] of [
   );
 }
 console.log(
-  `ratio app (+ login) / blank: ${ratio.toFixed(2)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+  `ratio app (+ login) / blank: ${ratio.toFixed(3)} (budget ≤ ${BUDGET}) ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
 );

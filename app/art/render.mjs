@@ -6,11 +6,33 @@
 //
 // The sources are drawn with shapes only: the renderer loads no fonts, so a <text> element would
 // come out blank, and a picture must not pull in anything from outside its own file.
+//
+// Each picture is rendered at its source's pixel size, or at the width given in RENDER_WIDTHS,
+// and then reduced to a palette of at most 256 colours (libimagequant, with dithering): the
+// pictures are flat artwork and gradients, which lose nothing visible, at a third to a tenth of
+// the bytes.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pngQuantize } from '@napi-rs/image';
 import { Resvg } from '@resvg/resvg-js';
 import { favicons } from './favicons.mjs';
+
+/**
+ * Pictures drawn larger than they are shown: the width to render them at, about twice to three
+ * times the CSS pixels they take on a 390-pixel-wide phone.
+ */
+const RENDER_WIDTHS = {
+  // stretched over the whole 390 x 844 screen; soft shapes, so twice is plenty
+  Splash: 780,
+  // the slide's picture box is 88% of the width (343 px) and shows the picture at 4:3
+  Onboarding1: 1000,
+  Onboarding2: 1000,
+  Onboarding3: 1000,
+};
+
+/** The palette reduction: quality bounds as pngquant's, slowest (best) speed. */
+const QUANTIZE = { minQuality: 70, maxQuality: 95, speed: 1 };
 
 const artDir = dirname(fileURLToPath(import.meta.url));
 const outDir = join(artDir, '..', 'public', 'assets');
@@ -49,13 +71,14 @@ for (const name of sources) {
     failed++;
     continue;
   }
+  const width = RENDER_WIDTHS[basename(name, '.svg')];
   const image = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { loadSystemFonts: false },
     shapeRendering: 2,
     imageRendering: 0,
   }).render();
-  const png = image.asPng();
+  const png = await pngQuantize(image.asPng(), QUANTIZE);
   const size = `${image.width}x${image.height}`;
   if (check) {
     const same = existsSync(target) && Buffer.compare(readFileSync(target), png) === 0;

@@ -305,7 +305,13 @@ async function openProfile(app: AppDriver, api: ScriptedServer) {
 }
 
 test.describe('profile', () => {
-  test('the store, the rows with the pages, the page viewer and system back', async ({ app, api }) => {
+  test('the store, the rows with the pages, the page viewer and system back', async ({
+    app,
+    api,
+    policy,
+  }) => {
+    // Sanitising the page's HTML parses its inline handlers, which the page's policy reports as refused.
+    policy.allow(/script-src-attr refused inline/);
     api.answer('u_pagelist.php', { json: envelope({ pagelist: PAGES }) });
     api.answer('u_notification_list.php', { json: envelope({ NotificationData: NOTES }) });
     const top = await openProfile(app, api);

@@ -1,6 +1,7 @@
 // An information page stays inside its box and calls no other host of its own accord: its
-// pictures load without a Referer, its inputs, media and style pictures from elsewhere are gone,
-// and no inline style lifts content over the title bar.
+// pictures keep no Referer, its inputs, media and style pictures from elsewhere are gone, a
+// picture from another host is refused by the page's Content-Security-Policy (pictures come only
+// from the app and the server root), and no inline style lifts content over the title bar.
 import { openProfile } from './account-open';
 import { envelope, expect, test } from './support/fixtures';
 
@@ -11,10 +12,13 @@ const HOSTILE =
   '<video poster="http://tracker.test/poster.png" src="http://tracker.test/video.mp4"></video>' +
   '<p style="background-image: url(http://tracker.test/style.png)">Styled</p>';
 
-test('a hostile page: its picture loads with no Referer, nothing else from another host, nothing over the bar', async ({
+test('a hostile page: nothing from another host, not even its picture; nothing over the bar', async ({
   app,
   api,
+  policy,
 }) => {
+  // The page's policy refuses the picture from another host, and reports it.
+  policy.allow(/img-src refused http:\/\/tracker\.test\/logo\.png/);
   api.answer('u_pagelist.php', {
     json: envelope({ pagelist: [{ title: 'About us', description: HOSTILE }] }),
   });
@@ -32,10 +36,10 @@ test('a hostile page: its picture loads with no Referer, nothing else from anoth
   await expect(html.getByText('Win')).toHaveCSS('position', 'static');
   await expect(html.locator('input, [poster], [src*="video"]')).toHaveCount(0);
   await expect(html.getByRole('img', { name: 'Logo' })).toHaveAttribute('referrerpolicy', 'no-referrer');
-  await expect.poll(() => other.map((r) => r.path)).toContain('/logo.png');
+  await expect.poll(() => policy.violations).toContainEqual(expect.stringContaining('tracker.test/logo.png'));
   // Whatever else the page would have fetched has had time to ask by now.
   await app.page.waitForTimeout(300);
-  expect(other).toEqual([{ path: '/logo.png', referer: undefined }]);
+  expect(other).toEqual([]);
   // The title bar stays on top and answers its tap.
   const back = viewer.getByRole('button', { name: 'Back' });
   const box = await back.boundingBox();

@@ -1,6 +1,7 @@
 // Launch routing: the splash opens one screen three seconds after it is shown, by the two flags.
 import { answerDashboard } from './support/dashboard';
 import { expect, SIGNED_IN, STORE, test } from './support/fixtures';
+import { E2E_ROOT } from './support/paths';
 
 test.describe('splash routing', () => {
   for (const [label, flags, target] of [
@@ -42,9 +43,9 @@ test('a back press while the next screen still loads is answered by that screen 
   api,
 }) => {
   const target = new URL(api.url);
-  // Hold the login screen's code back for a moment.
-  await app.page.route(/\/assets\/loginscreen-[^/]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  // Hold the login screen's code back for a moment (start-up asks for it while the splash waits).
+  await app.page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
     const url = new URL(route.request().url());
     url.host = target.host;
     await route.continue({ url: url.toString() });
@@ -54,4 +55,33 @@ test('a back press while the next screen still loads is answered by that screen 
   // Not one step back to the splash: the login's own answer, once it is there, ends the app.
   expect(await app.stack()).toEqual(['onbording', 'Loginscreen']);
   await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true', { timeout: 5000 });
+});
+
+test('the page draws the splash before its code runs, and the splash screen takes its place unchanged', async ({
+  app,
+}) => {
+  const page = app.page;
+  const code = /\/assets\/[^/]+\.js$/;
+  // The page alone, its code held back: the picture a phone shows while the code loads.
+  await page.route(code, (route) => route.abort());
+  await page.goto(E2E_ROOT);
+  await expect(page.locator('#boot-splash img')).toHaveJSProperty('complete', true);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  await page.evaluate(() => document.querySelector<HTMLImageElement>('#boot-splash img')?.decode());
+  const drawnByThePage = await page.screenshot();
+  await page.unroute(code);
+
+  // The app: the splash screen shows and the page's own splash goes.
+  await page.clock.install();
+  await page.goto(E2E_ROOT);
+  await expect(page.locator('[data-screen="onbording"] img')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.locator('#boot-splash').count();
+    })
+    .toBe(0);
+  expect(await app.stack()).toEqual(['onbording']);
+  const drawnByTheApp = await page.screenshot();
+  expect(drawnByTheApp.equals(drawnByThePage)).toBe(true);
 });

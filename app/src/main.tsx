@@ -12,10 +12,13 @@ import { Capacitor } from '@capacitor/core';
 import { buildApp } from './app-services';
 import { type AppConfig, readConfig } from './config';
 import { log } from './core/log';
+import { removeBootSplash } from './features/splash/boot-splash';
+import { launchTarget } from './features/splash/launch-route';
 import { PersistentStore } from './platform/device-store';
 import { initFirebase } from './platform/firebase';
 import { preferencesBackend } from './platform/preferences-backend';
 import { BoardingScreen } from './root-view';
+import { preloadScreens } from './screen-table';
 
 function showStartupError(message: string): void {
   const root = document.getElementById('root');
@@ -25,6 +28,7 @@ function showStartupError(message: string): void {
   box.setAttribute('role', 'alert');
   box.textContent = `The app cannot start. ${message}`;
   root.replaceChildren(box);
+  removeBootSplash();
 }
 
 async function main(): Promise<void> {
@@ -55,6 +59,9 @@ async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   createRoot(rootElement).render(<BoardingScreen app={app} />);
+  // While the splash waits its three seconds, the code of the screen it will open is fetched, so
+  // that screen is drawn at once when the time comes. (The splash only reads the flags then.)
+  preloadScreens([launchTarget(store)]);
 }
 
 void main();

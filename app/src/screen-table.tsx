@@ -1,9 +1,15 @@
 // The screen table: which code draws each screen name, loaded lazily so that the first paint needs
-// only start-up, the splash and the login screen. Only the app level imports it (it is handed to
-// the navigation stack in app-services.ts); features open screens by name through the navigator.
-import { type ComponentType, lazy, Suspense, useEffect, useRef } from 'react';
+// only start-up and the splash. Only the app level imports it (it is handed to the navigation
+// stack in app-services.ts); features open screens by name through the navigator.
+//
+// Beside each entry, `preload` fetches the screen's code ahead of its opening: start-up does so for
+// the screen the splash will open, and the first screens do so, once the browser is idle after
+// they are shown, for the screens they lead to. A screen whose code is already here is drawn at
+// once, without the loading indicator and without the pause React keeps before it reveals a
+// screen that was waiting for its code.
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useEntry, useServices } from './core/screen-context';
-import type { ScreenFactory, ScreenTable } from './core/screens';
+import type { ScreenFactory, ScreenName, ScreenProps } from './core/screens';
 import { BusyIndicator } from './ui/busy';
 
 /**
@@ -30,21 +36,114 @@ function ScreenLoading() {
   return <BusyIndicator />;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: screen props differ per screen; `screen` types them.
-function lazyScreen<P extends Record<string, any>>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Component = lazy(load);
-  return (props: P): ScreenFactory =>
-    () => (
-      <Suspense fallback={<ScreenLoading />}>
-        <Component {...props} />
-      </Suspense>
-    );
+/** Runs `task` when the browser is next idle after this element is shown. */
+function WhenIdle({ task }: { task: () => void }) {
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(task, 200);
+      return () => window.clearTimeout(timer);
+    }
+    const id = window.requestIdleCallback(task);
+    return () => window.cancelIdleCallback(id);
+  }, [task]);
+  return null;
 }
 
-export const screenTable: ScreenTable = {
-  BoardingPage: lazyScreen(() => import('./features/onboarding/onboarding-slides-screen')),
-  Loginscreen: lazyScreen(() => import('./features/login/login-screen')),
-  BottoBarScreen: lazyScreen(() => import('./features/home/home-shell-screen')),
+/** A screen's code: the component once it has loaded, and the lazy stand-in that waits for it. */
+interface ScreenCode<P> {
+  loaded(): ComponentType<P> | undefined;
+  Waiting: ComponentType<P>;
+}
+
+/**
+ * A screen of the table as drawn: at once when its code was here when it was first drawn, else
+ * behind the loading indicator. The choice is kept for the life of the element, so the screen keeps
+ * its state when its page is drawn again.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: screen props differ per screen; the table types them.
+function LazyEntry<P extends Record<string, any>>({ code, props }: { code: ScreenCode<P>; props: P }) {
+  const [Loaded] = useState(code.loaded);
+  const { Waiting } = code;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      {Loaded ? <Loaded {...props} /> : <Waiting {...props} />}
+    </Suspense>
+  );
+}
+
+/** A lazily loaded screen of the table: its factory, and `preload` to fetch its code ahead. */
+type LazyScreen<P> = ((props: P) => ScreenFactory) & { preload(): Promise<void> };
+
+/** The screen table, with `preload` beside each entry. */
+export type PreloadingScreenTable = { readonly [N in ScreenName]: LazyScreen<ScreenProps[N]> };
+
+/**
+ * A table entry whose code `load` fetches, once. `whenIdle` runs with the loaded module once the
+ * browser is idle after the screen is shown (to fetch ahead what the screen leads to).
+ */
+// biome-ignore lint/suspicious/noExplicitAny: screen props differ per screen; the table types them.
+function lazyScreen<P extends Record<string, any>, M extends { default: ComponentType<P> }>(
+  load: () => Promise<M>,
+  whenIdle?: (module: M) => void,
+): LazyScreen<P> {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const fetchCode = (): Promise<M> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        // Asked again at the next opening or preload.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const code: ScreenCode<P> = { loaded: () => loaded?.default, Waiting: lazy(fetchCode) };
+  const idleTask = whenIdle ? () => void fetchCode().then(whenIdle, () => undefined) : undefined;
+  const make =
+    (props: P): ScreenFactory =>
+    () =>
+      idleTask ? (
+        <>
+          <LazyEntry code={code} props={props} />
+          <WhenIdle task={idleTask} />
+        </>
+      ) : (
+        <LazyEntry code={code} props={props} />
+      );
+  return Object.assign(make, { preload: () => fetchCode().then(() => undefined) });
+}
+
+/** Fetches the code of the named screens; a failed fetch is tried again when the screen opens. */
+export function preloadScreens(names: Iterable<ScreenName>): void {
+  for (const name of new Set(names)) void screenTable[name].preload().catch(() => undefined);
+}
+
+export const screenTable: PreloadingScreenTable = {
+  // The slides lead to the login, the login to the home shell.
+  BoardingPage: lazyScreen(
+    () => import('./features/onboarding/onboarding-slides-screen'),
+    () => preloadScreens(['Loginscreen']),
+  ),
+  Loginscreen: lazyScreen(
+    () => import('./features/login/login-screen'),
+    () => preloadScreens(['BottoBarScreen']),
+  ),
+  // The home shell leads to its tabs and to the screens of the dashboard's tiles.
+  BottoBarScreen: lazyScreen(
+    () => import('./features/home/home-shell-screen'),
+    (home) =>
+      void import('./features/home/tile-table').then(({ TILE_SCREENS }) =>
+        preloadScreens([
+          ...home.tabs.flatMap((tab) => (tab.screen ? [tab.screen] : [])),
+          ...Object.values(TILE_SCREENS),
+        ]),
+      ),
+  ),
   MyCategory: lazyScreen(() => import('./features/categories/category-list-screen')),
   Addcategory: lazyScreen(() => import('./features/categories/category-form-screen')),
   Mymedicine: lazyScreen(() => import('./features/products/product-list-screen')),

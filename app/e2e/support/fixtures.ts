@@ -81,9 +81,22 @@ export class AppDriver {
       : pages.last();
   }
 
-  /** Waits until the named screen is the top of the stack. */
+  /**
+   * Waits until the named screen is the top of the stack and its page has finished coming in
+   * (Ionic animates the page element itself), so that what a test measures there stands still.
+   */
   async expectTop(name: string): Promise<void> {
     await expect.poll(async () => (await this.stack()).at(-1), { timeout: 10_000 }).toBe(name);
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const page = document.querySelector('ion-nav > .ion-page:last-child');
+          return (
+            !!page && !page.classList.contains('ion-page-invisible') && page.getAnimations().length === 0
+          );
+        }),
+      )
+      .toBe(true);
   }
 
   /**
@@ -171,7 +184,45 @@ export class AppDriver {
   }
 }
 
-export const test = base.extend<{ api: ScriptedServer; app: AppDriver }>({
+/** What the page's Content-Security-Policy refused, as the page reported it. */
+const POLICY_VIOLATION = 'Content-Security-Policy violation:';
+
+/** The reports of the page's Content-Security-Policy during a test. */
+export class PolicyReports {
+  readonly violations: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  /** A test that feeds the page something the policy is meant to refuse says so here. */
+  allow(report: RegExp): void {
+    this.allowed.push(report);
+  }
+
+  unexpected(): string[] {
+    return this.violations.filter((v) => !this.allowed.some((pattern) => pattern.test(v)));
+  }
+}
+
+export const test = base.extend<{ api: ScriptedServer; app: AppDriver; policy: PolicyReports }>({
+  // Every test fails when the page's Content-Security-Policy refuses anything it did not expect.
+  policy: [
+    async ({ page }, use, testInfo) => {
+      const reports = new PolicyReports();
+      await page.addInitScript((prefix: string) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`${prefix} ${event.effectiveDirective} refused ${event.blockedURI}`);
+        });
+      }, POLICY_VIOLATION);
+      page.on('console', (message) => {
+        if (message.text().startsWith(POLICY_VIOLATION)) reports.violations.push(message.text());
+      });
+      await use(reports);
+      const unexpected = reports.unexpected();
+      if (testInfo.status === testInfo.expectedStatus && unexpected.length > 0) {
+        throw new Error(unexpected.join('\n'));
+      }
+    },
+    { auto: true },
+  ],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test uses from this pattern.
   api: async ({}, use, testInfo) => {
     const server = new ScriptedServer(E2E_DIST);

@@ -1,5 +1,5 @@
 // Builds the app for the browser tests (server root at E2E_ROOT, debug log on) when the build is
-// missing or older than the sources.
+// missing or older than the sources or the build settings.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +24,8 @@ export default function globalSetup(): void {
     newest(join(appDir, 'src')),
     newest(join(appDir, 'public')),
     statSync(join(appDir, 'index.html')).mtimeMs,
+    // The build's settings: the chunks and the page's Content-Security-Policy.
+    statSync(join(appDir, 'vite.config.ts')).mtimeMs,
   );
   if (existsSync(stamp) && statSync(stamp).mtimeMs > sources) return;
   execFileSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--logLevel', 'warn'], {

@@ -1,10 +1,12 @@
 // The splash screen: the background picture over the primary colour with the logo in the centre.
 // Three seconds after it is first shown it opens one screen on top of itself, by the start-up
-// flags, and stays beneath it.
+// flags, and stays beneath it. index.html draws the same picture before the code runs; this
+// screen takes its place without a visible change.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useServices } from '../../core/screen-context';
 import { asset } from '../../ui/asset-icon';
+import { removeBootSplash, removeBootSplashWhenShown } from './boot-splash';
 import { launchTarget } from './launch-route';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -16,10 +18,14 @@ export function onbording() {
 function Onbording() {
   const { store, nav } = useServices();
   const routed = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  // The page's own splash (index.html) lies beneath until this one has been drawn over it.
+  useEffect(() => removeBootSplashWhenShown(() => logo.current), []);
   useEffect(() => {
     const timer = setTimeout(() => {
       if (routed.current) return;
       routed.current = true;
+      removeBootSplash();
       nav.open(launchTarget(store), {});
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
@@ -38,7 +44,7 @@ function Onbording() {
           justifyContent: 'center',
         }}
       >
-        <img src={asset('applogo.png')} alt="" style={{ width: '42%', maxWidth: 220 }} />
+        <img ref={logo} src={asset('applogo.png')} alt="" style={{ width: '42%', maxWidth: 220 }} />
       </div>
     </IonContent>
   );
