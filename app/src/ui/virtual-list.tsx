@@ -1,0 +1,131 @@
+// A long list inside a page's `IonContent` that keeps only the entries near the visible part of the
+// page in the document: those on screen and `OVERSCAN` more on either side. A short list is thus
+// drawn whole. The entries are measured as they are drawn, so they may differ in height; the list
+// scrolls with the page (pull-to-refresh and the title bar stay the page's own).
+import {
+  measureElement as measureEntry,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/** Entries drawn beyond each edge of the visible part. */
+export const OVERSCAN = 12;
+
+// A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
+// shows again (at the scroll position it had). Meanwhile the list keeps what it measured.
+const isShown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
+
+function keepWhileHidden(instance: ListVirtualizer, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    const element = instance.scrollElement;
+    if (element && (rect.height > 0 || isShown(element))) cb(rect);
+  });
+}
+
+function measureShown(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+) {
+  if (!isShown(element)) {
+    const index = instance.indexFromElement(element);
+    const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+    if (known !== undefined) return known;
+    return instance.options.estimateSize(index);
+  }
+  return measureEntry(element, entry, instance);
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key per entry, unique in the list. */
+  keyOf: (item: T, index: number) => string;
+  /** The usual height of an entry, in CSS pixels, before it is measured. */
+  estimate: number;
+  /** The space between two entries. */
+  gap: number;
+  /** The list's own class: its padding stays around the entries. */
+  className?: string;
+  children: (item: T, index: number) => ReactNode;
+}
+
+export function VirtualList<T>({ items, keyOf, estimate, gap, className, children }: VirtualListProps<T>) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  // The page's scroll area lives in IonContent's shadow root, ready once the element has rendered.
+  useLayoutEffect(() => {
+    const content = outer.current?.closest('ion-content');
+    let gone = false;
+    void content?.getScrollElement().then((element) => {
+      if (!gone) setScroller(element);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  // Where the list starts in the scroll area's content (the space above it: padding, a line).
+  useLayoutEffect(() => {
+    const start = inner.current;
+    if (!scroller || !start) return;
+    const measure = () => {
+      if (!isShown(start)) return;
+      const top =
+        start.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(scroller);
+    return () => watch.disconnect();
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    getItemKey: (index) => keyOf(items[index] as T, index),
+    overscan: OVERSCAN,
+    gap,
+    scrollMargin: margin,
+    // Before the scroll area is known, the first entries are drawn as for a full window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: keepWhileHidden,
+    measureElement: measureShown,
+  });
+
+  return (
+    <div ref={outer} className={className}>
+      <div
+        ref={inner}
+        className="virtual-list"
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((entry) => (
+          <div
+            key={entry.key}
+            data-index={entry.index}
+            ref={virtualizer.measureElement}
+            className="virtual-entry"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${entry.start - margin}px)`,
+            }}
+          >
+            {children(items[entry.index] as T, entry.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
