@@ -8,7 +8,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Entries drawn beyond each edge of the visible part. */
 export const OVERSCAN = 12;
@@ -50,10 +50,20 @@ export interface VirtualListProps<T> {
   gap: number;
   /** The list's own class: its padding stays around the entries. */
   className?: string;
+  /** When this changes (a new filter), the page scrolls back to the top of the list. */
+  resetOn?: unknown;
   children: (item: T, index: number) => ReactNode;
 }
 
-export function VirtualList<T>({ items, keyOf, estimate, gap, className, children }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  keyOf,
+  estimate,
+  gap,
+  className,
+  resetOn,
+  children,
+}: VirtualListProps<T>) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -87,11 +97,24 @@ export function VirtualList<T>({ items, keyOf, estimate, gap, className, childre
     return () => watch.disconnect();
   }, [scroller]);
 
+  // The measurements are worked out again only when the entries change.
+  const keys = useRef(keyOf);
+  keys.current = keyOf;
+  const getItemKey = useCallback((index: number) => keys.current(items[index] as T, index), [items]);
+  const estimateSize = useCallback(() => estimate, [estimate]);
+
+  const reset = useRef(resetOn);
+  useEffect(() => {
+    if (reset.current === resetOn) return;
+    reset.current = resetOn;
+    if (scroller) scroller.scrollTop = 0;
+  }, [resetOn, scroller]);
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
-    getItemKey: (index) => keyOf(items[index] as T, index),
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
@@ -106,7 +129,8 @@ export function VirtualList<T>({ items, keyOf, estimate, gap, className, childre
       <div
         ref={inner}
         className="virtual-list"
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        // The list places its entries itself: the browser's scroll anchoring stays out of it.
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
       >
         {virtualizer.getVirtualItems().map((entry) => (
           <div
