@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
 import { breakable, shown } from '../ui/shown-text';
 import { NetImage } from './net-image';
+import { statusWord } from './record-form-controller';
 import './records.css';
 import { Colors } from '../ui/colors';
 
@@ -63,7 +64,7 @@ export function CardTitle({ text, lines = 2 }: { text: string; lines?: 1 | 2 }) 
 
 /** A card's status word: "UnPublish" for "0" (in the lighter grey), "Publish" for any other value. */
 export function CardStatus({ status, upper = false }: { status: string; upper?: boolean }) {
-  const word = status === '0' ? 'UnPublish' : 'Publish';
+  const word = statusWord(status);
   return (
     <div className={`record-card-status${status === '0' ? ' unpublished' : ''}`}>
       {upper ? word.toUpperCase() : word}

@@ -8,7 +8,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Entries drawn beyond each edge of the visible part. */
 export const OVERSCAN = 12;
@@ -40,9 +40,19 @@ function measureShown(
   return measureEntry(element, entry, instance);
 }
 
+function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const key = keyOf(item, index);
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A key per entry, unique in the list. */
+  /** A key per entry (an id). */
   keyOf: (item: T, index: number) => string;
   /** The usual height of an entry, in CSS pixels, before it is measured. */
   estimate: number;
@@ -81,26 +91,27 @@ export function VirtualList<T>({
     };
   }, []);
 
-  // Where the list starts in the scroll area's content (the space above it: padding, a line).
-  useLayoutEffect(() => {
+  // Where the list starts in the scroll area's content (what stands above it: padding, a card),
+  // read after each drawing and when the scroll area changes size.
+  const measureMargin = useCallback(() => {
     const start = inner.current;
-    if (!scroller || !start) return;
-    const measure = () => {
-      if (!isShown(start)) return;
-      const top =
-        start.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
-    };
-    measure();
-    const watch = new ResizeObserver(measure);
+    if (!scroller || !start || !isShown(start)) return;
+    const top = start.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
+  }, [scroller]);
+  useLayoutEffect(measureMargin);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const watch = new ResizeObserver(measureMargin);
     watch.observe(scroller);
     return () => watch.disconnect();
-  }, [scroller]);
+  }, [scroller, measureMargin]);
 
-  // The measurements are worked out again only when the entries change.
-  const keys = useRef(keyOf);
-  keys.current = keyOf;
-  const getItemKey = useCallback((index: number) => keys.current(items[index] as T, index), [items]);
+  // One key per entry; an entry listed twice (the server may) gets its key with "#2". The
+  // measurements are worked out again only when the entries change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `keyOf` is the screen's fixed choice.
+  const keys = useMemo(() => uniqueKeys(items, keyOf), [items]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const estimateSize = useCallback(() => estimate, [estimate]);
 
   const reset = useRef(resetOn);
