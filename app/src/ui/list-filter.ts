@@ -20,8 +20,12 @@ export function isFiltering(filter: ListFilter): boolean {
  * dropped ("É" and "ﬁ" become "e" and "fi"), case folded, blanks at the ends trimmed.
  */
 export function searchFold(text: string): string {
-  return text.normalize('NFKD').replace(/\p{M}/gu, '').toLocaleLowerCase('en-US').trim();
+  // Printable ASCII (most ids, mobiles and addresses) has nothing to take apart.
+  const folded = NOT_PLAIN.test(text) ? text.normalize('NFKD').replace(/\p{M}/gu, '') : text;
+  return folded.toLocaleLowerCase('en-US').trim();
 }
+
+const NOT_PLAIN = /[^ -~]/;
 
 // A character no shown text holds: the texts of one entry are searched together without a match
 // running from one text into the next.
@@ -46,7 +50,8 @@ export interface FilterResult<T> {
 }
 
 /**
- * Applies `filter` to `entries`. `index` is `searchIndex(entries, …)`. The chips list the statuses
+ * Applies `filter` to `entries`. `index` is `searchIndex(entries, …)`, needed only for a non-blank
+ * search text. The chips list the statuses
  * in the order the list first holds them, then any chosen status the list no longer holds (with
  * count 0, so that it can still be let go); their counts follow the search text but not the other
  * chips. Several chosen chips let through any of their statuses.

@@ -33,9 +33,11 @@ export function useListFilter<T>(
   statusOf?: (entry: T) => string,
 ): ListFilterState<T> {
   const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
-  // Folded once per list read; the functions are the screen's fixed choice.
+  // Folded once per list read, when the owner first types: a list opened and not searched costs
+  // nothing. The functions are the screen's fixed choice.
+  const searching = filter.query.trim() !== '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
-  const index = useMemo(() => searchIndex(entries, textsOf), [entries]);
+  const index = useMemo(() => (searching ? searchIndex(entries, textsOf) : []), [entries, searching]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   const result = useMemo(() => applyFilter(entries, index, filter, statusOf), [entries, index, filter]);
   return { ...result, filter, setFilter };
