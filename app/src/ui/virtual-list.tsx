@@ -8,7 +8,16 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 /** Entries drawn beyond each edge of the visible part. */
 export const OVERSCAN = 12;
@@ -31,13 +40,13 @@ function measureShown(
   entry: ResizeObserverEntry | undefined,
   instance: ListVirtualizer,
 ) {
-  if (!isShown(element)) {
-    const index = instance.indexFromElement(element);
-    const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
-    if (known !== undefined) return known;
-    return instance.options.estimateSize(index);
-  }
-  return measureEntry(element, entry, instance);
+  const size = measureEntry(element, entry, instance);
+  // Only a size of 0 needs the (layout-reading) look at whether the page is shown.
+  if (size > 0 || isShown(element)) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string): string[] {
@@ -49,6 +58,23 @@ function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => s
     return count === 1 ? key : `${key}#${count}`;
   });
 }
+
+/**
+ * One entry's content. The list draws itself again on every scroll step that changes what is in
+ * range; an entry drawn before is then left as it is. A drawing of the screen gives a new `render`
+ * and so draws every entry again.
+ */
+const Entry = memo(function Entry({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}) {
+  return render(item as never, index);
+});
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -92,14 +118,18 @@ export function VirtualList<T>({
   }, []);
 
   // Where the list starts in the scroll area's content (what stands above it: padding, a card),
-  // read after each drawing and when the scroll area changes size.
+  // read when the scroll area is found, when the entries change and when the area changes size;
+  // not on every scroll step, as reading it costs a layout.
   const measureMargin = useCallback(() => {
     const start = inner.current;
-    if (!scroller || !start || !isShown(start)) return;
-    const top = start.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (!scroller || !start) return;
+    const area = scroller.getBoundingClientRect();
+    if (area.height === 0) return;
+    const top = start.getBoundingClientRect().top - area.top + scroller.scrollTop;
     setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
   }, [scroller]);
-  useLayoutEffect(measureMargin);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the entries change.
+  useLayoutEffect(measureMargin, [measureMargin, items]);
   useLayoutEffect(() => {
     if (!scroller) return;
     const watch = new ResizeObserver(measureMargin);
@@ -133,6 +163,7 @@ export function VirtualList<T>({
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: keepWhileHidden,
     measureElement: measureShown,
+    useFlushSync: false,
   });
 
   return (
@@ -155,9 +186,10 @@ export function VirtualList<T>({
               left: 0,
               right: 0,
               transform: `translateY(${entry.start - margin}px)`,
+              contain: 'layout paint style',
             }}
           >
-            {children(items[entry.index] as T, entry.index)}
+            <Entry item={items[entry.index]} index={entry.index} render={children} />
           </div>
         ))}
       </div>
