@@ -1,6 +1,6 @@
 // A long list inside a page's `IonContent` that keeps only the entries near the visible part of the
-// page in the document: those on screen and `OVERSCAN` more on either side. A short list is thus
-// drawn whole. The entries are measured as they are drawn, so they may differ in height; the list
+// page in the document: those on screen and `OVERSCAN` more on either side. A short list (up to
+// `WHOLE_UP_TO` entries) is drawn whole, so that everything on it can be found at once. The entries are measured as they are drawn, so they may differ in height; the list
 // scrolls with the page (pull-to-refresh and the title bar stay the page's own).
 import {
   measureElement as measureEntry,
@@ -20,7 +20,9 @@ import {
 } from 'react';
 
 /** Entries drawn beyond each edge of the visible part. */
-export const OVERSCAN = 12;
+export const OVERSCAN = 4;
+/** Lists of at most this many entries keep all of them in the document. */
+export const WHOLE_UP_TO = 40;
 
 // A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
 // shows again (at the scroll position it had). Meanwhile the list keeps what it measured.
@@ -156,7 +158,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN,
+    overscan: items.length <= WHOLE_UP_TO ? WHOLE_UP_TO : OVERSCAN,
     gap,
     scrollMargin: margin,
     // Before the scroll area is known, the first entries are drawn as for a full window.

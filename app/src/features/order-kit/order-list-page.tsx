@@ -161,7 +161,7 @@ export function OrderListPage<O extends CardOrder>({
             className="order-list"
             items={search.shown}
             keyOf={(order) => order.id}
-            estimate={186}
+            estimate={179}
             gap={12}
             resetOn={search.filter}
           >
