@@ -91,6 +91,12 @@ describe('the order list filter', () => {
     ]);
   });
 
+  it('searches a text as far as a card draws it', () => {
+    const long = [{ ...orders[0]!, customer_address: `${'x'.repeat(5000)} Hill` }];
+    expect(applyFilter(long, searchIndex(long, textsOf), q('hill')).shown).toEqual([]);
+    expect(applyFilter(long, searchIndex(long, textsOf), q('xxx')).shown).toEqual(long);
+  });
+
   it('has no chips for a list without statuses', () => {
     expect(applyFilter(orders, index, q('hill')).chips).toEqual([]);
     expect(applyFilter(orders, index, q('hill')).shown.map((o) => o.id)).toEqual(['101', '2101']);

@@ -1,6 +1,7 @@
 // The filter of a loaded list: a search text matched against the texts each entry shows, and a
 // choice of status chips made from the statuses the list holds. Nothing is asked of the server:
 // the filter only narrows what is already there, keeping the server's order.
+import { BLOCK_MAX } from './shown-text';
 
 /** What the owner typed and which status chips are chosen (none chosen: every status). */
 export interface ListFilter {
@@ -31,9 +32,17 @@ const NOT_PLAIN = /[^ -~]/;
 // running from one text into the next.
 const SEPARATOR = '\u0000';
 
-/** The searchable texts of each entry, folded once per list so that typing stays cheap. */
+/**
+ * The searchable texts of each entry, folded once per list so that typing stays cheap. A text is
+ * searched as far as a card draws it at most (`BLOCK_MAX` characters): a server text of megabytes
+ * costs no more than that.
+ */
 export function searchIndex<T>(entries: readonly T[], textsOf: (entry: T) => readonly string[]): string[] {
-  return entries.map((entry) => textsOf(entry).map(searchFold).join(SEPARATOR));
+  return entries.map((entry) =>
+    textsOf(entry)
+      .map((text) => searchFold(text.length > BLOCK_MAX ? text.slice(0, BLOCK_MAX) : text))
+      .join(SEPARATOR),
+  );
 }
 
 /** A chip: a status the loaded list holds, and how many entries of it the search text lets through. */
