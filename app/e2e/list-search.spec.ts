@@ -266,3 +266,40 @@ test('long lists are drawn in part, and scroll to their last record', async ({ a
   await expect(lastCategory).toBeInViewport();
   await expect(categories.locator('.record-card-status').last()).toHaveText('UnPublish');
 });
+
+test('a long payout history under the earning card scrolls to its last row and the button after it', async ({
+  app,
+  api,
+}) => {
+  const rows = Array.from({ length: 2000 }, (_, i) => ({
+    payout_id: String(i + 1),
+    amt: `${i + 1}.00`,
+    status: 'completed',
+    proof: '',
+    r_date: '2024-03-05 14:07:00',
+    r_type: 'UPI',
+    acc_number: '',
+    bank_name: '',
+    acc_name: '',
+    ifsc_code: '',
+    upi_id: 'dairy@upi',
+    paypal_id: '',
+  }));
+  api.answer('payout_list.php', { json: envelope({ Payoutlist: rows }) });
+  await openTile(app, api, 'MyPayoutScreen');
+  const top = app.top('MyPayoutScreen');
+  const amounts = top.locator('.payout-row-amount');
+  await expect(amounts.first()).toHaveText('1.00$');
+  expect(await amounts.count()).toBeLessThan(40);
+  const last = amounts.filter({ hasText: /^2000\.00\$$/ });
+  await scrollUntilVisible(app, top.locator('ion-content'), last);
+  await expect(last).toBeInViewport();
+  // The rows sit one under the other, none over another, down to the last.
+  const boxes = await top
+    .getByTestId('payout-row')
+    .evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })),
+    );
+  for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]!.top).toBeGreaterThan(boxes[i - 1]!.bottom);
+  await expect(top.getByRole('button', { name: 'Request' })).toBeInViewport();
+});
