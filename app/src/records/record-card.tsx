@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
 import { breakable, shown } from '../ui/shown-text';
 import { NetImage } from './net-image';
+import { statusWord } from './record-form-controller';
 import './records.css';
 import { Colors } from '../ui/colors';
 
@@ -75,7 +76,7 @@ export function CardStatus({
   upper?: boolean;
   lighter?: boolean;
 }) {
-  const word = status === '0' ? 'UnPublish' : 'Publish';
+  const word = statusWord(status);
   return (
     <div className={`record-card-status${status === '0' ? ' unpublished' : ''}${lighter ? ' lighter' : ''}`}>
       {upper ? word.toUpperCase() : word}

@@ -15,7 +15,17 @@ function BackArrow() {
   );
 }
 
-function TitleBar({ title, twoLines, end }: { title: string; twoLines?: boolean; end?: ReactNode }) {
+function TitleBar({
+  title,
+  twoLines,
+  end,
+  below,
+}: {
+  title: string;
+  twoLines?: boolean;
+  end?: ReactNode;
+  below?: ReactNode;
+}) {
   return (
     <IonHeader className="app-header ion-no-border">
       <IonToolbar className="app-bar">
@@ -27,6 +37,7 @@ function TitleBar({ title, twoLines, end }: { title: string; twoLines?: boolean;
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{end}</div>
         </div>
       </IonToolbar>
+      {below}
     </IonHeader>
   );
 }
@@ -35,11 +46,13 @@ export function appbar(title: string): ReactNode {
   return <TitleBar title={title} />;
 }
 
-export function CustomAppbar(onAdd: () => void, title: string): ReactNode {
+/** `below` stands under the bar, in the fixed header (a list's search field). */
+export function CustomAppbar(onAdd: () => void, title: string, below?: ReactNode): ReactNode {
   return (
     <TitleBar
       title={title}
       twoLines
+      below={below}
       end={
         <button type="button" className="app-bar-add hit-area" aria-label="Add" onClick={onAdd}>
           <IonIcon icon={add} aria-hidden="true" />

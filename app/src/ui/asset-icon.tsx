@@ -1,12 +1,20 @@
 // Packaged pictures: the address of an asset, and a monochrome asset icon drawn in a given colour.
 import type { CSSProperties } from 'react';
 
+// Worked out once per picture: a long list draws the same icons on every card.
+const addresses = new Map<string, string>();
+
 /**
  * The absolute address of a packaged picture, e.g. asset('Edit.png'). Absolute, because a relative
  * url() inside a CSS variable resolves against the style sheet, not the page.
  */
 export function asset(name: string): string {
-  return new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
+  let address = addresses.get(name);
+  if (address === undefined) {
+    address = new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
+    addresses.set(name, address);
+  }
+  return address;
 }
 
 export function AssetIcon({
@@ -32,7 +40,7 @@ export function AssetIcon({
         width: size,
         height: size,
         color,
-        ['--icon' as string]: `url("${new URL(asset(name), document.baseURI).href}")`,
+        ['--icon' as string]: `url("${asset(name)}")`,
       }}
     />
   );

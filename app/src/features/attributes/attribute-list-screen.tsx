@@ -4,6 +4,10 @@ import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
 import { AttributeController } from './attribute-list-controller';
+import type { ProductAttrdatum } from './attribute-records';
+
+const normalPriceText = (attribute: ProductAttrdatum) => `P/Price : ${shown(attribute.normal_price)}`;
+const subscribePriceText = (attribute: ProductAttrdatum) => `S/Price : ${shown(attribute.subscribe_price)}`;
 
 export default function AttributeListScreen() {
   const { nav } = useServices();
@@ -14,10 +18,20 @@ export default function AttributeListScreen() {
       title="Product Attribute"
       loaded={controller.loaded}
       onAdd={() => nav.open('AddAttributeScreen', { mode: 'Add' })}
+      records={controller.listAnswer?.ProductAttrdata ?? []}
+      keyOf={(attribute) => attribute.id}
+      search={{
+        noun: 'attribute',
+        texts: (attribute) => [
+          attribute.product_name,
+          attribute.title,
+          normalPriceText(attribute),
+          subscribePriceText(attribute),
+        ],
+      }}
     >
-      {controller.listAnswer?.ProductAttrdata.map((attribute) => (
+      {(attribute) => (
         <RecordCard
-          key={attribute.id}
           leading={<CardThumb />}
           onEdit={() => {
             controller.getValueInAttribute(
@@ -36,11 +50,11 @@ export default function AttributeListScreen() {
           <CardTitle text={attribute.product_name} />
           <div className="record-card-line">{shown(attribute.title)}</div>
           <div className="record-card-line">
-            {`P/Price : ${shown(attribute.normal_price)}`}
-            <span style={{ marginLeft: 16 }}>{`S/Price : ${shown(attribute.subscribe_price)}`}</span>
+            {normalPriceText(attribute)}
+            <span style={{ marginLeft: 16 }}>{subscribePriceText(attribute)}</span>
           </div>
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

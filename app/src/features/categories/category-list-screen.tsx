@@ -2,6 +2,7 @@
 // status word; the edit button opens the form with the category handed over.
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { statusWord } from '../../records/record-form-controller';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddcategoryController } from './category-form-controller';
 import { CategoryController } from './category-list-controller';
@@ -16,10 +17,12 @@ export default function MyCategory() {
       title="My Category"
       loaded={list.loaded}
       onAdd={() => nav.open('Addcategory', { mode: 'Add' })}
+      records={list.listAnswer?.categorydata ?? []}
+      keyOf={(category) => category.id}
+      search={{ noun: 'category', texts: (category) => [category.title, statusWord(category.status)] }}
     >
-      {list.listAnswer?.categorydata.map((category) => (
+      {(category) => (
         <RecordCard
-          key={category.id}
           leading={<CardThumb />}
           onEdit={() => {
             form.getIdAndName(category.title, category.img, category.id, category.status);
@@ -29,7 +32,7 @@ export default function MyCategory() {
           <CardTitle text={category.title} />
           <CardStatus status={category.status} lighter />
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

@@ -20,10 +20,19 @@ export default function Couponscreen() {
       title="My Coupon"
       loaded={list.loaded}
       onAdd={() => nav.open('AddCouponscreen', { mode: 'Add' })}
+      records={list.listAnswer?.coupondata ?? []}
+      keyOf={(coupon) => coupon.id}
+      search={{
+        noun: 'coupon',
+        texts: (coupon) => [
+          coupon.title,
+          `Exp: ${dateText(coupon.expire_date)}`,
+          `${currency(store)}${coupon.coupon_val}`,
+        ],
+      }}
     >
-      {list.listAnswer?.coupondata.map((coupon) => (
+      {(coupon) => (
         <RecordCard
-          key={coupon.id}
           leading={<CardPicture src={api.imageUrl(coupon.coupon_img)} />}
           onTap={() => {
             log.debug('COUPON TAPPED', coupon.id);
@@ -53,7 +62,7 @@ export default function Couponscreen() {
             </span>
           </div>
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

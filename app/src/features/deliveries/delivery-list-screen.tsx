@@ -1,6 +1,7 @@
 // The delivery plan list: one card per plan with its title and status word.
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
+import { statusWord } from '../../records/record-form-controller';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddDeliveryController } from './delivery-list-controller';
 
@@ -13,10 +14,12 @@ export default function ListOfDeliveryScreen() {
       title="Add Deliveries"
       loaded={controller.loaded}
       onAdd={() => nav.open('AddDeliveryScreen', { mode: 'Add' })}
+      records={controller.plans}
+      keyOf={(plan) => plan.id}
+      search={{ noun: 'delivery plan', texts: (plan) => [plan.title, statusWord(plan.status)] }}
     >
-      {controller.plans.map((plan) => (
+      {(plan) => (
         <RecordCard
-          key={plan.id}
           leading={<CardThumb />}
           onEdit={() => {
             controller.getValueInDeliveryList(plan.de_digit, plan.title, plan.id, plan.status);
@@ -29,7 +32,7 @@ export default function ListOfDeliveryScreen() {
           <CardTitle text={plan.title} lines={1} />
           <CardStatus status={plan.status} />
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

@@ -2,6 +2,7 @@
 // store has none. The edit button and a tap on the card open the form.
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardStatus, CardTitle, RecordCard } from '../../records/record-card';
+import { statusWord } from '../../records/record-form-controller';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AddExtraimageController } from './extra-image-form-controller';
 import { ExtraimageController } from './extra-image-list-controller';
@@ -18,32 +19,27 @@ export default function ExtraImagescreen() {
       title="Extra Image"
       loaded={list.loaded}
       onAdd={() => nav.open('AddExtraimageScreen', { mode: 'Add' })}
+      records={records}
+      keyOf={(record) => record.id}
+      search={{ noun: 'extra image', texts: (record) => [record.medicine_title, statusWord(record.status)] }}
+      empty={<div className="extra-image-empty">Extra image is not found</div>}
     >
-      {records.length === 0 ? (
-        <div className="extra-image-empty">Extra image is not found</div>
-      ) : (
-        records.map((record) => {
-          const edit = () => {
-            form.getIdAndName(record.image, record.id, record.status);
-            nav.open('AddExtraimageScreen', {
-              mode: 'edit',
-              medicine_id: record.medicine_id,
-              medicine_title: record.medicine_title,
-            });
-          };
-          return (
-            <RecordCard
-              key={record.id}
-              leading={<CardPicture src={api.imageUrl(record.image)} />}
-              onEdit={edit}
-              onTap={edit}
-            >
-              <CardTitle text={record.medicine_title} />
-              <CardStatus status={record.status} lighter />
-            </RecordCard>
-          );
-        })
-      )}
+      {(record) => {
+        const edit = () => {
+          form.getIdAndName(record.image, record.id, record.status);
+          nav.open('AddExtraimageScreen', {
+            mode: 'edit',
+            medicine_id: record.medicine_id,
+            medicine_title: record.medicine_title,
+          });
+        };
+        return (
+          <RecordCard leading={<CardPicture src={api.imageUrl(record.image)} />} onEdit={edit} onTap={edit}>
+            <CardTitle text={record.medicine_title} />
+            <CardStatus status={record.status} lighter />
+          </RecordCard>
+        );
+      }}
     </RecordListFrame>
   );
 }

@@ -14,10 +14,16 @@ export default function FaqScreen() {
   const form = useController(AddFaqsController);
   useOnOpen(() => void list.faqlist());
   return (
-    <RecordListFrame title="Faq's" loaded={list.loaded} onAdd={() => nav.open('AddFaqs', { mode: 'Add' })}>
-      {list.listAnswer?.FAQdata.map((faq) => (
+    <RecordListFrame
+      title="Faq's"
+      loaded={list.loaded}
+      onAdd={() => nav.open('AddFaqs', { mode: 'Add' })}
+      records={list.listAnswer?.FAQdata ?? []}
+      keyOf={(faq) => faq.id}
+      search={{ noun: 'FAQ', texts: (faq) => [faq.question, faq.answer] }}
+    >
+      {(faq) => (
         <RecordCard
-          key={faq.id}
           leading={<CardThumb />}
           onEdit={() => {
             form.getIdAndName(faq.answer, faq.question, faq.id, faq.status);
@@ -27,7 +33,7 @@ export default function FaqScreen() {
           <CardTitle text={faq.question} lines={1} />
           <div className="faq-answer">{shown(faq.answer)}</div>
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

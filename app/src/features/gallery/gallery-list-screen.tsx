@@ -15,10 +15,11 @@ export default function GalleryScreen() {
       title="Gallery"
       loaded={list.loaded}
       onAdd={() => nav.open('AddgalleryScreen', { mode: 'Add' })}
+      records={list.records}
+      keyOf={(entry) => entry.id}
     >
-      {list.records.map((entry) => (
+      {(entry) => (
         <RecordCard
-          key={entry.id}
           leading={<CardPicture src={api.imageUrl(entry.img)} />}
           onEdit={() => {
             form.getIdAndName(entry.img, entry.id, entry.status);
@@ -27,7 +28,7 @@ export default function GalleryScreen() {
         >
           <CardStatus status={entry.status} upper />
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

@@ -7,6 +7,7 @@ import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { BLOCK_MAX, breakable } from '../../ui/shown-text';
+import { VirtualList } from '../../ui/virtual-list';
 import { NotificationController } from './notification-list-controller';
 import { shownDateTime } from './notification-records';
 import './notifications.css';
@@ -27,10 +28,15 @@ function NotificationScreen() {
             <div className="notification-empty-text">{"We'll let you know when we\nget news for you"}</div>
           </div>
         ) : (
-          <div className="notification-list">
-            {records.map((record, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; ids may repeat.
-              <div className="notification-row" data-testid="notification-row" key={index}>
+          <VirtualList
+            className="notification-list"
+            items={records}
+            keyOf={(_, index) => String(index)}
+            estimate={74}
+            gap={12}
+          >
+            {(record) => (
+              <div className="notification-row" data-testid="notification-row">
                 <span className="notification-bell">
                   <AssetIcon name="Notification.png" color={Colors.greenColor} size={22} />
                 </span>
@@ -39,8 +45,8 @@ function NotificationScreen() {
                   <div className="notification-time">{shownDateTime(record)}</div>
                 </div>
               </div>
-            ))}
-          </div>
+            )}
+          </VirtualList>
         )}
       </IonContent>
     </>

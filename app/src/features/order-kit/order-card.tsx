@@ -17,9 +17,18 @@ export interface CardOrder {
   status: string;
   flow_id: string;
   customer_name: string;
+  customer_mobile: string;
   customer_address: string;
   total: string;
 }
+
+/** What the search field looks in: the order id, the customer's name, mobile and address. */
+export const orderSearchTexts = (order: CardOrder): readonly string[] => [
+  order.id,
+  order.customer_name,
+  order.customer_mobile,
+  order.customer_address,
+];
 
 export function OrderCard({
   order,

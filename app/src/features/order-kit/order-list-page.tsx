@@ -4,6 +4,8 @@
 // until the list has loaded, the empty state for an empty list, or a card per order. The list is
 // loaded with "Current" at the start and on a tap of the current tab, "past" on a tap of the past
 // tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
+// Under the tabs, the search field and status chips narrow the loaded list (kept across tabs,
+// pulls, reloads and the screens opened above); the cards are drawn as a virtualised list.
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -12,8 +14,11 @@ import { selectedTab } from '../../core/selected-tab';
 import { asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { currency } from '../../ui/currency';
+import { isFiltering, NO_FILTER } from '../../ui/list-filter';
+import { ListSearch, NoMatch, useListFilter } from '../../ui/list-search';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { type CardOrder, OrderCard } from './order-card';
+import { VirtualList } from '../../ui/virtual-list';
+import { type CardOrder, OrderCard, orderSearchTexts } from './order-card';
 import type { ListKind } from './order-looks';
 import './order-kit.css';
 
@@ -80,6 +85,8 @@ export interface OrderListLook {
 
 const KINDS: readonly ListKind[] = ['current', 'past'];
 
+const statusOf = (order: CardOrder) => order.status;
+
 export function OrderListPage<O extends CardOrder>({
   look,
   source,
@@ -110,6 +117,8 @@ export function OrderListPage<O extends CardOrder>({
   };
   const pulled = () => load(kind === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
   const symbol = currency(store);
+  const search = useListFilter(source.orders, orderSearchTexts, statusOf);
+  const filtering = isFiltering(search.filter);
 
   return (
     <>
@@ -129,6 +138,14 @@ export function OrderListPage<O extends CardOrder>({
             </button>
           ))}
         </div>
+        {source.loaded && (source.orders.length > 0 || filtering) && (
+          <ListSearch
+            filter={search.filter}
+            chips={search.chips}
+            placeholder="Search by id, name, mobile, address"
+            onChange={search.setFilter}
+          />
+        )}
       </IonHeader>
       {/* Each tab is a page of its own, with its own pull-to-refresh. */}
       <IonContent key={kind} className={`order-list-page ${look.className}`} data-kind={kind}>
@@ -137,12 +154,19 @@ export function OrderListPage<O extends CardOrder>({
           <BusyIndicator />
         ) : source.orders.length === 0 ? (
           <EmptyOrders />
+        ) : search.shown.length === 0 ? (
+          <NoMatch noun="order" filter={search.filter} onClear={() => search.setFilter(NO_FILTER)} />
         ) : (
-          <div className="order-list">
-            {source.orders.map((order, position) => (
+          <VirtualList
+            className="order-list"
+            items={search.shown}
+            keyOf={(order) => order.id}
+            estimate={179}
+            gap={12}
+            resetOn={search.filter}
+          >
+            {(order) => (
               <OrderCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: the server may list an order twice.
-                key={`${position}-${order.id}`}
                 order={order}
                 kind={kind}
                 symbol={symbol}
@@ -150,8 +174,8 @@ export function OrderListPage<O extends CardOrder>({
                 onOpen={() => onOpen(order)}
                 onCancel={() => onCancel(order)}
               />
-            ))}
-          </div>
+            )}
+          </VirtualList>
         )}
       </IonContent>
     </>

@@ -15,6 +15,7 @@ import { currency } from '../../ui/currency';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { breakable, shown } from '../../ui/shown-text';
+import { VirtualList } from '../../ui/virtual-list';
 import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { fullDate, type Payoutlist, payType, statusColor, transactionDate } from './payout-records';
@@ -248,18 +249,18 @@ function MyPayoutScreen() {
                 <div>No payout request list found</div>
               </div>
             ) : (
-              records.map((record, index) => (
-                <HistoryRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer; ids may repeat.
-                  key={index}
-                  record={record}
-                  symbol={symbol}
-                  onTap={() => {
-                    setDetail(record);
-                    setDetailOpen(true);
-                  }}
-                />
-              ))
+              <VirtualList items={records} keyOf={(_, index) => String(index)} estimate={72} gap={10}>
+                {(record) => (
+                  <HistoryRow
+                    record={record}
+                    symbol={symbol}
+                    onTap={() => {
+                      setDetail(record);
+                      setDetailOpen(true);
+                    }}
+                  />
+                )}
+              </VirtualList>
             )}
           </div>
           <div className="payout-request-button">

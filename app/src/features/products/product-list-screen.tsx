@@ -17,8 +17,11 @@ export default function Mymedicine() {
       title="My Product"
       loaded={list.loaded}
       onAdd={() => nav.open('AddMedicine', { mode: 'Add' })}
+      records={list.listAnswer?.productdata ?? []}
+      keyOf={(product) => product.id}
+      search={{ noun: 'product', texts: (product) => [product.title, product.cat_name] }}
     >
-      {list.listAnswer?.productdata.map((product) => {
+      {(product) => {
         const edit = () => {
           form.getEditDetails(
             product.cat_id,
@@ -35,17 +38,12 @@ export default function Mymedicine() {
           });
         };
         return (
-          <RecordCard
-            key={product.id}
-            leading={<CardPicture src={api.imageUrl(product.img)} />}
-            onEdit={edit}
-            onTap={edit}
-          >
+          <RecordCard leading={<CardPicture src={api.imageUrl(product.img)} />} onEdit={edit} onTap={edit}>
             <CardTitle text={product.title} />
             <div className="record-card-line">{shown(product.cat_name)}</div>
           </RecordCard>
         );
-      })}
+      }}
     </RecordListFrame>
   );
 }

@@ -22,10 +22,12 @@ export default function RiderScreen() {
       title="Rider List"
       loaded={list.loaded}
       onAdd={() => nav.open('AddRiderScreen', { mode: 'Add' })}
+      records={list.listAnswer?.riderdata ?? []}
+      keyOf={(rider) => rider.id}
+      search={{ noun: 'rider', texts: (rider) => [rider.title, `${rider.ccode} ${rider.mobile}`] }}
     >
-      {list.listAnswer?.riderdata.map((rider) => (
+      {(rider) => (
         <RecordCard
-          key={rider.id}
           leading={<CardPicture src={api.imageUrl(rider.img)} />}
           onEdit={() => {
             log.debug('EDIT RIDER', rider.id);
@@ -46,7 +48,7 @@ export default function RiderScreen() {
             {shown(rider.ccode)} {shown(rider.mobile)}
           </div>
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

@@ -2,6 +2,7 @@
 // 5:30 PM" and the status word; the edit button opens the form with the slot handed over.
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, RecordCard } from '../../records/record-card';
+import { statusWord } from '../../records/record-form-controller';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { AssetIcon } from '../../ui/asset-icon';
 import { shown } from '../../ui/shown-text';
@@ -21,10 +22,15 @@ export default function TimeSloatscreen() {
       title="Time Sloat"
       loaded={list.loaded}
       onAdd={() => nav.open('AddTimeSloatScreen', { mode: 'Add' })}
+      records={list.listAnswer?.gallerydata ?? []}
+      keyOf={(slot) => slot.id}
+      search={{
+        noun: 'time slot',
+        texts: (slot) => [slotRangeText(slot.mintime, slot.maxtime), statusWord(slot.status)],
+      }}
     >
-      {list.listAnswer?.gallerydata.map((slot) => (
+      {(slot) => (
         <RecordCard
-          key={slot.id}
           leading={
             <div className="record-thumb">
               <AssetIcon name="stopwatch-alt.png" color={Colors.WhiteColor} size={30} />
@@ -40,7 +46,7 @@ export default function TimeSloatscreen() {
           </div>
           <CardStatus status={slot.status} />
         </RecordCard>
-      ))}
+      )}
     </RecordListFrame>
   );
 }

@@ -1,0 +1,200 @@
+// A long list inside a page's `IonContent` that keeps only the entries near the visible part of the
+// page in the document: those on screen and `OVERSCAN` more on either side. A short list (up to
+// `WHOLE_UP_TO` entries) is drawn whole, so that everything on it can be found at once. The entries are measured as they are drawn, so they may differ in height; the list
+// scrolls with the page (pull-to-refresh and the title bar stay the page's own).
+import {
+  measureElement as measureEntry,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+/** Entries drawn beyond each edge of the visible part. */
+export const OVERSCAN = 4;
+/** Lists of at most this many entries keep all of them in the document. */
+export const WHOLE_UP_TO = 40;
+
+// A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
+// shows again (at the scroll position it had). Meanwhile the list keeps what it measured.
+const isShown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
+
+function keepWhileHidden(instance: ListVirtualizer, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    const element = instance.scrollElement;
+    if (element && (rect.height > 0 || isShown(element))) cb(rect);
+  });
+}
+
+function measureShown(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+) {
+  const size = measureEntry(element, entry, instance);
+  // Only a size of 0 needs the (layout-reading) look at whether the page is shown.
+  if (size > 0 || isShown(element)) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const key = keyOf(item, index);
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
+/**
+ * One entry's content. The list draws itself again on every scroll step that changes what is in
+ * range; an entry drawn before is then left as it is. A drawing of the screen gives a new `render`
+ * and so draws every entry again.
+ */
+const Entry = memo(function Entry({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}) {
+  return render(item as never, index);
+});
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key per entry (an id). */
+  keyOf: (item: T, index: number) => string;
+  /** The usual height of an entry, in CSS pixels, before it is measured. */
+  estimate: number;
+  /** The space between two entries. */
+  gap: number;
+  /** The list's own class: its padding stays around the entries. */
+  className?: string;
+  /** When this changes (a new filter), the page scrolls back to the top of the list. */
+  resetOn?: unknown;
+  children: (item: T, index: number) => ReactNode;
+}
+
+export function VirtualList<T>({
+  items,
+  keyOf,
+  estimate,
+  gap,
+  className,
+  resetOn,
+  children,
+}: VirtualListProps<T>) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  // The page's scroll area lives in IonContent's shadow root, ready once the element has rendered.
+  useLayoutEffect(() => {
+    const content = outer.current?.closest('ion-content');
+    let gone = false;
+    void content?.getScrollElement().then((element) => {
+      if (!gone) setScroller(element);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  // Where the list starts in the scroll area's content (what stands above it: padding, a card),
+  // read when the scroll area is found, when the entries change and when the area changes size;
+  // not on every scroll step, as reading it costs a layout.
+  const measureMargin = useCallback(() => {
+    const start = inner.current;
+    if (!scroller || !start) return;
+    const area = scroller.getBoundingClientRect();
+    if (area.height === 0) return;
+    const top = start.getBoundingClientRect().top - area.top + scroller.scrollTop;
+    setMargin((old) => (Math.abs(old - top) < 0.5 ? old : top));
+  }, [scroller]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the entries change.
+  useLayoutEffect(measureMargin, [measureMargin, items]);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const watch = new ResizeObserver(measureMargin);
+    watch.observe(scroller);
+    return () => watch.disconnect();
+  }, [scroller, measureMargin]);
+
+  // One key per entry; an entry listed twice (the server may) gets its key with "#2". The
+  // measurements are worked out again only when the entries change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `keyOf` is the screen's fixed choice.
+  const keys = useMemo(() => uniqueKeys(items, keyOf), [items]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const estimateSize = useCallback(() => estimate, [estimate]);
+
+  const reset = useRef(resetOn);
+  useEffect(() => {
+    if (reset.current === resetOn) return;
+    reset.current = resetOn;
+    if (scroller) scroller.scrollTop = 0;
+  }, [resetOn, scroller]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    overscan: items.length <= WHOLE_UP_TO ? WHOLE_UP_TO : OVERSCAN,
+    gap,
+    scrollMargin: margin,
+    // Before the scroll area is known, the first entries are drawn as for a full window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: keepWhileHidden,
+    measureElement: measureShown,
+    useFlushSync: false,
+  });
+
+  return (
+    <div ref={outer} className={className}>
+      <div
+        ref={inner}
+        className="virtual-list"
+        // The list places its entries itself: the browser's scroll anchoring stays out of it.
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+      >
+        {virtualizer.getVirtualItems().map((entry) => (
+          <div
+            key={entry.key}
+            data-index={entry.index}
+            ref={virtualizer.measureElement}
+            className="virtual-entry"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${entry.start - margin}px)`,
+              contain: 'layout paint style',
+            }}
+          >
+            <Entry item={items[entry.index]} index={entry.index} render={children} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
