@@ -83,7 +83,8 @@ export function applyFilter<T>(
   });
   if (statusOf) for (const status of chosen) if (!counts.has(status)) counts.set(status, 0);
   const chips = [...counts].map(([status, count]) => ({ status, count, chosen: chosen.has(status) }));
-  return { shown, chips };
+  // Nothing filters: the list itself (the same array, so nothing below it is worked out again).
+  return { shown: query === '' && chosen.size === 0 ? entries : shown, chips };
 }
 
 /** The filter with `status` chosen if it was not, let go if it was. */
