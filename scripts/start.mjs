@@ -2,8 +2,8 @@
 // runs the demo store server serving the app and the API at http://127.0.0.1:PORT/ (8787 unless
 // PORT is set). With APP_DIST set, the server serves that folder as it is and nothing is built.
 //
-// It prints one plain line per step; the output of the install and the build is shown only when
-// they fail. SIGINT, SIGTERM or SIGHUP stops it with everything it started: the signal is passed
+// It prints one plain line per step (and, during the first install, a line every 15 s with the time
+// taken so far); the output of the install and the build is shown only when they fail. SIGINT, SIGTERM or SIGHUP stops it with everything it started: the signal is passed
 // on to the children and the script ends once they have. When its parent (npm) is gone, it stops
 // the same way, and the server stops by itself when this script is gone (stop-with-parent.mjs).
 import { spawn } from 'node:child_process';
@@ -52,13 +52,25 @@ async function step(message, command, args, options) {
 }
 
 const port = Number(process.env.PORT || 8787);
+// How often a long install says it is still going (START_PROGRESS_MS shortens it for tests).
+const PROGRESS_MS =
+  Number(process.env.START_PROGRESS_MS) > 0 ? Number(process.env.START_PROGRESS_MS) : 15_000;
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.log(`PORT must be a port number from 1 to 65535 (got "${process.env.PORT}").`);
   process.exit(1);
 }
 
 if (installNeeded()) {
+  // The first start downloads and builds every package: minutes of silence would look like a hang,
+  // so a line with the time taken so far is printed every PROGRESS_MS (npm's own output stays
+  // held back, as for every step, and is shown only when the install fails).
+  console.log('First start: installing packages (npm ci). This takes a few minutes, once.');
+  const began = Date.now();
+  const seconds = () => Math.round((Date.now() - began) / 1000);
+  const progress = setInterval(() => console.log(`  still installing… ${seconds()} s`), PROGRESS_MS);
   await step('Installing packages (npm ci)…', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  clearInterval(progress);
+  if (!stopping) console.log(`Packages installed in ${seconds()} s.`);
 }
 
 let appDist = process.env.APP_DIST;

@@ -103,6 +103,21 @@ test.describe('login', () => {
     expect(await top.locator('.login-missed').textContent()).toBe('Welcome back you\u2019ve been missed! ');
     await expect(top.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
     await expect(top.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+    // The e-mail keyboard and a password manager's hints, on a text input that keeps the value as typed.
+    const emailHints = {
+      type: 'text',
+      inputmode: 'email',
+      autocomplete: 'username',
+      autocapitalize: 'off',
+      spellcheck: 'false',
+    };
+    for (const [name, value] of Object.entries(emailHints)) {
+      await expect(top.getByLabel('Enter your email address')).toHaveAttribute(name, value);
+    }
+    await expect(top.getByLabel('Password', { exact: true })).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
     // Typing checks nothing.
     await top.getByLabel('Enter your email address').fill('x');
     await top.getByLabel('Enter your email address').fill('');

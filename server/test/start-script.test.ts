@@ -167,3 +167,63 @@ describe('npm start', () => {
     75_000,
   );
 });
+
+describe('npm start on a fresh clone', () => {
+  /** Runs the start script from a copy of scripts/ whose npm is a fake that takes `installMs`. */
+  async function startWith(installed: boolean): Promise<string> {
+    const scratch = mkdtempSync(join(tmpdir(), 'start-install-'));
+    try {
+      execFileSync('cp', ['-r', join(root, 'scripts'), join(scratch, 'scripts')]);
+      writeFileSync(join(scratch, 'package-lock.json'), '{}');
+      if (installed) {
+        mkdirSync(join(scratch, 'node_modules'));
+        writeFileSync(join(scratch, 'node_modules', '.package-lock.json'), '{}');
+      }
+      const bin = join(scratch, 'bin');
+      mkdirSync(bin);
+      writeFileSync(join(bin, 'npm'), '#!/bin/sh\necho "npm warn deprecated noise"\nsleep 1.3\nexit 0\n', {
+        mode: 0o755,
+      });
+      const appDist = join(scratch, 'app');
+      mkdirSync(appDist);
+      const child = spawn(process.execPath, [join(scratch, 'scripts', 'start.mjs')], {
+        cwd: scratch,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PATH: `${bin}:${process.env.PATH}`,
+          START_PROGRESS_MS: '300',
+          APP_DIST: appDist,
+          PORT: String(await freePort()),
+        },
+      });
+      let output = '';
+      child.stdout?.on('data', (chunk) => {
+        output += chunk;
+      });
+      // The copy has no server to start: the script ends once it tries.
+      await new Promise((resolve) => child.on('close', resolve));
+      return output;
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  }
+
+  it('says up front that the install takes minutes, shows it is alive, and keeps npm quiet', async () => {
+    const lines = (await startWith(false)).split('\n');
+    expect(lines[0]).toBe('First start: installing packages (npm ci). This takes a few minutes, once.');
+    const alive = lines.filter((line) => /^ {2}still installing… \d+ s$/.test(line));
+    expect(alive.length).toBeGreaterThanOrEqual(2);
+    expect(lines.find((line) => line.startsWith('Packages installed in'))).toMatch(
+      /^Packages installed in \d+ s\.$/,
+    );
+    expect(lines).toContain('Starting the demo store server (Ctrl-C stops it)…');
+    expect(lines.join('\n')).not.toContain('npm warn');
+  }, 20_000);
+
+  it('says nothing of packages once they are installed', async () => {
+    const output = await startWith(true);
+    expect(output).not.toMatch(/install/i);
+    expect(output).toContain('Starting the demo store server');
+  }, 20_000);
+});

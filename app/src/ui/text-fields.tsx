@@ -72,16 +72,46 @@ export function textfield(
   );
 }
 
+/**
+ * What the outlined field holds, for the phone's keyboard and a password manager. The e-mail stays
+ * a text input (an e-mail input trims and rewrites its value; the login sends it as typed).
+ */
+export type OutlinedFieldPurpose = 'username-email' | 'current-password';
+
+function purposeHints(purpose: OutlinedFieldPurpose | undefined) {
+  switch (purpose) {
+    case 'username-email':
+      return {
+        inputMode: 'email',
+        autoComplete: 'username',
+        autoCapitalize: 'off',
+        spellCheck: false,
+      } as const;
+    case 'current-password':
+      return { autoComplete: 'current-password' } as const;
+    default:
+      return {};
+  }
+}
+
 interface PasswordFieldProps {
   controller: TextInputController;
   label: string;
   obscure: boolean;
   validator: Validator;
   suffixIcon?: ReactNode;
+  purpose?: OutlinedFieldPurpose;
 }
 
 /** Checks itself only when its form is validated; the message stays until the next check. */
-function PasswordTextField({ controller, label, obscure, validator, suffixIcon }: PasswordFieldProps) {
+function PasswordTextField({
+  controller,
+  label,
+  obscure,
+  validator,
+  suffixIcon,
+  purpose,
+}: PasswordFieldProps) {
   const id = useId();
   const { text, message } = useField(controller, validator);
   const [focused, setFocused] = useState(false);
@@ -95,6 +125,7 @@ function PasswordTextField({ controller, label, obscure, validator, suffixIcon }
         <input
           id={id}
           type={obscure ? 'password' : 'text'}
+          {...purposeHints(purpose)}
           value={text}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -116,6 +147,7 @@ export function passwordtextfield(
   obscure: boolean,
   validator: Validator,
   suffixIcon?: ReactNode,
+  purpose?: OutlinedFieldPurpose,
 ): ReactNode {
   return (
     <PasswordTextField
@@ -124,6 +156,7 @@ export function passwordtextfield(
       obscure={obscure}
       validator={validator}
       suffixIcon={suffixIcon}
+      purpose={purpose}
     />
   );
 }

@@ -70,10 +70,24 @@ function Loginscreen() {
           <p className="login-missed">Welcome back you’ve been missed! </p>
           <FormContext.Provider value={formKey}>
             <div className="login-field">
-              {passwordtextfield(email, 'Enter your email address', false, emailValidator)}
+              {passwordtextfield(
+                email,
+                'Enter your email address',
+                false,
+                emailValidator,
+                undefined,
+                'username-email',
+              )}
             </div>
             <div className="login-field">
-              {passwordtextfield(password, 'Password', hidePassword, passwordValidator, eye)}
+              {passwordtextfield(
+                password,
+                'Password',
+                hidePassword,
+                passwordValidator,
+                eye,
+                'current-password',
+              )}
             </div>
           </FormContext.Provider>
           {/* The whole row is the box's label: a tap anywhere on it flips the box. */}
