@@ -3,7 +3,7 @@
 
 import { useServices } from '../core/screen-context';
 import { asset } from '../ui/asset-icon';
-import { NetImage } from './net-image';
+import { NetImage } from '../ui/net-image';
 import type { PictureChoice } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';

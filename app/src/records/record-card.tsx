@@ -2,8 +2,8 @@
 // the top-right corner. A tap elsewhere on the card runs `onTap` where the feature has one.
 import type { ReactNode } from 'react';
 import { AssetIcon } from '../ui/asset-icon';
+import { NetImage } from '../ui/net-image';
 import { breakable, shown } from '../ui/shown-text';
-import { NetImage } from './net-image';
 import { statusWord } from './record-form-controller';
 import './records.css';
 import { Colors } from '../ui/colors';

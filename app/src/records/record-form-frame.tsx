@@ -8,8 +8,9 @@ import { useEntry, useServices } from '../core/screen-context';
 import { appbar } from '../ui/app-bars';
 import { GestButton } from '../ui/buttons';
 import { Colors, greenGradient } from '../ui/colors';
+import { DropDown, type DropDownProps } from '../ui/drop-down';
 import { FormContext, FormKey } from '../ui/form';
-import type { FormVisit, PictureChoice } from './record-form-controller';
+import { type FormVisit, type PictureChoice, propartyStatus } from './record-form-controller';
 import './records.css';
 
 export interface RecordFormFrameProps {
@@ -84,4 +85,35 @@ export function RecordFormFrame({
 /** A bold caption above a form control. */
 export function Caption({ text }: { text: string }) {
   return <div className="record-caption">{text}</div>;
+}
+
+// `RecordPicker` offers another feature's titles with a hint while nothing is chosen;
+// `StatusDropDown` offers "Publish" and "UnPublish".
+
+/** A caption, then a drop-down of another feature's titles. */
+export function RecordPicker(props: DropDownProps & { caption: string }) {
+  return (
+    <>
+      <Caption text={props.caption} />
+      <DropDown {...props} label={props.caption} />
+    </>
+  );
+}
+
+/** A caption, then the drop-down of the two status entries. */
+export function StatusDropDown({
+  caption,
+  value,
+  onChoose,
+}: {
+  caption: string;
+  value: string;
+  onChoose: (word: string) => void;
+}) {
+  return (
+    <>
+      <Caption text={caption} />
+      <DropDown label={caption} entries={propartyStatus} value={value} onChoose={onChoose} />
+    </>
+  );
 }

@@ -2,9 +2,9 @@
 // choices. The product list is reloaded when the form opens, so the picker offers current titles.
 import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/screen-context';
-import { DropDown, RecordPicker } from '../../records/drop-down';
-import { Caption, RecordFormFrame } from '../../records/record-form-frame';
+import { Caption, RecordFormFrame, RecordPicker } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
+import { DropDown } from '../../ui/drop-down';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { MymedicineController } from '../products/product-list-controller';

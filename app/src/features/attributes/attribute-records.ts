@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../records/record-decoders';
+} from '../../core/wire-records';
 
 const keys = [
   'id',

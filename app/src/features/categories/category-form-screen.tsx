@@ -2,9 +2,8 @@
 // "edit" mode. A category may be sent without a picture.
 import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddcategoryController } from './category-form-controller';

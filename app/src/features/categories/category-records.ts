@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../records/record-decoders';
+} from '../../core/wire-records';
 
 export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
 export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;

@@ -2,10 +2,9 @@
 // status. "Update" adds in "Add" mode and updates the coupon the screen was opened with in "edit".
 import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
 import { MultilineField } from '../../records/multiline-field';
-import { Caption, RecordFormFrame } from '../../records/record-form-frame';
+import { Caption, RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddCouponlistController } from './coupon-form-controller';

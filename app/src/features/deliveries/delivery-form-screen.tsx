@@ -2,8 +2,7 @@
 // shows the status word the list passed and the plan's own status is sent unless changed.
 import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddDeliveryController } from './delivery-list-controller';

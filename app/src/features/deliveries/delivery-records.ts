@@ -1,7 +1,7 @@
 // A delivery plan: its title and the number of deliveries it stands for; the list answer holds
 // them under `DeliveriesData` (its envelope texts are not read).
 import { asObject, list } from '../../core/wire';
-import { type TextRecord, textRecordDecoder } from '../../records/record-decoders';
+import { type TextRecord, textRecordDecoder } from '../../core/wire-records';
 
 export type DeliveryInfo = TextRecord<'id' | 'store_id' | 'title' | 'de_digit' | 'status'>;
 

@@ -2,9 +2,8 @@
 // required, the product first. The product list is reloaded when the form opens.
 import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/screen-context';
-import { RecordPicker, StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, RecordPicker, StatusDropDown } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
 import { MymedicineController } from '../products/product-list-controller';
 import { AddExtraimageController } from './extra-image-form-controller';

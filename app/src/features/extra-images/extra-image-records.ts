@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../records/record-decoders';
+} from '../../core/wire-records';
 
 export type Extralist = TextRecord<'id' | 'medicine_title' | 'medicine_id' | 'image' | 'status'>;
 export type Extraimage = ListAnswer<'extralist', Extralist>;

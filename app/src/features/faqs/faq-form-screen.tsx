@@ -1,8 +1,7 @@
 // The FAQ form: question, answer and status; "Update" adds in "Add" mode and updates otherwise.
 import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddFaqsController } from './faq-form-controller';

@@ -2,9 +2,8 @@
 // entry's own).
 import { useLayoutEffect } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { AddGalleryimageController } from './gallery-form-controller';
 
 export default function AddgalleryScreen({ mode }: { mode: string }) {

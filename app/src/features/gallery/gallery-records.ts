@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../records/record-decoders';
+} from '../../core/wire-records';
 
 export type Gallerydatum = TextRecord<'id' | 'store_id' | 'img' | 'status'>;
 export type Galleryinfo = ListAnswer<'gallerydata', Gallerydatum>;

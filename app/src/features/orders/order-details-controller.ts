@@ -1,7 +1,7 @@
 // One normal order in full, shared through the registry by the details screen and the decision
 // controller (which reloads the order after an accepted decision).
 import { Controller } from '../../core/controller';
-import { HeldDetails } from '../order-kit/held-details';
+import { HeldDetails } from '../../order-kit/held-details';
 import { decodeOrderdetailsinfo, type Orderdetailsinfo } from './order-records';
 
 export class OrderdetailController extends Controller {

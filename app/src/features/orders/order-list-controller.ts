@@ -2,7 +2,7 @@
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
 import { Controller } from '../../core/controller';
-import type { OrderListSource } from '../order-kit/order-list-page';
+import type { OrderListSource } from '../../order-kit/order-list-page';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
 export class OrderhistoryController extends Controller implements OrderListSource<OrderHistory> {

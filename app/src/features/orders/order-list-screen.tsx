@@ -5,9 +5,9 @@
 // shell in place of the whole stack, so that leaving and opening the list again never piles up
 // screens.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
+import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { Colors } from '../../ui/colors';
-import { listStatus, type OrderListLook, OrderListPage } from '../order-kit/order-list-page';
-import { RefusalSheet, useRefusal } from '../order-kit/refusal-sheet';
 import { AssignriderController } from './order-decision-controller';
 import { OrderhistoryController } from './order-list-controller';
 import './orders.css';

@@ -14,7 +14,7 @@ import {
   text,
   type WireDateTime,
 } from '../../core/wire';
-import { envelopeOf, listAnswerDecoder } from '../../records/record-decoders';
+import { envelopeOf, listAnswerDecoder } from '../../core/wire-records';
 
 /**
  * A key that may hold a text or a number, held as text: numbers by their spelling, an absent key

@@ -4,15 +4,15 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { DropDown } from '../../records/drop-down';
-import { NetImage } from '../../records/net-image';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { GestButton } from '../../ui/buttons';
 import { Colors, greenGradient } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { DropDown } from '../../ui/drop-down';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
+import { NetImage } from '../../ui/net-image';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { breakable, shown } from '../../ui/shown-text';
 import { VirtualList } from '../../ui/virtual-list';

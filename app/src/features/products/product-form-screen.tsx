@@ -2,10 +2,9 @@
 // must be chosen; in both modes a picture is needed (picked now, or the product's own).
 import { useLayoutEffect, useState } from 'react';
 import { useController } from '../../core/screen-context';
-import { RecordPicker, StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
 import { MultilineField } from '../../records/multiline-field';
-import { Caption, RecordFormFrame } from '../../records/record-form-frame';
+import { Caption, RecordFormFrame, RecordPicker, StatusDropDown } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';

@@ -4,7 +4,7 @@ import {
   listAnswerDecoder,
   type TextRecord,
   textRecordDecoder,
-} from '../../records/record-decoders';
+} from '../../core/wire-records';
 
 const keys = ['id', 'store_id', 'cat_id', 'cat_name', 'title', 'img', 'description', 'status'] as const;
 export type Productdatum = TextRecord<(typeof keys)[number]>;

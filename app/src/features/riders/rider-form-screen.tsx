@@ -2,9 +2,8 @@
 // "Update" adds in "Add" mode and updates the rider the screen was opened with in "edit" mode.
 import { useLayoutEffect } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
 import { PictureBox } from '../../records/image-box';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { AddRiderController } from './rider-form-controller';

@@ -3,8 +3,8 @@
 // decisions taken there; it stays registered after those screens go, so the last list and its
 // loaded flag show at once the next time.
 import { Controller } from '../../core/controller';
-import { HeldDetails } from '../order-kit/held-details';
-import type { OrderListSource } from '../order-kit/order-list-page';
+import { HeldDetails } from '../../order-kit/held-details';
+import type { OrderListSource } from '../../order-kit/order-list-page';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,

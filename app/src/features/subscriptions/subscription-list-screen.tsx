@@ -4,8 +4,8 @@
 // details before it opens them. Back (the arrow or the system action) puts a fresh home shell in
 // place of the whole stack; it never pops this screen.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
-import { type OrderListLook, OrderListPage } from '../order-kit/order-list-page';
-import { RefusalSheet, useRefusal } from '../order-kit/refusal-sheet';
+import { type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
+import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 import './subscriptions.css';

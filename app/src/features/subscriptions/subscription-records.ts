@@ -15,7 +15,7 @@ import {
   text,
   type WireDateTime,
 } from '../../core/wire';
-import { envelopeOf, listAnswerDecoder } from '../../records/record-decoders';
+import { envelopeOf, listAnswerDecoder } from '../../core/wire-records';
 
 /** One subscription order of the list (the subscription list's own record of this name). */
 export interface OrderHistory {

@@ -1,7 +1,7 @@
 // The pure rules of the subscription order details: the action bar's control by the order's flow
 // code and whether the bar shows at all. The list's statuses, the card looks and the refusal
 // reasons are the order kit's, shared with the normal orders.
-import type { BarChoice } from '../order-kit/action-bar-frame';
+import type { BarChoice } from '../../order-kit/action-bar-frame';
 import type { OrderProductList } from './subscription-records';
 
 export type BarButton = 'Accept' | 'Assign' | 'Reassign';

@@ -2,8 +2,7 @@
 // status. The inputs have no validator, so "Update" always sends.
 import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useController } from '../../core/screen-context';
-import { StatusDropDown } from '../../records/drop-down';
-import { RecordFormFrame } from '../../records/record-form-frame';
+import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import type { TextInputController } from '../../ui/form';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import './time-slots.css';

@@ -2,10 +2,10 @@
 // at the right the one control the order's state offers: a button, an inert label, or nothing.
 // Which control, and what a press does, is each order kind's own rule.
 import { IonFooter } from '@ionic/react';
-import { useServices } from '../../core/screen-context';
-import { AssetIcon } from '../../ui/asset-icon';
-import { currency } from '../../ui/currency';
-import { shown } from '../../ui/shown-text';
+import { useServices } from '../core/screen-context';
+import { AssetIcon } from '../ui/asset-icon';
+import { currency } from '../ui/currency';
+import { shown } from '../ui/shown-text';
 import './order-kit.css';
 
 /** The control an order's state offers. */

@@ -1,6 +1,6 @@
 // The customer's note on an order's details ("Addition Note"), in a box of its own, shown unless
 // the note is the empty text (a single blank is a note).
-import { BLOCK_MAX, shown } from '../../ui/shown-text';
+import { BLOCK_MAX, shown } from '../ui/shown-text';
 import './order-kit.css';
 
 export function AdditionNote({ note, className }: { note: string; className: string }) {

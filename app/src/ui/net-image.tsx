@@ -1,9 +1,9 @@
 // A picture from the server: a soft placeholder while it loads and a neutral picture when it
 // cannot be loaded.
 import { useState } from 'react';
-import { AssetIcon } from '../ui/asset-icon';
-import './records.css';
-import { Colors } from '../ui/colors';
+import { AssetIcon } from './asset-icon';
+import { Colors } from './colors';
+import './net-image.css';
 
 export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'shown' | 'failed' }>({

@@ -4,8 +4,8 @@
 // there, for any order.
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { orderbutton } from '../../ui/buttons';
-import { Colors } from '../../ui/colors';
+import { orderbutton } from '../ui/buttons';
+import { Colors } from '../ui/colors';
 import { NO_CHOICE, OTHERS, type RefusalChoice, reasonsList, reasonToSend } from './refusal-reasons';
 import './order-kit.css';
 

@@ -1,13 +1,10 @@
-// The drop-downs of the record forms: a field of texts with the down-arrow icon and no underline.
-// `RecordPicker` offers another feature's titles with a hint while nothing is chosen;
-// `StatusDropDown` offers "Publish" and "UnPublish".
+// A drop-down: a native field of texts with the down-arrow icon and no underline, named by its
+// label. It shows the hint while nothing is chosen.
 
-import { AssetIcon } from '../ui/asset-icon';
-import { shown } from '../ui/shown-text';
-import { propartyStatus } from './record-form-controller';
-import { Caption } from './record-form-frame';
-import './records.css';
-import { Colors } from '../ui/colors';
+import { AssetIcon } from './asset-icon';
+import { Colors } from './colors';
+import { shown } from './shown-text';
+import './drop-down.css';
 
 export interface DropDownProps {
   /** The field's accessible name (its caption). */
@@ -58,33 +55,5 @@ export function DropDown({ label, entries, value, hint, onChoose }: DropDownProp
         <AssetIcon name="Arrowdown.png" color={Colors.BlackColor} size={20} />
       </span>
     </div>
-  );
-}
-
-/** A caption, then a drop-down of another feature's titles. */
-export function RecordPicker(props: DropDownProps & { caption: string }) {
-  return (
-    <>
-      <Caption text={props.caption} />
-      <DropDown {...props} label={props.caption} />
-    </>
-  );
-}
-
-/** A caption, then the drop-down of the two status entries. */
-export function StatusDropDown({
-  caption,
-  value,
-  onChoose,
-}: {
-  caption: string;
-  value: string;
-  onChoose: (word: string) => void;
-}) {
-  return (
-    <>
-      <Caption text={caption} />
-      <DropDown label={caption} entries={propartyStatus} value={value} onChoose={onChoose} />
-    </>
   );
 }

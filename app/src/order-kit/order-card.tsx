@@ -3,11 +3,11 @@
 // customer's badge, name and address with the total, and the actions: "Cancle" and "Info" for a
 // new order on the current tab, else one wide "Info". A tap anywhere else on the card, also
 // between its buttons, opens the order as "Info" does.
-import { dateText, type WireDateTime } from '../../core/wire';
-import { AssetIcon } from '../../ui/asset-icon';
-import { orderbutton } from '../../ui/buttons';
-import { Colors } from '../../ui/colors';
-import { shown } from '../../ui/shown-text';
+import { dateText, type WireDateTime } from '../core/wire';
+import { AssetIcon } from '../ui/asset-icon';
+import { orderbutton } from '../ui/buttons';
+import { Colors } from '../ui/colors';
+import { shown } from '../ui/shown-text';
 import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
 
 /** What a card shows of an order summary (both kinds' `OrderHistory` records have it). */

@@ -4,8 +4,8 @@
 // titles and the choice of a rider by its title are the rider feature's, handed in.
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { DropDown } from '../../records/drop-down';
-import { AppButton } from '../../ui/buttons';
+import { AppButton } from '../ui/buttons';
+import { DropDown } from '../ui/drop-down';
 import './order-kit.css';
 
 /** A details screen's rider sheet: open or not, and the title its field shows (none at first). */

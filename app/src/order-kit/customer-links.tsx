@@ -2,8 +2,8 @@
 // number or opens the address in the maps app, outside the app. They read as the texts they are,
 // with a small icon, and take taps over a 44-pixel-high area. An empty value is plain text.
 import type { ReactElement, ReactNode } from 'react';
-import { dialAddress, mapsAddress, openOutside } from '../../platform/external-links';
-import { breakable, shown } from '../../ui/shown-text';
+import { dialAddress, mapsAddress, openOutside } from '../platform/external-links';
+import { breakable, shown } from '../ui/shown-text';
 
 function PhoneIcon() {
   return (

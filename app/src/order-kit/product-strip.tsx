@@ -1,8 +1,8 @@
 // The strip of an order's product tiles: each the product's picture from the server and its name
 // on at most two lines; the selected tile has a border in the primary colour, the others a light
 // grey one. A tap on a tile chooses that product.
-import { NetImage } from '../../records/net-image';
-import { shown } from '../../ui/shown-text';
+import { NetImage } from '../ui/net-image';
+import { shown } from '../ui/shown-text';
 import './order-kit.css';
 
 export function ProductStrip({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Colors } from '../../ui/colors';
+import { Colors } from '../ui/colors';
 import { badgeInitial, offersCancel, statusLook } from './order-looks';
 import { reasonsList, reasonToSend } from './refusal-reasons';
 

@@ -1,6 +1,6 @@
 // How an order card looks by its tab: the icon and colour of its status word and the initial in
 // its badge. Both order kinds draw their cards by these rules.
-import { Colors } from '../../ui/colors';
+import { Colors } from '../ui/colors';
 
 /** The tab a card stands on: the current (active) orders or the past (completed) ones. */
 export type ListKind = 'current' | 'past';
