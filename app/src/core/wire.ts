@@ -170,14 +170,13 @@ export function dateTime(obj: JsonObject, key: string): WireDateTime {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The standard text form "yyyy-MM-dd HH:mm:ss.mmm", with "Z" for a UTC value. */
-export function dateTimeText(dt: WireDateTime): string {
-  const date = `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
-  const time = `${pad(dt.hour)}:${pad(dt.minute)}:${pad(dt.second)}.${pad(dt.millisecond, 3)}`;
-  return `${date} ${time}${dt.utc ? 'Z' : ''}`;
+/** The day of a date, "yyyy-MM-dd": how a date is shown, and how a day is written back. */
+export function dateText(dt: WireDateTime): string {
+  return `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
 }
 
-/** How a date is shown: the part of its standard text before the first blank ("yyyy-MM-dd"). */
-export function dateText(dt: WireDateTime): string {
-  return dateTimeText(dt).split(' ')[0] ?? '';
+/** The standard text form "yyyy-MM-dd HH:mm:ss.mmm", with "Z" for a UTC value. */
+export function dateTimeText(dt: WireDateTime): string {
+  const time = `${pad(dt.hour)}:${pad(dt.minute)}:${pad(dt.second)}.${pad(dt.millisecond, 3)}`;
+  return `${dateText(dt)} ${time}${dt.utc ? 'Z' : ''}`;
 }

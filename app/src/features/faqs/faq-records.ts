@@ -1,48 +1,16 @@
 // The FAQ wire records: `FaQdatum` (one question with its answer) and the list answer `Faqinfo`,
 // with strict decoders; every key must hold a text.
-import { asObject, type JsonObject, list, text } from '../../core/wire';
+import {
+  type ListAnswer,
+  listAnswerDecoder,
+  listAnswerWriter,
+  type TextRecord,
+  textRecordDecoder,
+} from '../../core/wire-records';
 
-export interface FaQdatum {
-  id: string;
-  store_id: string;
-  question: string;
-  answer: string;
-  status: string;
-}
+export type FaQdatum = TextRecord<'id' | 'store_id' | 'question' | 'answer' | 'status'>;
+export type Faqinfo = ListAnswer<'FAQdata', FaQdatum>;
 
-export interface Faqinfo {
-  FAQdata: FaQdatum[];
-  ResponseCode: string;
-  Result: string;
-  ResponseMsg: string;
-}
-
-export function decodeFaQdatum(value: unknown): FaQdatum {
-  const obj = asObject(value, 'faq');
-  return {
-    id: text(obj, 'id'),
-    store_id: text(obj, 'store_id'),
-    question: text(obj, 'question'),
-    answer: text(obj, 'answer'),
-    status: text(obj, 'status'),
-  };
-}
-
-export function decodeFaqinfo(value: unknown): Faqinfo {
-  const obj = asObject(value, 'faq list answer');
-  return {
-    FAQdata: list(obj, 'FAQdata', decodeFaQdatum),
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-  };
-}
-
-export function faqinfoToJson(info: Faqinfo): JsonObject {
-  return {
-    FAQdata: info.FAQdata.map((record) => ({ ...record })),
-    ResponseCode: info.ResponseCode,
-    Result: info.Result,
-    ResponseMsg: info.ResponseMsg,
-  };
-}
+export const decodeFaQdatum = textRecordDecoder(['id', 'store_id', 'question', 'answer', 'status'], 'faq');
+export const decodeFaqinfo = listAnswerDecoder('FAQdata', decodeFaQdatum, 'faq list answer');
+export const faqinfoToJson = listAnswerWriter<'FAQdata', FaQdatum>('FAQdata');

@@ -2,35 +2,22 @@
 // minimum `withdraw_limit`. Decoded strictly: a caption or limit that is not a text, or a value
 // that is neither a number nor a text, makes the whole answer undecodable.
 import { isLosslessNumber } from 'lossless-json';
-import { anyText, asObject, DecodeError, type JsonObject, list, text } from '../../core/wire';
+import { anyText, DecodeError, text } from '../../core/wire';
+import { listOf, type Reader, type RecordOf, recordDecoder } from '../../core/wire-records';
 
-export interface ReportDatum {
-  title: string;
-  /** The tile's value as text (a number keeps its spelling). */
-  report_data: string;
-}
-
-export interface Dashboardinfo {
-  report_data: ReportDatum[];
-  withdraw_limit: string;
-}
-
-function valueText(obj: JsonObject, key: string): string {
+/** A number (by its spelling) or a text, held as text. */
+const numberOrText: Reader<string> = (obj, key) => {
   const value = obj[key];
   if (typeof value === 'string' || isLosslessNumber(value) || typeof value === 'number')
     return anyText(value);
   throw new DecodeError(`${key} is neither a number nor a text`);
-}
+};
 
-export function decodeReportDatum(value: unknown): ReportDatum {
-  const obj = asObject(value, 'report item');
-  return { title: text(obj, 'title'), report_data: valueText(obj, 'report_data') };
-}
+const reportDatum = { title: text, report_data: numberOrText };
+/** One tile: its caption and its value as text (a number keeps its spelling). */
+export type ReportDatum = RecordOf<typeof reportDatum>;
+export const decodeReportDatum = recordDecoder(reportDatum, 'report item');
 
-export function decodeDashboardinfo(value: unknown): Dashboardinfo {
-  const obj = asObject(value, 'dashboard answer');
-  return {
-    report_data: list(obj, 'report_data', decodeReportDatum),
-    withdraw_limit: text(obj, 'withdraw_limit'),
-  };
-}
+const dashboardinfo = { report_data: listOf(decodeReportDatum), withdraw_limit: text };
+export type Dashboardinfo = RecordOf<typeof dashboardinfo>;
+export const decodeDashboardinfo = recordDecoder(dashboardinfo, 'dashboard answer');

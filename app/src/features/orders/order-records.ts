@@ -1,173 +1,96 @@
 // The normal-order wire records: the list answer `Orderhistoryinfo` with one `OrderHistory` summary
 // per order, and the details answer `Orderdetailsinfo` with the order `Orderdata` and its lines
-// `OrderProduct`. Keys marked "any" below may arrive as texts or numbers and are held as text
-// ("null" when absent or null); every other key must hold a text.
+// `OrderProduct`. Keys read by `textOrNumber` may arrive as texts or numbers and are held as
+// text ("null" when absent or null); every other key must hold a text.
 
+import { anyText, DecodeError, isObject, text } from '../../core/wire';
 import {
-  anyText,
-  asObject,
-  DecodeError,
-  dateTime,
-  isObject,
-  type JsonObject,
-  list,
-  text,
-  type WireDateTime,
-} from '../../core/wire';
-import { envelopeOf, listAnswerDecoder } from '../../core/wire-records';
+  day,
+  envelopeFields,
+  type ListAnswer,
+  listAnswerDecoder,
+  listOf,
+  type Reader,
+  type RecordOf,
+  recordAt,
+  recordDecoder,
+} from '../../core/wire-records';
 
 /**
  * A key that may hold a text or a number, held as text: numbers by their spelling, an absent key
  * or a null as "null". A boolean, a list or an object there makes the answer undecodable.
  */
-export function textOrNumber(obj: JsonObject, key: string): string {
+export const textOrNumber: Reader<string> = (obj, key) => {
   const value = obj[key];
   if (typeof value === 'boolean' || Array.isArray(value) || isObject(value)) {
     throw new DecodeError(`${key} is neither a text nor a number`);
   }
   return anyText(value);
-}
+};
 
-export interface OrderHistory {
-  id: string;
-  Delivery_name: string;
-  customer_name: string;
-  customer_mobile: string;
-  customer_address: string;
-  status: string;
-  flow_id: string;
-  Order_Type: string;
-  date: WireDateTime;
-  total: string;
-}
+const orderHistory = {
+  id: text,
+  Delivery_name: text,
+  customer_name: text,
+  customer_mobile: text,
+  customer_address: text,
+  status: text,
+  flow_id: text,
+  Order_Type: text,
+  date: day,
+  total: text,
+};
+export type OrderHistory = RecordOf<typeof orderHistory>;
+export type Orderhistoryinfo = ListAnswer<'OrderHistory', OrderHistory>;
 
-export interface Orderhistoryinfo {
-  OrderHistory: OrderHistory[];
-  ResponseCode: string;
-  Result: string;
-  ResponseMsg: string;
-}
-
-export interface OrderProduct {
-  /** any */
-  Product_quantity: string;
-  Product_name: string;
-  /** any */
-  Product_discount: string;
-  /** A path under the server root. */
-  Product_image: string;
-  /** any */
-  Product_price: string;
-  Product_type: string;
-}
-
-export interface Orderdata {
-  rider_title: string;
-  rider_image: string;
-  rider_mobile: string;
-  /** any */
-  order_id: string;
-  order_date: WireDateTime;
-  p_method_name: string;
-  customer_address: string;
-  customer_name: string;
-  Order_Type: string;
-  /** any */
-  wall_amt: string;
-  /** any */
-  customer_mobile: string;
-  /** any */
-  comment_reject: string;
-  /** any */
-  store_charge: string;
-  /** any */
-  Delivery_charge: string;
-  Delivery_Timeslot: string;
-  /** any */
-  Coupon_Amount: string;
-  /** any */
-  Order_Total: string;
-  /** any */
-  Order_SubTotal: string;
-  /** any */
-  flow_id: string;
-  Order_Transaction_id: string;
-  Additional_Note: string;
-  Order_Status: string;
-  order_products: OrderProduct[];
-}
-
-export interface Orderdetailsinfo {
-  ResponseCode: string;
-  Result: string;
-  ResponseMsg: string;
-  orderdata: Orderdata;
-}
-
-export function decodeOrderHistory(value: unknown): OrderHistory {
-  const obj = asObject(value, 'order');
-  return {
-    id: text(obj, 'id'),
-    Delivery_name: text(obj, 'Delivery_name'),
-    customer_name: text(obj, 'customer_name'),
-    customer_mobile: text(obj, 'customer_mobile'),
-    customer_address: text(obj, 'customer_address'),
-    status: text(obj, 'status'),
-    flow_id: text(obj, 'flow_id'),
-    Order_Type: text(obj, 'Order_Type'),
-    date: dateTime(obj, 'date'),
-    total: text(obj, 'total'),
-  };
-}
-
-export const decodeOrderhistoryinfo: (value: unknown) => Orderhistoryinfo = listAnswerDecoder(
+export const decodeOrderHistory = recordDecoder(orderHistory, 'order');
+export const decodeOrderhistoryinfo = listAnswerDecoder(
   'OrderHistory',
   decodeOrderHistory,
   'order history answer',
 );
 
-export function decodeOrderProduct(value: unknown): OrderProduct {
-  const obj = asObject(value, 'order product');
-  return {
-    Product_quantity: textOrNumber(obj, 'Product_quantity'),
-    Product_name: text(obj, 'Product_name'),
-    Product_discount: textOrNumber(obj, 'Product_discount'),
-    Product_image: text(obj, 'Product_image'),
-    Product_price: textOrNumber(obj, 'Product_price'),
-    Product_type: text(obj, 'Product_type'),
-  };
-}
+const orderProduct = {
+  Product_quantity: textOrNumber,
+  Product_name: text,
+  Product_discount: textOrNumber,
+  /** A path under the server root. */
+  Product_image: text,
+  Product_price: textOrNumber,
+  Product_type: text,
+};
+export type OrderProduct = RecordOf<typeof orderProduct>;
+export const decodeOrderProduct = recordDecoder(orderProduct, 'order product');
 
-export function decodeOrderdata(value: unknown): Orderdata {
-  const obj = asObject(value, 'orderdata');
-  return {
-    rider_title: text(obj, 'rider_title'),
-    rider_image: text(obj, 'rider_image'),
-    rider_mobile: text(obj, 'rider_mobile'),
-    order_id: textOrNumber(obj, 'order_id'),
-    order_date: dateTime(obj, 'order_date'),
-    p_method_name: text(obj, 'p_method_name'),
-    customer_address: text(obj, 'customer_address'),
-    customer_name: text(obj, 'customer_name'),
-    Order_Type: text(obj, 'Order_Type'),
-    wall_amt: textOrNumber(obj, 'wall_amt'),
-    customer_mobile: textOrNumber(obj, 'customer_mobile'),
-    comment_reject: textOrNumber(obj, 'comment_reject'),
-    store_charge: textOrNumber(obj, 'store_charge'),
-    Delivery_charge: textOrNumber(obj, 'Delivery_charge'),
-    Delivery_Timeslot: text(obj, 'Delivery_Timeslot'),
-    Coupon_Amount: textOrNumber(obj, 'Coupon_Amount'),
-    Order_Total: textOrNumber(obj, 'Order_Total'),
-    Order_SubTotal: textOrNumber(obj, 'Order_SubTotal'),
-    flow_id: textOrNumber(obj, 'flow_id'),
-    Order_Transaction_id: text(obj, 'Order_Transaction_id'),
-    Additional_Note: text(obj, 'Additional_Note'),
-    Order_Status: text(obj, 'Order_Status'),
-    order_products: list(obj, 'order_products', decodeOrderProduct),
-  };
-}
+const orderdata = {
+  rider_title: text,
+  rider_image: text,
+  rider_mobile: text,
+  order_id: textOrNumber,
+  order_date: day,
+  p_method_name: text,
+  customer_address: text,
+  customer_name: text,
+  Order_Type: text,
+  wall_amt: textOrNumber,
+  customer_mobile: textOrNumber,
+  comment_reject: textOrNumber,
+  store_charge: textOrNumber,
+  Delivery_charge: textOrNumber,
+  Delivery_Timeslot: text,
+  Coupon_Amount: textOrNumber,
+  Order_Total: textOrNumber,
+  Order_SubTotal: textOrNumber,
+  flow_id: textOrNumber,
+  Order_Transaction_id: text,
+  Additional_Note: text,
+  Order_Status: text,
+  order_products: listOf(decodeOrderProduct),
+};
+export type Orderdata = RecordOf<typeof orderdata>;
+export const decodeOrderdata = recordDecoder(orderdata, 'orderdata');
 
-export function decodeOrderdetailsinfo(value: unknown): Orderdetailsinfo {
-  const obj = asObject(value, 'order details answer');
-  return { ...envelopeOf(obj), orderdata: decodeOrderdata(obj.orderdata) };
-}
+/** The details answer puts the envelope first. */
+const orderdetailsinfo = { ...envelopeFields, orderdata: recordAt(decodeOrderdata) };
+export type Orderdetailsinfo = RecordOf<typeof orderdetailsinfo>;
+export const decodeOrderdetailsinfo = recordDecoder(orderdetailsinfo, 'order details answer');

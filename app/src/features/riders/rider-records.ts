@@ -1,65 +1,33 @@
-// The rider wire records: `Riderdatum` (one rider, its registration date parsed) and the list
-// answer `Riderlist`. The order screens read these through `RiderlistController`.
-import { asObject, dateTime, type JsonObject, list, text, type WireDateTime } from '../../core/wire';
+// The rider wire records: `Riderdatum` (one rider, its registration date parsed and written back
+// as the day alone) and the list answer `Riderlist`. The order screens read these through
+// `RiderlistController`.
+import { text } from '../../core/wire';
+import {
+  day,
+  type ListAnswer,
+  listAnswerDecoder,
+  listAnswerWriter,
+  type RecordOf,
+  recordDecoder,
+  recordWriter,
+} from '../../core/wire-records';
 
-export interface Riderdatum {
-  id: string;
-  store_id: string;
-  img: string;
-  title: string;
-  email: string;
-  ccode: string;
-  mobile: string;
-  password: string;
-  rdate: WireDateTime;
-  status: string;
-}
+const riderdatum = {
+  id: text,
+  store_id: text,
+  img: text,
+  title: text,
+  email: text,
+  ccode: text,
+  mobile: text,
+  password: text,
+  rdate: day,
+  status: text,
+};
+export type Riderdatum = RecordOf<typeof riderdatum>;
+export type Riderlist = ListAnswer<'riderdata', Riderdatum>;
 
-export interface Riderlist {
-  riderdata: Riderdatum[];
-  ResponseCode: string;
-  Result: string;
-  ResponseMsg: string;
-}
-
-export function decodeRiderdatum(value: unknown): Riderdatum {
-  const obj = asObject(value, 'rider');
-  return {
-    id: text(obj, 'id'),
-    store_id: text(obj, 'store_id'),
-    img: text(obj, 'img'),
-    title: text(obj, 'title'),
-    email: text(obj, 'email'),
-    ccode: text(obj, 'ccode'),
-    mobile: text(obj, 'mobile'),
-    password: text(obj, 'password'),
-    rdate: dateTime(obj, 'rdate'),
-    status: text(obj, 'status'),
-  };
-}
-
-export function decodeRiderlist(value: unknown): Riderlist {
-  const obj = asObject(value, 'rider list answer');
-  return {
-    riderdata: list(obj, 'riderdata', decodeRiderdatum),
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-  };
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-export function riderdatumToJson(record: Riderdatum): JsonObject {
-  const { rdate } = record;
-  return { ...record, rdate: `${pad(rdate.year, 4)}-${pad(rdate.month, 2)}-${pad(rdate.day, 2)}` };
-}
-
-export function riderlistToJson(info: Riderlist): JsonObject {
-  return {
-    riderdata: info.riderdata.map(riderdatumToJson),
-    ResponseCode: info.ResponseCode,
-    Result: info.Result,
-    ResponseMsg: info.ResponseMsg,
-  };
-}
+export const decodeRiderdatum = recordDecoder(riderdatum, 'rider');
+export const decodeRiderlist = listAnswerDecoder('riderdata', decodeRiderdatum, 'rider list answer');
+const riderdatumToJson = recordWriter(riderdatum);
+export const riderlistToJson = listAnswerWriter('riderdata', riderdatumToJson);

@@ -1,50 +1,24 @@
 // The time-slot wire records: `Gallerydatum` (this feature's own class of that name: one delivery
-// window) and the list answer `Timesloatinfo`, whose records arrive under `gallerydata`.
-import { asObject, type JsonObject, list, text } from '../../core/wire';
+// window) and the list answer `Timesloatinfo`, whose records arrive under `gallerydata`. Every key
+// must hold a text; `mintime` and `maxtime` are "HH:mm" or "HH:mm:ss" on the 24-hour clock.
+import {
+  type ListAnswer,
+  listAnswerDecoder,
+  listAnswerWriter,
+  type TextRecord,
+  textRecordDecoder,
+} from '../../core/wire-records';
 
-export interface Gallerydatum {
-  id: string;
-  store_id: string;
-  /** Start of the window, "HH:mm" or "HH:mm:ss" on the 24-hour clock. */
-  mintime: string;
-  /** End of the window, in the same form. */
-  maxtime: string;
-  status: string;
-}
+export type Gallerydatum = TextRecord<'id' | 'store_id' | 'mintime' | 'maxtime' | 'status'>;
+export type Timesloatinfo = ListAnswer<'gallerydata', Gallerydatum>;
 
-export interface Timesloatinfo {
-  gallerydata: Gallerydatum[];
-  ResponseCode: string;
-  Result: string;
-  ResponseMsg: string;
-}
-
-export function decodeGallerydatum(value: unknown): Gallerydatum {
-  const obj = asObject(value, 'time slot');
-  return {
-    id: text(obj, 'id'),
-    store_id: text(obj, 'store_id'),
-    mintime: text(obj, 'mintime'),
-    maxtime: text(obj, 'maxtime'),
-    status: text(obj, 'status'),
-  };
-}
-
-export function decodeTimesloatinfo(value: unknown): Timesloatinfo {
-  const obj = asObject(value, 'time slot list answer');
-  return {
-    gallerydata: list(obj, 'gallerydata', decodeGallerydatum),
-    ResponseCode: text(obj, 'ResponseCode'),
-    Result: text(obj, 'Result'),
-    ResponseMsg: text(obj, 'ResponseMsg'),
-  };
-}
-
-export function timesloatinfoToJson(info: Timesloatinfo): JsonObject {
-  return {
-    gallerydata: info.gallerydata.map((record) => ({ ...record })),
-    ResponseCode: info.ResponseCode,
-    Result: info.Result,
-    ResponseMsg: info.ResponseMsg,
-  };
-}
+export const decodeGallerydatum = textRecordDecoder(
+  ['id', 'store_id', 'mintime', 'maxtime', 'status'],
+  'time slot',
+);
+export const decodeTimesloatinfo = listAnswerDecoder(
+  'gallerydata',
+  decodeGallerydatum,
+  'time slot list answer',
+);
+export const timesloatinfoToJson = listAnswerWriter<'gallerydata', Gallerydatum>('gallerydata');
