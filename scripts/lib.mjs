@@ -121,3 +121,41 @@ export function runQuietly(command, args, options, started) {
     child.on('close', (code, signal) => resolve({ code, signal, output: Buffer.concat(output).toString() }));
   });
 }
+
+/** The JDK's javac and java: under JAVA_HOME, or on PATH. */
+export function findJdk() {
+  const dirs = [
+    ...(process.env.JAVA_HOME ? [join(process.env.JAVA_HOME, 'bin')] : []),
+    ...(process.env.PATH ?? '').split(delimiter),
+  ];
+  for (const dir of dirs) {
+    const javac = join(dir, 'javac');
+    const java = join(dir, 'java');
+    if (existsSync(javac) && existsSync(java)) return { javac, java };
+  }
+  return undefined;
+}
+
+/**
+ * Installs Debian's JDK (openjdk-17-jdk-headless) when javac is absent and we are root, as
+ * Chromium is installed; gives undefined, with a message, when there is still none.
+ */
+export function ensureJdk() {
+  const found = findJdk();
+  if (found) return found;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing the JDK (apt-get install openjdk-17-jdk-headless)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const result = spawnSync('apt-get', ['install', '-y', '-qq', 'openjdk-17-jdk-headless'], {
+      stdio: 'inherit',
+      env,
+    });
+    if (result.status === 0 && findJdk()) return findJdk();
+  }
+  console.error(
+    'The Java tests need a JDK (17 or later). Install it (on Debian: sudo apt-get install ' +
+      'openjdk-17-jdk-headless) or set JAVA_HOME, then run npm test again.',
+  );
+  return undefined;
+}

@@ -1,5 +1,6 @@
 // npm test: installs what is missing (packages; Chromium when absent), then runs lint, type checks,
-// the artwork check, unit tests (app and server) and browser tests, and ends with one summary line.
+// the artwork check, unit tests (app and server), the Android app's Java core (JDK installed when
+// absent) and browser tests, and ends with one summary line.
 // Each check counts as one test in the summary; the runners' tests count one by one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -57,6 +58,25 @@ function vitest(name, workspace) {
   }
 }
 
+/** The Android app's Java HTTP core, checked with the JDK (installed when absent). */
+function javaCore() {
+  const name = 'Java HTTP core (JDK)';
+  const report = join(out, 'java-core.json');
+  const ok = run(name, 'node', ['scripts/test-java-core.mjs', '--report', report]);
+  if (!existsSync(report)) {
+    failed += 1;
+    failures.push(name);
+    return;
+  }
+  const r = JSON.parse(readFileSync(report, 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+  if (!ok || r.failed > 0) {
+    failures.push(name);
+    if (r.failed === 0) failed += 1;
+  }
+}
+
 function playwright() {
   const report = join(out, 'playwright.json');
   const ok = run(
@@ -89,6 +109,7 @@ check('type check: server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.js
 check('artwork matches its sources', 'node', ['app/art/render.mjs', '--check']);
 vitest('unit tests: app', 'app');
 vitest('contract tests: server', 'server');
+javaCore();
 playwright();
 
 console.log('');
