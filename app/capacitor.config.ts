@@ -4,8 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.demo.storeoffice',
   appName: 'Store Office',
   webDir: 'dist',
-  // Native HTTP: the Cookie header is really sent and no cross-origin rules apply.
-  plugins: { CapacitorHttp: { enabled: true } },
+  // The API goes through the app's own HTTP plugin (ExactHttpPlugin), which keeps the answers as
+  // the server sent them; Capacitor's fetch patching, which parses and respells JSON answers, stays
+  // off, and nothing else in the app calls fetch.
+  plugins: { CapacitorHttp: { enabled: false } },
   android: { allowMixedContent: false },
 };
 

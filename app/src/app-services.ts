@@ -2,13 +2,14 @@
 // the one wiring of the app: unit and contract tests build on it, replacing the device facilities.
 import { Capacitor } from '@capacitor/core';
 import { ApiWrapper } from './api/api-wrapper';
-import { FetchTransport, type Transport } from './api/transport';
+import { platformTransport, type Transport } from './api/transport';
 import type { AppConfig } from './config';
 import type { Log } from './core/log';
 import { NavigationStack } from './core/nav';
 import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
 import type { DeviceStore } from './platform/device-store';
+import { exactHttp } from './platform/exact-http';
 import { AppExit, type ProcessExit } from './platform/exit';
 import { type NetworkWatch, PlatformNetwork } from './platform/network';
 import { OneSignalPush } from './platform/onesignal-push';
@@ -39,8 +40,12 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
   const toast = new ToastService();
   const stack = new NavigationStack(screenTable);
   const exit = seams.exit ?? new AppExit(log);
+  const network = seams.network ?? new PlatformNetwork(log);
+  // The Android app calls the server through its own HTTP plugin, a browser through fetch.
+  const transport =
+    seams.transport ?? platformTransport(config.callTimeoutMs, Capacitor.isNativePlatform(), exactHttp);
   const services: Services = {
-    api: new ApiWrapper(seams.transport ?? new FetchTransport(config.callTimeoutMs), config, toast, log),
+    api: new ApiWrapper(transport, config, toast, log, network),
     store,
     nav: stack,
     log,
@@ -49,7 +54,7 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
     push: seams.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
     imagePicker: seams.imagePicker ?? new WebImagePicker(),
     timePicker: seams.timePicker ?? new WebTimePicker(log),
-    network: seams.network ?? new PlatformNetwork(log),
+    network,
     oneSignalAppId: config.oneSignalAppId,
   };
   const registry = new ControllerRegistry(services);

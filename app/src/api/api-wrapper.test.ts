@@ -2,11 +2,11 @@
 // The API client against a real local HTTP server.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DebugLog } from '../core/log';
 import { DecodeError, type JsonObject, text } from '../core/wire';
-import { ApiWrapper, Failure, type Reading } from './api-wrapper';
-import { FetchTransport } from './transport';
+import { ApiWrapper, Failure, NO_ANSWER_TOAST, NO_ANSWER_TOAST_GAP_MS, type Reading } from './api-wrapper';
+import { CallFailed, CallTimeout, FetchTransport, type Transport } from './transport';
 
 interface Seen {
   url: string;
@@ -212,5 +212,62 @@ describe('toast and image address', () => {
     api.showToastMessage(200);
     expect(toasts).toEqual(['Saved']);
     expect(api.imageUrl('images/cat.png')).toBe(`${root}images/cat.png`);
+  });
+});
+
+describe('a call that ran out of time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** An API client over a transport that fails every call with `failure`, and the toasts shown. */
+  function failing(failure: () => Error, online = true) {
+    const toasts: string[] = [];
+    const transport: Transport = { post: async () => Promise.reject(failure()) };
+    const connection = { online };
+    const api = new ApiWrapper(
+      transport,
+      { serverRoot: 'https://store.test/', sessionId: 'abcdefghijklmnopqrstuvwxyz' },
+      { show: (message) => toasts.push(message) },
+      new DebugLog(false),
+      connection,
+    );
+    return { api, toasts, connection };
+  }
+
+  const timeout = () => new CallTimeout('no answer within 30000 ms');
+
+  it('says so once in both call styles, and still fails as a call with no answer', async () => {
+    vi.useFakeTimers();
+    const envelope = failing(timeout);
+    expect(await envelope.api.dataPost('list_faq.php', { store_id: '7' })).toBeInstanceOf(Failure);
+    expect(envelope.toasts).toEqual([NO_ANSWER_TOAST]);
+    const direct = failing(timeout);
+    await expect(direct.api.direct('u_login_user.php', { email: 'a', password: 'b' })).rejects.toBeInstanceOf(
+      CallTimeout,
+    );
+    expect(direct.toasts).toEqual([NO_ANSWER_TOAST]);
+  });
+
+  it('tells calls that ran out together with one toast, and a later one again', async () => {
+    vi.useFakeTimers();
+    const { api, toasts } = failing(timeout);
+    // A details screen loads its order and the riders at once.
+    await Promise.all([api.dataPost('u_order_information.php', {}), api.dataPost('list_rider.php', {})]);
+    expect(toasts).toEqual([NO_ANSWER_TOAST]);
+    vi.advanceTimersByTime(NO_ANSWER_TOAST_GAP_MS);
+    await api.dataPost('u_order_information.php', {});
+    expect(toasts).toEqual([NO_ANSWER_TOAST, NO_ANSWER_TOAST]);
+  });
+
+  it.each([
+    ['a call without a connection', () => new CallFailed('CONNECTION', 'refused'), true],
+    ['a reset connection in a browser', () => new TypeError('Failed to fetch'), true],
+    ['a time-out while the phone is offline (the banner tells)', timeout, false],
+  ])('shows nothing for %s', async (_what, failure, online) => {
+    const { api, toasts } = failing(failure, online);
+    expect(await api.dataPost('list_faq.php', {})).toBeInstanceOf(Failure);
+    await expect(api.direct('u_login_user.php', {})).rejects.toThrow();
+    expect(toasts).toEqual([]);
   });
 });

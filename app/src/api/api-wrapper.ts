@@ -1,10 +1,17 @@
 // The server API client: endpoint addresses, the envelope style (`dataPost`, with the fixed header
 // map), the direct style, the answer test, the toast of the server's message, and `ask`, the one
 // step on top of them that callers of the envelope style use: it posts, judges the answer once and
-// decodes it, and says which of four things came of it.
+// decodes it, and says which of four things came of it. A call that ran out of time says so in a
+// toast; one that found no connection does not (the offline banner tells that).
 import { log as defaultLog, type Log, redact } from '../core/log';
 import { DecodeError, isObject, type JsonObject, parseJson, toJson } from '../core/wire';
-import type { Transport } from './transport';
+import { CallTimeout, type Transport } from './transport';
+
+/** The toast of a call that ran out of time. */
+export const NO_ANSWER_TOAST = 'The server did not answer. Please try again.';
+
+/** Calls that run out of time within this span of each other (a screen's loads) share one toast. */
+export const NO_ANSWER_TOAST_GAP_MS = 2_000;
 
 /** What `dataPost` delivers when the request failed on the way. Callers never look inside. */
 export class Failure {
@@ -68,13 +75,35 @@ const SKIPPED = { kind: 'skipped' } as const;
 
 export class ApiWrapper {
   private headerMap: Record<string, string> | undefined;
+  private lastNoAnswerToast = Number.NEGATIVE_INFINITY;
 
+  /** @param connection whether the phone has a connection; without one a time-out shows no toast. */
   constructor(
     private readonly transport: Transport,
     private readonly settings: ApiSettings,
     private readonly toaster: Toaster,
     private readonly log: Log = defaultLog,
+    private readonly connection?: { readonly online: boolean },
   ) {}
+
+  /** The transport's post; a call that ran out of time is told once, then fails as before. */
+  private async post(url: string, body: string | undefined, headers?: Record<string, string>) {
+    try {
+      return await this.transport.post(url, body, headers);
+    } catch (error) {
+      if (error instanceof CallTimeout) this.noAnswer(url);
+      throw error;
+    }
+  }
+
+  private noAnswer(url: string): void {
+    this.log.debug('NO ANSWER', url);
+    if (this.connection && !this.connection.online) return;
+    const now = Date.now();
+    if (now - this.lastNoAnswerToast < NO_ANSWER_TOAST_GAP_MS) return;
+    this.lastNoAnswerToast = now;
+    this.toaster.show(NO_ANSWER_TOAST);
+  }
 
   /** The API base: the server root followed by "/store_api/", double slash included. */
   get apiBase(): string {
@@ -104,7 +133,7 @@ export class ApiWrapper {
     const url = this.endpoint(endpoint);
     this.log.debug('POST', url, map);
     try {
-      const answer = await this.transport.post(url, toJson(map), this.headers);
+      const answer = await this.post(url, toJson(map), this.headers);
       const decoded = parseJson(answer.text);
       this.log.debug('ANSWER', url, decoded);
       return decoded;
@@ -121,7 +150,7 @@ export class ApiWrapper {
   async direct(endpoint: string, map?: Record<string, unknown>): Promise<DirectAnswer> {
     const url = this.endpoint(endpoint);
     this.log.debug('POST', url, map ?? '(no body)');
-    const answer = await this.transport.post(url, map === undefined ? undefined : toJson(map));
+    const answer = await this.post(url, map === undefined ? undefined : toJson(map));
     if (answer.status !== 200) {
       this.log.debug('STATUS', url, answer.status);
       return { status: answer.status };

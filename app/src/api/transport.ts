@@ -1,6 +1,8 @@
 // The HTTP transport under the API client: one POST, answered with the status and the body text.
-// On Android, CapacitorHttp patches fetch to the native client, so the Cookie header is really
-// sent and no cross-origin rules apply; a browser silently drops a Cookie request header.
+// In a browser it is fetch. On Android it is the app's own native HTTP plugin, which hands back the
+// body exactly as the server sent it (a JSON-parsing client in between would respell "250.0" as
+// 250 and round integers past 2^53), really sends the Cookie header, knows no cross-origin rules,
+// and ends the request natively at the call's time limit.
 // Every call has a time limit: a call whose whole answer has not arrived by then fails on the way,
 // as one without a connection does.
 
@@ -41,6 +43,41 @@ export class CallTimeout extends Error {
   override name = 'CallTimeout';
 }
 
+/** A call that failed on the way for another reason than its time limit (the plugin's code kept). */
+export class CallFailed extends Error {
+  override name = 'CallFailed';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`${code}: ${message}`);
+  }
+}
+
+/**
+ * Races the call against its time limit; `expired` runs when the limit wins. The loser of the race
+ * never surfaces as an unhandled rejection.
+ */
+async function withinLimit<T>(
+  call: Promise<T>,
+  timeoutMs: number,
+  expired: () => void = () => {},
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new CallTimeout(`no answer within ${timeoutMs} ms`));
+      expired();
+    }, timeoutMs);
+  });
+  call.catch(() => {});
+  try {
+    return await Promise.race([call, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class FetchTransport implements Transport {
   constructor(private readonly timeoutMs = DEFAULT_CALL_TIMEOUT_MS) {}
 
@@ -49,28 +86,95 @@ export class FetchTransport implements Transport {
     const init: RequestInit = { method: 'POST', credentials: headers ? 'include' : 'omit' };
     if (body !== undefined) init.body = body;
     if (headers) init.headers = wireHeaders(headers, body);
-    // The abort frees the browser's connection. The native client behind the patched fetch does not
-    // look at the signal, so the race with the timer is what ends the call there; its late answer
-    // is dropped.
+    // The abort frees the browser's connection; a fetch that ignores the signal still loses the race
+    // with the timer, and its late answer is dropped.
     const abort = new AbortController();
     init.signal = abort.signal;
     const call = (async () => {
       const response = await fetch(url, init);
       return { status: response.status, text: await response.text() };
     })();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new CallTimeout(`no answer within ${this.timeoutMs} ms`));
-        abort.abort();
-      }, this.timeoutMs);
-    });
-    // The loser of the race must not surface as an unhandled rejection.
-    call.catch(() => {});
-    try {
-      return await Promise.race([call, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withinLimit(call, this.timeoutMs, () => abort.abort());
   }
+}
+
+/** What the native plugin is given for one POST. */
+export interface NativePostOptions {
+  url: string;
+  /** Sent as given; empty for the direct style, which sends no header map. */
+  headers: Record<string, string>;
+  /** Absent: no body. */
+  body?: string;
+  /** How long connecting may take. */
+  connectTimeoutMs: number;
+  /** How long the whole answer may take, counted from the start of the call. */
+  readTimeoutMs: number;
+  /** The longest answer body taken, in bytes. */
+  maxBytes: number;
+}
+
+/**
+ * The app's own HTTP plugin on Android (`ExactHttp`): resolves with the status and the body text
+ * as the server sent it, decoded by its charset; rejects with the code "TIMEOUT", "CONNECTION",
+ * "TOO_LARGE" or "BAD_REQUEST".
+ */
+export interface ExactHttpPlugin {
+  post(options: NativePostOptions): Promise<HttpAnswer>;
+}
+
+/** The longest answer body the native transport takes (a browser sets its own bounds). */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+/**
+ * How much longer than the native limit the web layer waits for the plugin: the native side ends
+ * the request at the limit; this only covers a bridge that never reports back.
+ */
+export const BRIDGE_GRACE_MS = 2_000;
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : 'UNKNOWN';
+}
+
+export class NativeTransport implements Transport {
+  constructor(
+    private readonly plugin: ExactHttpPlugin,
+    private readonly timeoutMs = DEFAULT_CALL_TIMEOUT_MS,
+  ) {}
+
+  async post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer> {
+    const options: NativePostOptions = {
+      url,
+      headers: headers ? wireHeaders(headers, body) : {},
+      connectTimeoutMs: this.timeoutMs,
+      readTimeoutMs: this.timeoutMs,
+      maxBytes: MAX_ANSWER_BYTES,
+    };
+    if (body !== undefined) options.body = body;
+    const call = this.plugin.post(options).then(
+      (answer: unknown) => {
+        const { status, text } = (answer ?? {}) as Partial<HttpAnswer>;
+        if (!Number.isInteger(status) || typeof text !== 'string') {
+          throw new CallFailed('BAD_ANSWER', 'the HTTP plugin gave no status and text');
+        }
+        return { status: status as number, text };
+      },
+      (error: unknown) => {
+        const code = codeOf(error);
+        const message = error instanceof Error ? error.message : String(error);
+        if (code === 'TIMEOUT') throw new CallTimeout(message);
+        throw new CallFailed(code, message);
+      },
+    );
+    return withinLimit(call, this.timeoutMs + BRIDGE_GRACE_MS);
+  }
+}
+
+/** The transport of the platform: the native plugin in the Android app, fetch in a browser. */
+export function platformTransport(
+  timeoutMs: number,
+  native: boolean,
+  plugin: () => ExactHttpPlugin,
+): Transport {
+  return native ? new NativeTransport(plugin(), timeoutMs) : new FetchTransport(timeoutMs);
 }

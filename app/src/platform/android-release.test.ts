@@ -107,4 +107,33 @@ describe('Android release settings', () => {
     const configurations = block(everyProject ?? '', 'configurations\\.(?:configureEach|all)');
     expect(configurations).toMatch(/exclude\s+group:\s*'com\.onesignal',\s*module:\s*'location'/);
   });
+
+  describe("the app's own HTTP plugin", () => {
+    const sources = join(main, 'java', 'com', 'demo', 'storeoffice');
+    const java = (name: string) =>
+      readFileSync(join(sources, name), 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\/\/.*$/gm, '');
+
+    it('is registered before the bridge starts, under the name the web layer asks for', () => {
+      const activity = java('MainActivity.java');
+      const registered = activity.indexOf('registerPlugin(ExactHttpPlugin.class)');
+      expect(registered).toBeGreaterThan(0);
+      expect(registered).toBeLessThan(activity.indexOf('super.onCreate('));
+      const webName = /registerPlugin<\w+>\('(\w+)'\)/.exec(
+        readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'exact-http.ts'), 'utf8'),
+      )?.[1];
+      expect(java('ExactHttpPlugin.java')).toContain(`@CapacitorPlugin(name = "${webName}")`);
+    });
+
+    it('reads every option the native transport sends, by the same names', () => {
+      const plugin = java('ExactHttpPlugin.java');
+      const read = [...plugin.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]).sort();
+      expect(read).toEqual(['body', 'connectTimeoutMs', 'headers', 'maxBytes', 'readTimeoutMs', 'url']);
+    });
+
+    it("leaves the API off Capacitor's patched fetch", () => {
+      expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(false);
+    });
+  });
 });
