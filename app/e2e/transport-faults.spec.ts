@@ -10,11 +10,23 @@ import { answerLists, answerRiders, openFromTile } from './support/subscription-
 /** The call time limit of the app build (the default setting). */
 const CALL_TIMEOUT_MS = 30_000;
 
+/** The toast of a call that ran out of time. */
+const NO_ANSWER = 'The server did not answer. Please try again.';
+
 /** Polls every 25 ms: these tests wait for many short steps. */
 const QUICK = { intervals: [25] };
 
 async function expectTop(app: AppDriver, screen: string): Promise<void> {
   await expect.poll(async () => (await app.stack()).at(-1), QUICK).toBe(screen);
+}
+
+/** The time-out toast shows, and no second toast follows it when it has gone. */
+async function expectNoAnswerToastOnce(app: AppDriver): Promise<void> {
+  await app.expectToast(NO_ANSWER);
+  await app.page.clock.runFor(1_500);
+  await expect(app.toast()).toHaveCount(0);
+  await app.page.clock.runFor(1_500);
+  await expect(app.toast()).toHaveCount(0);
 }
 
 async function fillLogin(app: AppDriver) {
@@ -24,7 +36,7 @@ async function fillLogin(app: AppDriver) {
 }
 
 test.describe('a call with no answer', () => {
-  test('the login busy state ends at the time limit as with no connection; another try is sent', async ({
+  test('the login busy state ends at the time limit with one toast that says so; another try is sent', async ({
     app,
     api,
   }) => {
@@ -43,8 +55,8 @@ test.describe('a call with no answer', () => {
     await app.page.clock.runFor(1_500);
     await expect(top.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(busy).toHaveCount(0);
-    // As with no connection: nothing shown, nothing stored, the typed texts kept.
-    await expect(app.toast()).toHaveCount(0);
+    // One toast tells the owner; nothing is stored and the typed texts are kept.
+    await expectNoAnswerToastOnce(app);
     expect(await app.deviceStore()).toEqual({ Firstuser: true });
     await expect(top.getByLabel('Enter your email address')).toHaveValue('owner@greenvalley.test');
     // The owner can try again.
@@ -425,10 +437,12 @@ for (const family of FAMILIES) {
             await app.page.clock.runFor(1_500);
           }
           await expect.poll(() => settledCalls(app, stage.endpoint), QUICK).toBeGreaterThan(settledBefore);
-          // The screen stands, drawn, with nothing shown for the fault.
+          // The screen stands, drawn. A call that ran out of time says so once; other faults
+          // show nothing (no connection is told by the offline banner).
           await expectTop(app, stage.screen);
           await expect(stage.shows(app)).toBeVisible();
-          await expect(app.toast()).toHaveCount(0);
+          if (fault.hangs) await expectNoAnswerToastOnce(app);
+          else await expect(app.toast()).toHaveCount(0);
           await stage.wayOut(run);
         }
         expect(pageErrors).toEqual([]);
