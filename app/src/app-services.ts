@@ -8,6 +8,7 @@ import type { Log } from './core/log';
 import { NavigationStack } from './core/nav';
 import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
+import { NotificationTaps } from './notification-taps';
 import type { DeviceStore } from './platform/device-store';
 import { exactHttp } from './platform/exact-http';
 import { AppExit, type ProcessExit } from './platform/exit';
@@ -61,5 +62,8 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
   stack.onRemove((entry) => registry.release(entry.id));
   // Back on the only screen left: the app ends, as Android does.
   stack.onEmpty = () => exit.exit();
+  // A tapped notification opens the app where it points, after the splash's launch routing.
+  const taps = new NotificationTaps(stack, registry, log);
+  services.push.onTap(config.oneSignalAppId, (data) => taps.tapped(data));
   return { services, registry, stack, toast };
 }

@@ -47,6 +47,7 @@ export class NavigationStack implements Navigator {
   private outlet: NavOutlet | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly removed = new Set<(entry: NavEntry) => void>();
+  private readonly changed = new Set<() => void>();
 
   /** Called when the only screen is popped (the app has nowhere to go back to). */
   onEmpty: () => void = () => {};
@@ -87,6 +88,16 @@ export class NavigationStack implements Navigator {
     return () => this.removed.delete(listener);
   }
 
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this.changed.add(listener);
+    return () => this.changed.delete(listener);
+  }
+
+  private announce(): void {
+    for (const listener of [...this.changed]) listener();
+  }
+
   /** Connects the outlet and shows the stack as it stands. */
   attach(outlet: NavOutlet | undefined): void {
     this.outlet = outlet;
@@ -118,6 +129,7 @@ export class NavigationStack implements Navigator {
     const entry = this.make(name, render);
     this.stack.push(entry);
     this.mirror((outlet) => outlet.push(entry));
+    this.announce();
     return entry;
   }
 
@@ -131,6 +143,7 @@ export class NavigationStack implements Navigator {
       if (old) await outlet.removeIndex(index);
     });
     if (old) this.drop([old]);
+    this.announce();
     return entry;
   }
 
@@ -140,6 +153,7 @@ export class NavigationStack implements Navigator {
     this.stack = [entry];
     this.mirror((outlet) => outlet.setRoot(entry));
     this.drop(old.reverse());
+    this.announce();
     return entry;
   }
 
@@ -151,6 +165,7 @@ export class NavigationStack implements Navigator {
     const old = this.stack.pop()!;
     this.mirror((outlet) => outlet.pop());
     this.drop([old]);
+    this.announce();
   }
 
   back(): void {

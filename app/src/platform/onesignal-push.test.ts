@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DebugLog } from '../core/log';
 import { settle } from '../test/fakes';
-import { OneSignalPush, type OneSignalSdk, VERBOSE } from './onesignal-push';
+import { type NotificationClick, OneSignalPush, type OneSignalSdk, VERBOSE } from './onesignal-push';
 
 function fakeSdk(permission: Promise<boolean>) {
   const calls: string[] = [];
+  const clicks: ((event: NotificationClick) => void)[] = [];
   const sdk: OneSignalSdk = {
     Debug: { setLogLevel: (level) => calls.push(`log level ${level}`) },
     initialize: (appId) => calls.push(`initialize ${appId}`),
@@ -13,10 +14,14 @@ function fakeSdk(permission: Promise<boolean>) {
         calls.push(`permission fallback=${fallback}`);
         return permission;
       },
+      addEventListener: (event, listener) => {
+        calls.push(`listen ${event}`);
+        clicks.push(listener);
+      },
     },
     User: { addTag: (key, value) => calls.push(`tag ${key}=${value}`) },
   };
-  return { sdk, calls };
+  return { sdk, calls, clicks };
 }
 
 function logged() {
@@ -57,5 +62,18 @@ describe('OneSignalPush', () => {
     second.register('x');
     await settle();
     expect(lines.some((line) => line.includes('register failed: no permission service'))).toBe(true);
+  });
+
+  it('listens for taps after initialising, with no permission request, and hands on the additional data', async () => {
+    const { sdk, calls, clicks } = fakeSdk(Promise.resolve(true));
+    const push = new OneSignalPush(logged().log, async () => sdk);
+    const tapped: unknown[] = [];
+    push.onTap('11111111-2222-4333-8444-555555555555', (data) => tapped.push(data));
+    await settle();
+    expect(calls).toEqual(['initialize 11111111-2222-4333-8444-555555555555', 'listen click']);
+    clicks[0]?.({ notification: { additionalData: { order_id: '7', kind: 'normal' } } });
+    clicks[0]?.({ notification: {} });
+    clicks[0]?.({} as NotificationClick);
+    expect(tapped).toEqual([{ order_id: '7', kind: 'normal' }, undefined, undefined]);
   });
 });

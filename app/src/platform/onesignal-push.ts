@@ -2,15 +2,25 @@
 // service's most verbose log level, initialises it with the app id and asks for notification
 // permission (offering the system settings when it was refused before); the answer is only
 // logged. Every step runs in the background and a failure is only logged, so the login never
-// waits for the push service nor fails with it.
+// waits for the push service nor fails with it. At start-up the SDK is initialised once more, with
+// no permission request, to listen for tapped notifications: the SDK hands a tap that started the
+// app to the first click listener.
 import type { Log } from '../core/log';
-import type { PushService } from './push';
+import type { PushService, TapListener } from './push';
+
+/** What the SDK's click listener receives (the parts read here). */
+export interface NotificationClick {
+  notification?: { additionalData?: unknown };
+}
 
 /** The part of the SDK this layer uses. */
 export interface OneSignalSdk {
   Debug: { setLogLevel(level: number): void };
   initialize(appId: string): void;
-  Notifications: { requestPermission(fallbackToSettings?: boolean): Promise<boolean> };
+  Notifications: {
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    addEventListener(event: 'click', listener: (event: NotificationClick) => void): void;
+  };
   User: { addTag(key: string, value: string): void };
 }
 
@@ -43,6 +53,16 @@ export class OneSignalPush implements PushService {
     void this.run('tag', async (sdk) => {
       sdk.User.addTag(key, value);
       this.log.debug('PUSH', 'tag', key, value);
+    });
+  }
+
+  onTap(appId: string, listener: TapListener): void {
+    void this.run('tap listener', async (sdk) => {
+      sdk.initialize(appId);
+      sdk.Notifications.addEventListener('click', (event) => {
+        listener(event?.notification?.additionalData);
+      });
+      this.log.debug('PUSH', 'tap listener ready');
     });
   }
 

@@ -11,7 +11,7 @@ import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
 import type { NetworkWatch } from '../platform/network';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
-import type { PushService } from '../platform/push';
+import type { PushService, TapListener } from '../platform/push';
 
 export const TEST_ROOT = 'https://store.test/';
 
@@ -108,6 +108,21 @@ export class FakeTimePicker implements TimePicker {
 
 export class FakePush implements PushService {
   readonly calls: string[] = [];
+  /** The app id the tap listener was set up with, and the listener. */
+  tapAppId: string | undefined;
+  private tapListener: TapListener | undefined;
+
+  onTap(appId: string, listener: TapListener): void {
+    this.tapAppId = appId;
+    this.tapListener = listener;
+  }
+
+  /** A notification with this additional data is tapped. */
+  tap(data: unknown): void {
+    if (!this.tapListener) throw new Error('no tap listener');
+    this.tapListener(data);
+  }
+
   register(appId: string): void {
     this.calls.push(`register ${appId}`);
   }
