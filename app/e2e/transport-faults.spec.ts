@@ -56,6 +56,8 @@ test.describe('a call with no answer', () => {
     await expect(top.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(busy).toHaveCount(0);
     // One toast tells the owner; nothing is stored and the typed texts are kept.
+    await app.expectToast(NO_ANSWER);
+    await app.screenshot('login-no-answer');
     await expectNoAnswerToastOnce(app);
     expect(await app.deviceStore()).toEqual({ Firstuser: true });
     await expect(top.getByLabel('Enter your email address')).toHaveValue('owner@greenvalley.test');
