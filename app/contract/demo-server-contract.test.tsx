@@ -10,15 +10,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStoreServer } from '../../server/src/app';
 import { FetchTransport } from '../src/api/transport';
 import type { Controller, ControllerClass } from '../src/core/controller';
+import type { NavigationStack } from '../src/core/nav';
 import type { ControllerRegistry } from '../src/core/registry';
 import type { Services } from '../src/core/services';
 import { dateTimeText, isObject, type WireDateTime } from '../src/core/wire';
-import { AttributeController } from '../src/features/attributes/attribute-list-controller';
+import { AttributeController } from '../src/features/attributes/attribute-controller';
 import { AddcategoryController } from '../src/features/categories/category-form-controller';
 import { CategoryController } from '../src/features/categories/category-list-controller';
 import { AddCouponlistController } from '../src/features/coupons/coupon-form-controller';
 import { CouponlistController } from '../src/features/coupons/coupon-list-controller';
-import { AddDeliveryController } from '../src/features/deliveries/delivery-list-controller';
+import { AddDeliveryController } from '../src/features/deliveries/delivery-controller';
 import { AddExtraimageController } from '../src/features/extra-images/extra-image-form-controller';
 import { ExtraimageController } from '../src/features/extra-images/extra-image-list-controller';
 import { AddFaqsController } from '../src/features/faqs/faq-form-controller';
@@ -38,6 +39,7 @@ import { type MemoryStore, wireForTest } from '../src/test/fakes';
 let dataDir = '';
 let close: () => Promise<void> = async () => {};
 let services: Services;
+let nav: NavigationStack;
 let registry: ControllerRegistry;
 let store: MemoryStore;
 let toasts: string[] = [];
@@ -48,7 +50,7 @@ beforeAll(async () => {
   const running = await createStoreServer({ dataDir, log: () => {} }).listen(0, '127.0.0.1');
   close = running.close;
   // The app's own wiring over its fetch transport, addressing the demo server.
-  ({ services, registry, store, toasts, logLines } = wireForTest(new FetchTransport(), {
+  ({ services, nav, registry, store, toasts, logLines } = wireForTest(new FetchTransport(), {
     serverRoot: running.url,
   }));
 });
@@ -309,8 +311,8 @@ describe('an edit saved unchanged, as the list and form screens run it, is accep
 
   it.each(cases)('%s', async (_name, run) => {
     // The form screen stands on top of its list, as when the owner opened it.
-    services.nav.push('List', () => <></>);
-    services.nav.push('Form', () => <></>);
+    nav.push('List', () => <></>);
+    nav.push('Form', () => <></>);
     const before = toasts.length;
     const lines = logLines.length;
     await run();

@@ -20,10 +20,7 @@ export interface Transport {
  * "; charset=utf-8" added, as the body is UTF-8 ("application/json" goes out as
  * "application/json; charset=utf-8").
  */
-export function wireHeaders(
-  headers: Record<string, string>,
-  body: string | undefined,
-): Record<string, string> {
+function wireHeaders(headers: Record<string, string>, body: string | undefined): Record<string, string> {
   if (body === undefined) return headers;
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -36,7 +33,7 @@ export function wireHeaders(
 }
 
 /** How long a call may take, answer body included, unless the settings say otherwise. */
-export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 
 /** A call whose whole answer did not arrive in time. */
 export class CallTimeout extends Error {

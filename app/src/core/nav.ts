@@ -31,9 +31,6 @@ export interface Navigator {
   resetWith<N extends ScreenName>(name: N, props: ScreenProps[N]): NavEntry;
   /** The element of a screen drawn inside another screen (the home shell's tabs). */
   view<N extends ScreenName>(name: N, props: ScreenProps[N]): ReactElement;
-  push(name: string, render: ScreenFactory): NavEntry;
-  replaceTop(name: string, render: ScreenFactory): NavEntry;
-  resetTo(name: string, render: ScreenFactory): NavEntry;
   pop(): void;
   /** The system back action: the top screen's handler, else one step back. */
   back(): void;

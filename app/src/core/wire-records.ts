@@ -97,7 +97,7 @@ export function recordAt<T>(decode: (value: unknown) => T, write?: (record: T) =
 }
 
 /** The fields of a list answer: the payload array first, then `ResponseCode`, `Result`, `ResponseMsg`. */
-export function listAnswerFields<const P extends string, R>(
+function listAnswerFields<const P extends string, R>(
   payload: P,
   item: (value: unknown) => R,
   write?: (record: R) => unknown,
@@ -132,7 +132,7 @@ export const presentText: Reader<string> = (obj, key) => {
 export const valueText: Reader<string> = (obj, key) => anyText(obj[key]);
 
 /** ISO 8601 form of a wire date-time ("yyyy-MM-ddTHH:mm:ss.mmm", "Z" for UTC). */
-export function isoText(dt: WireDateTime): string {
+function isoText(dt: WireDateTime): string {
   return dateTimeText(dt).replace(' ', 'T');
 }
 

@@ -83,7 +83,7 @@ export function integer(obj: JsonObject, key: string): number {
 }
 
 /** The text form of a number's spelling: digits stay, a fraction keeps its shortest form with ".0". */
-export function numberText(spelling: string): string {
+function numberText(spelling: string): string {
   if (/^-?\d+$/.test(spelling)) return spelling;
   const n = Number(spelling);
   if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : n < 0 ? '-Infinity' : 'NaN';

@@ -12,13 +12,13 @@ import type { RecordListController } from '../records/record-list-controller';
 import { FUZZ_SEED, fuzzOptions, mutatedAnswer } from '../test/answer-mutations';
 import { ANSWERS } from '../test/answer-samples';
 import { type TestApp, testApp } from '../test/fakes';
-import { AttributeController } from './attributes/attribute-list-controller';
+import { AttributeController } from './attributes/attribute-controller';
 import { decodeAttriInfo } from './attributes/attribute-records';
 import { CategoryController } from './categories/category-list-controller';
 import { decodeCategoryinfo } from './categories/category-records';
 import { CouponlistController } from './coupons/coupon-list-controller';
 import { decodeCoupondatainfo } from './coupons/coupon-records';
-import { AddDeliveryController } from './deliveries/delivery-list-controller';
+import { AddDeliveryController } from './deliveries/delivery-controller';
 import { decodeDeliveriesData } from './deliveries/delivery-records';
 import { ExtraimageController } from './extra-images/extra-image-list-controller';
 import { decodeExtraimage } from './extra-images/extra-image-records';
@@ -138,10 +138,10 @@ const SUBJECTS: Subject[] = [
     'list_deliveries.php',
     AddDeliveryController,
     (c) => c.getDeliveryList(),
-    (c) => ({ plans: c.plans, records: c.records }),
+    (c) => ({ listAnswer: c.listAnswer, records: c.records }),
     (answer) => {
       const plans = decodeDeliveriesData(answer);
-      return { plans, records: plans };
+      return { listAnswer: plans, records: plans };
     },
   ),
   recordList(
@@ -214,15 +214,15 @@ const SUBJECTS: Subject[] = [
     'u_order_information.php',
     OrderdetailController,
     (c) => c.orderdetailslist('12'),
-    (c) => ({ details: c.held.last, orderId: c.held.orderId }),
-    (answer) => ({ details: decodeOrderdetailsinfo(answer), orderId: '12' }),
+    (c) => ({ details: c.held.of('12') }),
+    (answer) => ({ details: decodeOrderdetailsinfo(answer) }),
   ),
   controllerSubject(
     'subscription order list',
     'u_subscription_history.php',
     PrescriptionhistoryController,
     (c) => c.Prescriptionhistorylist('Current'),
-    (c) => ({ orderList: c.orderList, orderDetails: c.held.last }),
+    (c) => ({ orderList: c.orderList, orderDetails: c.held.of('21') }),
     (answer, before) => ({
       orderList: decodePrescriptionorderinfo(answer),
       orderDetails: before.orderDetails,
@@ -233,11 +233,10 @@ const SUBJECTS: Subject[] = [
     'd_sub_order_product_list.php',
     PrescriptionhistoryController,
     (c) => c.prescriptidetailslist('21'),
-    (c) => ({ orderList: c.orderList, orderDetails: c.held.last, orderId: c.held.orderId }),
+    (c) => ({ orderList: c.orderList, orderDetails: c.held.of('21') }),
     (answer, before) => ({
       orderList: before.orderList,
       orderDetails: decodePrescriptiondetailsinfo(answer),
-      orderId: '21',
     }),
   ),
 ];

@@ -16,14 +16,4 @@ export class HeldDetails<T> {
   of(orderId: string): T | undefined {
     return this.heldFor === orderId ? this.details : undefined;
   }
-
-  /** The last details read, whichever order they belong to. */
-  get last(): T | undefined {
-    return this.details;
-  }
-
-  /** The order the held details belong to. */
-  get orderId(): string | undefined {
-    return this.heldFor;
-  }
 }

@@ -6,11 +6,11 @@
 // tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
 // Under the tabs, the search field and status chips narrow the loaded list (kept across tabs,
 // pulls, reloads and the screens opened above); the cards are drawn as a virtualised list.
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useServices } from '../core/screen-context';
 import { selectedTab } from '../core/selected-tab';
+import { TitleBar } from '../ui/app-bars';
 import { asset } from '../ui/asset-icon';
 import { BusyIndicator } from '../ui/busy';
 import { currency } from '../ui/currency';
@@ -31,28 +31,7 @@ export const listStatus = {
   pullPast: 'Past',
 } as const;
 
-/** The centred title, with a back arrow when `onBack` is given. */
-export function OrderTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  return (
-    <IonToolbar className="app-bar">
-      <div className="order-title-row">
-        {onBack ? (
-          <button type="button" className="app-bar-back" aria-label="Back" onClick={onBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        ) : (
-          <span />
-        )}
-        <div className="app-bar-title" role="heading" aria-level={1}>
-          {title}
-        </div>
-        <span />
-      </div>
-    </IonToolbar>
-  );
-}
-
-export function EmptyOrders() {
+function EmptyOrders() {
   return (
     <div className="order-empty" data-testid="order-empty">
       <img src={asset('emptyOrder.png')} alt="" />
@@ -122,31 +101,37 @@ export function OrderListPage<O extends CardOrder>({
 
   return (
     <>
-      <IonHeader className={`app-header order-list-header ion-no-border ${look.className}`}>
-        <OrderTitleBar title={look.title} onBack={selectedTab.index === look.homeTab ? undefined : onBack} />
-        <div className="order-tabs" role="tablist" aria-label={look.title}>
-          {KINDS.map((tab) => (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={kind === tab}
-              className={`order-tab hit-area${kind === tab ? ' selected' : ''}`}
-              onClick={() => select(tab)}
-            >
-              {look.tabs[tab]}
-            </button>
-          ))}
-        </div>
-        {source.loaded && (source.orders.length > 0 || filtering) && (
-          <ListSearch
-            filter={search.filter}
-            chips={search.chips}
-            placeholder="Search by id, name, mobile, address"
-            onChange={search.setFilter}
-          />
-        )}
-      </IonHeader>
+      <TitleBar
+        title={look.title}
+        className={`order-list-header ${look.className}`}
+        onBack={selectedTab.index === look.homeTab ? null : onBack}
+        below={
+          <>
+            <div className="order-tabs" role="tablist" aria-label={look.title}>
+              {KINDS.map((tab) => (
+                <button
+                  key={tab}
+                  type="button"
+                  role="tab"
+                  aria-selected={kind === tab}
+                  className={`order-tab hit-area${kind === tab ? ' selected' : ''}`}
+                  onClick={() => select(tab)}
+                >
+                  {look.tabs[tab]}
+                </button>
+              ))}
+            </div>
+            {source.loaded && (source.orders.length > 0 || filtering) && (
+              <ListSearch
+                filter={search.filter}
+                chips={search.chips}
+                placeholder="Search by id, name, mobile, address"
+                onChange={search.setFilter}
+              />
+            )}
+          </>
+        }
+      />
       {/* Each tab is a page of its own, with its own pull-to-refresh. */}
       <IonContent key={kind} className={`order-list-page ${look.className}`} data-kind={kind}>
         <PullToRefresh onRefresh={pulled} />

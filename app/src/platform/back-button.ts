@@ -7,7 +7,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-export const SCREEN_BACK_PRIORITY = 50;
+const SCREEN_BACK_PRIORITY = 50;
 
 type Handler = (processNextHandler: () => void) => unknown;
 

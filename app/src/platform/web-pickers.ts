@@ -71,7 +71,7 @@ function encoder(): Worker | undefined {
  * that a picture of many megabytes does not hold up the screen; where no worker can run, it is read
  * on the page, still asynchronously.
  */
-export function readAsBase64(file: Blob): Promise<string> {
+function readAsBase64(file: Blob): Promise<string> {
   const encoding = encoder();
   if (!encoding) return readOnPage(file);
   nextRead += 1;

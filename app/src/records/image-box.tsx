@@ -15,7 +15,7 @@ export interface ImageBoxProps {
   onPick: () => void;
 }
 
-export function ImageBox({ caption, preview, onPick }: ImageBoxProps) {
+function ImageBox({ caption, preview, onPick }: ImageBoxProps) {
   return (
     <>
       <Caption text={caption} />

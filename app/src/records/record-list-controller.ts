@@ -80,13 +80,21 @@ export abstract class RecordListController<A, R = unknown> extends Controller {
   /**
    * Direct style: the loaded flag is cleared first; a 200 answer is decoded into the list; any
    * status then sets the flag. No connection, a body that is not JSON or an unreadable answer is
-   * logged and ends the fetch with the flag still false.
+   * logged and ends the fetch with the flag still false; an unreadable answer also redraws the
+   * screen, which then shows its busy indicator.
    */
   protected async directFetch(fetch: DirectFetch<A>): Promise<void> {
     this.loaded = false;
     await this.guard(fetch.name, async () => {
       const answer = await this.services.api.direct(fetch.endpoint, { store_id: this.storeId() });
-      if (answer.status === 200) this.accept(fetch.decode(answer.body));
+      if (answer.status === 200) {
+        try {
+          this.accept(fetch.decode(answer.body));
+        } catch (error) {
+          this.announce();
+          throw error;
+        }
+      }
       this.loaded = true;
       this.announce();
     });

@@ -20,12 +20,18 @@ export interface RecordSearch<R> {
   texts: (record: R) => readonly string[];
 }
 
+/** Where a record list's cards come from: the feature's list controller. */
+export interface RecordListSource<R> {
+  /** False until a list has been read (the frame shows its busy indicator). */
+  readonly loaded: boolean;
+  /** The records of the last list read, in its order (none before the first answer). */
+  readonly records: readonly R[];
+}
+
 export interface RecordListFrameProps<R> {
   title: string;
   onAdd: () => void;
-  loaded: boolean;
-  /** The records of the list answer, in its order (none before the first answer). */
-  records: readonly R[];
+  source: RecordListSource<R>;
   /** The key of a record's card (its id). */
   keyOf: (record: R) => string;
   /** The card of one record. */
@@ -43,13 +49,13 @@ const NO_TEXTS = () => [];
 export function RecordListFrame<R>({
   title,
   onAdd,
-  loaded,
-  records,
+  source,
   keyOf,
   children,
   search,
   empty,
 }: RecordListFrameProps<R>) {
+  const { loaded, records } = source;
   const filter = useListFilter(records, search?.texts ?? NO_TEXTS);
   const filtering = isFiltering(filter.filter);
   const searchField =

@@ -1,36 +1,43 @@
-// The two title bars: `appbar` with a back arrow and a centred title, and `CustomAppbar`, the list
-// screens' bar with a round "+" action.
+// The title bar of every screen: a back arrow, a centred title and room for an action, in the fixed
+// header with what stands under it. `appbar` is the plain one, `CustomAppbar` the record lists' bar
+// with a round "+" action; the order lists draw `TitleBar` with their tabs under it.
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useServices } from '../core/screen-context';
 import { shown } from './shown-text';
 
-function BackArrow() {
+function BackArrow({ onBack }: { onBack?: () => void }) {
   const { nav } = useServices();
   return (
-    <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.pop()}>
+    <button type="button" className="app-bar-back" aria-label="Back" onClick={onBack ?? (() => nav.pop())}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
 
-function TitleBar({
+export function TitleBar({
   title,
   twoLines,
   end,
   below,
+  className,
+  onBack,
 }: {
   title: string;
   twoLines?: boolean;
   end?: ReactNode;
   below?: ReactNode;
+  /** Classes of the header beside its own. */
+  className?: string;
+  /** The back arrow's press (one step back when not given); null draws no arrow. */
+  onBack?: (() => void) | null;
 }) {
   return (
-    <IonHeader className="app-header ion-no-border">
+    <IonHeader className={`app-header ion-no-border${className ? ` ${className}` : ''}`}>
       <IonToolbar className="app-bar">
         <div style={{ display: 'grid', gridTemplateColumns: '64px 1fr 64px', alignItems: 'center' }}>
-          <BackArrow />
+          {onBack === null ? <span /> : <BackArrow onBack={onBack} />}
           <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>
             {shown(title)}
           </div>

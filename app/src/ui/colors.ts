@@ -17,5 +17,3 @@ export const Colors = {
 
 /** A fill in the primary colour: a vertical two-stop gradient whose stops are both the colour. */
 export const greenGradient = 'var(--greenGradient)';
-
-export type ColorName = keyof typeof Colors;

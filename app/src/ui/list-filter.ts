@@ -20,7 +20,7 @@ export function isFiltering(filter: ListFilter): boolean {
  * A text as the search compares it: compatibility forms and accents taken apart and the accents
  * dropped ("É" and "ﬁ" become "e" and "fi"), case folded, blanks at the ends trimmed.
  */
-export function searchFold(text: string): string {
+function searchFold(text: string): string {
   // Printable ASCII (most ids, mobiles and addresses) has nothing to take apart.
   const folded = NOT_PLAIN.test(text) ? text.normalize('NFKD').replace(/\p{M}/gu, '') : text;
   return folded.toLocaleLowerCase('en-US').trim();

@@ -5,7 +5,7 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@i
 import { useReload } from '../core/screen-context';
 import './pull-to-refresh.css';
 
-export const REFRESH_WAIT_MS = 2000;
+const REFRESH_WAIT_MS = 2000;
 
 /** Place it first inside the page's `IonContent`. */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {

@@ -20,9 +20,9 @@ import {
 } from 'react';
 
 /** Entries drawn beyond each edge of the visible part. */
-export const OVERSCAN = 4;
+const OVERSCAN = 4;
 /** Lists of at most this many entries keep all of them in the document. */
-export const WHOLE_UP_TO = 40;
+const WHOLE_UP_TO = 40;
 
 // A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
 // shows again (at the scroll position it had). Meanwhile the list keeps what it measured.

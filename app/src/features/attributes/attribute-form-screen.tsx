@@ -8,7 +8,7 @@ import { DropDown } from '../../ui/drop-down';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
 import { MymedicineController } from '../products/product-list-controller';
-import { AttributeController, yesNoWord } from './attribute-list-controller';
+import { AttributeController, yesNoWord } from './attribute-controller';
 
 const list = ['Yes', 'No'];
 const list1 = ['Yes', 'No'];

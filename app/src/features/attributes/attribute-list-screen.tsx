@@ -3,7 +3,7 @@ import { useController, useServices } from '../../core/screen-context';
 import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
-import { AttributeController } from './attribute-list-controller';
+import { AttributeController } from './attribute-controller';
 import type { ProductAttrdatum } from './attribute-records';
 
 const normalPriceText = (attribute: ProductAttrdatum) => `P/Price : ${shown(attribute.normal_price)}`;
@@ -16,9 +16,8 @@ export default function AttributeListScreen() {
   return (
     <RecordListFrame
       title="Product Attribute"
-      loaded={controller.loaded}
+      source={controller}
       onAdd={() => nav.open('AddAttributeScreen', { mode: 'Add' })}
-      records={controller.listAnswer?.ProductAttrdata ?? []}
       keyOf={(attribute) => attribute.id}
       search={{
         noun: 'attribute',

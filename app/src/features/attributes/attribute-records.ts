@@ -21,5 +21,5 @@ const keys = [
 export type ProductAttrdatum = TextRecord<(typeof keys)[number]>;
 export type AttriInfo = ListAnswer<'ProductAttrdata', ProductAttrdatum>;
 
-export const decodeProductAttrdatum = textRecordDecoder(keys, 'ProductAttrdatum');
+const decodeProductAttrdatum = textRecordDecoder(keys, 'ProductAttrdatum');
 export const decodeAttriInfo = listAnswerDecoder('ProductAttrdata', decodeProductAttrdatum, 'AttriInfo');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AttributeController } from './attribute-list-controller';
+import { AttributeController } from './attribute-controller';
 import { decodeAttriInfo } from './attribute-records';
 
 const attribute = {

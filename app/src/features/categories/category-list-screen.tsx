@@ -15,9 +15,8 @@ export default function MyCategory() {
   return (
     <RecordListFrame
       title="My Category"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('Addcategory', { mode: 'Add' })}
-      records={list.listAnswer?.categorydata ?? []}
       keyOf={(category) => category.id}
       search={{ noun: 'category', texts: (category) => [category.title, statusWord(category.status)] }}
     >

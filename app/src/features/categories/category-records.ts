@@ -9,8 +9,5 @@ import {
 export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
 export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;
 
-export const decodeCategorydatum = textRecordDecoder(
-  ['id', 'store_id', 'title', 'status', 'img'],
-  'Categorydatum',
-);
+const decodeCategorydatum = textRecordDecoder(['id', 'store_id', 'title', 'status', 'img'], 'Categorydatum');
 export const decodeCategoryinfo = listAnswerDecoder('categorydata', decodeCategorydatum, 'Categoryinfo');

@@ -18,9 +18,8 @@ export default function Couponscreen() {
   return (
     <RecordListFrame
       title="My Coupon"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddCouponscreen', { mode: 'Add' })}
-      records={list.listAnswer?.coupondata ?? []}
       keyOf={(coupon) => coupon.id}
       search={{
         noun: 'coupon',

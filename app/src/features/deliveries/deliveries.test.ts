@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
 import { settle, testApp } from '../../test/fakes';
-import { AddDeliveryController } from './delivery-list-controller';
+import { AddDeliveryController } from './delivery-controller';
 import { decodeDeliveryInfo } from './delivery-records';
 
 const plan = (id: string, status = '1') => ({
@@ -40,7 +40,7 @@ describe('getDeliveryList', () => {
     await controller.getDeliveryList();
     expect(transport.requests[0]?.body).toBe('{"store_id":"7"}');
     expect(controller.loaded).toBe(true);
-    expect(controller.plans.map((p) => p.id)).toEqual(['1', '2']);
+    expect(controller.records.map((p) => p.id)).toEqual(['1', '2']);
   });
   it.each([
     ['status 500 keeps the plans', { status: 500, text: '' }, ['1'], true],
@@ -58,7 +58,7 @@ describe('getDeliveryList', () => {
     transport.reply('list_deliveries.php', reply);
     await controller.getDeliveryList();
     await controller.getDeliveryList();
-    expect(controller.plans.map((p) => p.id)).toEqual(ids);
+    expect(controller.records.map((p) => p.id)).toEqual(ids);
     expect(controller.loaded).toBe(loaded);
   });
 });

@@ -5,7 +5,7 @@ import { useController } from '../../core/screen-context';
 import { RecordFormFrame, StatusDropDown } from '../../records/record-form-frame';
 import { required } from '../../ui/form';
 import { textfield } from '../../ui/text-fields';
-import { AddDeliveryController } from './delivery-list-controller';
+import { AddDeliveryController } from './delivery-controller';
 
 export default function AddDeliveryScreen({ mode, status }: { mode: string; status?: string }) {
   const controller = useController(AddDeliveryController);

@@ -3,7 +3,7 @@ import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { statusWord } from '../../records/record-form-controller';
 import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
-import { AddDeliveryController } from './delivery-list-controller';
+import { AddDeliveryController } from './delivery-controller';
 
 export default function ListOfDeliveryScreen() {
   const { nav } = useServices();
@@ -12,9 +12,8 @@ export default function ListOfDeliveryScreen() {
   return (
     <RecordListFrame
       title="Add Deliveries"
-      loaded={controller.loaded}
+      source={controller}
       onAdd={() => nav.open('AddDeliveryScreen', { mode: 'Add' })}
-      records={controller.plans}
       keyOf={(plan) => plan.id}
       search={{ noun: 'delivery plan', texts: (plan) => [plan.title, statusWord(plan.status)] }}
     >

@@ -13,13 +13,11 @@ export default function ExtraImagescreen() {
   const list = useController(ExtraimageController);
   const form = useController(AddExtraimageController);
   useOnOpen(() => void list.extraimage());
-  const records = list.records;
   return (
     <RecordListFrame
       title="Extra Image"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddExtraimageScreen', { mode: 'Add' })}
-      records={records}
       keyOf={(record) => record.id}
       search={{ noun: 'extra image', texts: (record) => [record.medicine_title, statusWord(record.status)] }}
       empty={<div className="extra-image-empty">Extra image is not found</div>}

@@ -9,7 +9,7 @@ import {
 export type Extralist = TextRecord<'id' | 'medicine_title' | 'medicine_id' | 'image' | 'status'>;
 export type Extraimage = ListAnswer<'extralist', Extralist>;
 
-export const decodeExtralist = textRecordDecoder(
+const decodeExtralist = textRecordDecoder(
   ['id', 'medicine_title', 'medicine_id', 'image', 'status'],
   'Extralist',
 );

@@ -16,9 +16,8 @@ export default function FaqScreen() {
   return (
     <RecordListFrame
       title="Faq's"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddFaqs', { mode: 'Add' })}
-      records={list.listAnswer?.FAQdata ?? []}
       keyOf={(faq) => faq.id}
       search={{ noun: 'FAQ', texts: (faq) => [faq.question, faq.answer] }}
     >

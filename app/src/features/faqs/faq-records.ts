@@ -11,6 +11,6 @@ import {
 export type FaQdatum = TextRecord<'id' | 'store_id' | 'question' | 'answer' | 'status'>;
 export type Faqinfo = ListAnswer<'FAQdata', FaQdatum>;
 
-export const decodeFaQdatum = textRecordDecoder(['id', 'store_id', 'question', 'answer', 'status'], 'faq');
+const decodeFaQdatum = textRecordDecoder(['id', 'store_id', 'question', 'answer', 'status'], 'faq');
 export const decodeFaqinfo = listAnswerDecoder('FAQdata', decodeFaQdatum, 'faq list answer');
 export const faqinfoToJson = listAnswerWriter<'FAQdata', FaQdatum>('FAQdata');

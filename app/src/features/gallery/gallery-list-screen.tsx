@@ -13,9 +13,8 @@ export default function GalleryScreen() {
   return (
     <RecordListFrame
       title="Gallery"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddgalleryScreen', { mode: 'Add' })}
-      records={list.records}
       keyOf={(entry) => entry.id}
     >
       {(entry) => (

@@ -16,7 +16,7 @@ const numberOrText: Reader<string> = (obj, key) => {
 const reportDatum = { title: text, report_data: numberOrText };
 /** One tile: its caption and its value as text (a number keeps its spelling). */
 export type ReportDatum = RecordOf<typeof reportDatum>;
-export const decodeReportDatum = recordDecoder(reportDatum, 'report item');
+const decodeReportDatum = recordDecoder(reportDatum, 'report item');
 
 const dashboardinfo = { report_data: listOf(decodeReportDatum), withdraw_limit: text };
 export type Dashboardinfo = RecordOf<typeof dashboardinfo>;

@@ -24,7 +24,7 @@ const notificationDatum = {
 export type NotificationDatum = RecordOf<typeof notificationDatum>;
 export type NotificationInfo = ListAnswer<'NotificationData', NotificationDatum>;
 
-export const decodeNotificationDatum = recordDecoder(notificationDatum, 'notification');
+const decodeNotificationDatum = recordDecoder(notificationDatum, 'notification');
 export const decodeNotificationInfo = listAnswerDecoder(
   'NotificationData',
   decodeNotificationDatum,

@@ -21,7 +21,7 @@ export const slides: readonly Slide[] = [
   { image: 'assets/Onboarding3.png' },
 ];
 
-export const slideTexts: readonly { title: string; text: string }[] = [
+const slideTexts: readonly { title: string; text: string }[] = [
   {
     title: 'Farm-fresh milk delivered straight to your door',
     text: 'Our milk subscription store app lets you enjoy the taste of farm-fresh milk without ever leaving your home',

@@ -20,7 +20,7 @@ import {
  * A key that may hold a text or a number, held as text: numbers by their spelling, an absent key
  * or a null as "null". A boolean, a list or an object there makes the answer undecodable.
  */
-export const textOrNumber: Reader<string> = (obj, key) => {
+const textOrNumber: Reader<string> = (obj, key) => {
   const value = obj[key];
   if (typeof value === 'boolean' || Array.isArray(value) || isObject(value)) {
     throw new DecodeError(`${key} is neither a text nor a number`);
@@ -60,7 +60,7 @@ const orderProduct = {
   Product_type: text,
 };
 export type OrderProduct = RecordOf<typeof orderProduct>;
-export const decodeOrderProduct = recordDecoder(orderProduct, 'order product');
+const decodeOrderProduct = recordDecoder(orderProduct, 'order product');
 
 const orderdata = {
   rider_title: text,

@@ -32,7 +32,7 @@ const payoutlist = {
 };
 export type Payoutlist = RecordOf<typeof payoutlist>;
 
-export const decodePayoutlist = recordDecoder(payoutlist, 'payout');
+const decodePayoutlist = recordDecoder(payoutlist, 'payout');
 const payoutlistToJson = recordWriter(payoutlist);
 
 /** The list answer puts the envelope first. */

@@ -15,9 +15,8 @@ export default function Mymedicine() {
   return (
     <RecordListFrame
       title="My Product"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddMedicine', { mode: 'Add' })}
-      records={list.listAnswer?.productdata ?? []}
       keyOf={(product) => product.id}
       search={{ noun: 'product', texts: (product) => [product.title, product.cat_name] }}
     >

@@ -10,5 +10,5 @@ const keys = ['id', 'store_id', 'cat_id', 'cat_name', 'title', 'img', 'descripti
 export type Productdatum = TextRecord<(typeof keys)[number]>;
 export type Medicinedata = ListAnswer<'productdata', Productdatum>;
 
-export const decodeProductdatum = textRecordDecoder(keys, 'Productdatum');
+const decodeProductdatum = textRecordDecoder(keys, 'Productdatum');
 export const decodeMedicinedata = listAnswerDecoder('productdata', decodeProductdatum, 'Medicinedata');

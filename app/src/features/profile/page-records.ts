@@ -10,5 +10,5 @@ import {
 export type Pagelist = TextRecord<'title' | 'description'>;
 export type DynamicPageData = ListAnswer<'pagelist', Pagelist>;
 
-export const decodePagelist = textRecordDecoder(['title', 'description'], 'page');
+const decodePagelist = textRecordDecoder(['title', 'description'], 'page');
 export const decodeDynamicPageData = listAnswerDecoder('pagelist', decodePagelist, 'page list answer');

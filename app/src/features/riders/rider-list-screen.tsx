@@ -20,9 +20,8 @@ export default function RiderScreen() {
   return (
     <RecordListFrame
       title="Rider List"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddRiderScreen', { mode: 'Add' })}
-      records={list.listAnswer?.riderdata ?? []}
       keyOf={(rider) => rider.id}
       search={{ noun: 'rider', texts: (rider) => [rider.title, `${rider.ccode} ${rider.mobile}`] }}
     >

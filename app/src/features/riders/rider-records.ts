@@ -27,7 +27,7 @@ const riderdatum = {
 export type Riderdatum = RecordOf<typeof riderdatum>;
 export type Riderlist = ListAnswer<'riderdata', Riderdatum>;
 
-export const decodeRiderdatum = recordDecoder(riderdatum, 'rider');
+const decodeRiderdatum = recordDecoder(riderdatum, 'rider');
 export const decodeRiderlist = listAnswerDecoder('riderdata', decodeRiderdatum, 'rider list answer');
 const riderdatumToJson = recordWriter(riderdatum);
 export const riderlistToJson = listAnswerWriter('riderdata', riderdatumToJson);

@@ -9,7 +9,7 @@ import { asset } from '../../ui/asset-icon';
 import { removeBootSplash, removeBootSplashWhenShown } from './boot-splash';
 import { launchTarget } from './launch-route';
 
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 export function onbording() {
   return <Onbording />;

@@ -144,8 +144,9 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.transport.keysOf()).toEqual(['store_id', 'order_id']);
     expect(t.history.loaded).toBe(true);
-    expect(t.history.held.last?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe('Full cream milk');
-    expect(t.history.held.orderId).toBe('12');
+    expect(t.history.held.of('12')?.OrderProductList.Order_Product_Data[0]?.Product_name).toBe(
+      'Full cream milk',
+    );
     expect(t.logLines.some((line) => line.includes('ORDER DETAILS'))).toBe(true);
     expect(t.announced()).toBe(1);
   });
@@ -154,12 +155,12 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     const t = setup();
     t.transport.reply('d_sub_order_product_list.php', detailsReply(SUBSCRIPTION_DETAILS('12')));
     await t.history.prescriptidetailslist('12');
-    const held = t.history.held.last;
+    const held = t.history.held.of('12');
     t.transport.reply('d_sub_order_product_list.php', refusal('Subscription order not found', 404));
     await t.history.prescriptidetailslist('13');
     expect(t.toasts).toEqual(['Subscription order not found']);
-    expect(t.history.held.last).toBe(held);
-    expect(t.history.held.orderId).toBe('12');
+    expect(t.history.held.of('12')).toBe(held);
+    expect(t.history.held.of('13')).toBeUndefined();
     expect(t.history.loaded).toBe(true);
   });
 
@@ -171,11 +172,12 @@ describe('PrescriptionhistoryController.prescriptidetailslist', () => {
     const t = setup();
     t.transport.reply('d_sub_order_product_list.php', detailsReply(SUBSCRIPTION_DETAILS('9')));
     await t.history.prescriptidetailslist('9');
-    const held = t.history.held.last;
+    const held = t.history.held.of('9');
     t.transport.reply('d_sub_order_product_list.php', reply);
     await t.history.prescriptidetailslist('12');
     expect(t.history.loaded).toBe(false);
-    expect(t.history.held.last).toBe(held);
+    expect(t.history.held.of('9')).toBe(held);
+    expect(t.history.held.of('12')).toBeUndefined();
     expect(t.toasts).toEqual([]);
     expect(t.announced()).toBe(1);
   });
@@ -228,7 +230,7 @@ describe('PrescriptiondetailsController', () => {
     expect(t.transport.keysOf(0)).toEqual(['oid', 'status', 'comment_reject']);
     expect(t.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '12' }]);
     expect(t.toasts).toEqual(['Subscription order accepted successfully']);
-    expect(t.history.held.last?.OrderProductList.flow_id).toBe('1');
+    expect(t.history.held.of('12')?.OrderProductList.flow_id).toBe('1');
   });
 
   it.each<[string, Reply]>([

@@ -42,14 +42,14 @@ export const decodePrescriptionorderinfo = listAnswerDecoder(
   decodeOrderHistory,
   'subscription list answer',
 );
-export const orderHistoryToJson = recordWriter(orderHistory);
+const orderHistoryToJson = recordWriter(orderHistory);
 export const prescriptionorderinfoToJson = listAnswerWriter('OrderHistory', orderHistoryToJson);
 
 /** One delivery date of a product line. */
 const totaldate = { date: day, is_complete: bool, format_date: text };
 export type Totaldate = RecordOf<typeof totaldate>;
-export const decodeTotaldate = recordDecoder(totaldate, 'delivery date');
-export const totaldateToJson = recordWriter(totaldate);
+const decodeTotaldate = recordDecoder(totaldate, 'delivery date');
+const totaldateToJson = recordWriter(totaldate);
 
 /** One product of the order with its deliveries. */
 const orderProductDatum = {
@@ -68,8 +68,8 @@ const orderProductDatum = {
   totaldates: listOf(decodeTotaldate, totaldateToJson),
 };
 export type OrderProductDatum = RecordOf<typeof orderProductDatum>;
-export const decodeOrderProductDatum = recordDecoder(orderProductDatum, 'order product');
-export const orderProductDatumToJson = recordWriter(orderProductDatum);
+const decodeOrderProductDatum = recordDecoder(orderProductDatum, 'order product');
+const orderProductDatumToJson = recordWriter(orderProductDatum);
 
 /** The order of the details answer. */
 const orderProductList = {
@@ -96,8 +96,8 @@ const orderProductList = {
   Order_Product_Data: listOf(decodeOrderProductDatum, orderProductDatumToJson),
 };
 export type OrderProductList = RecordOf<typeof orderProductList>;
-export const decodeOrderProductList = recordDecoder(orderProductList, 'subscription order details');
-export const orderProductListToJson = recordWriter(orderProductList);
+const decodeOrderProductList = recordDecoder(orderProductList, 'subscription order details');
+const orderProductListToJson = recordWriter(orderProductList);
 
 /** The whole answer of "d_sub_order_product_list.php": the envelope first. */
 const prescriptiondetailsinfo = {

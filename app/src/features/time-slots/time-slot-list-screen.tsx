@@ -20,9 +20,8 @@ export default function TimeSloatscreen() {
   return (
     <RecordListFrame
       title="Time Sloat"
-      loaded={list.loaded}
+      source={list}
       onAdd={() => nav.open('AddTimeSloatScreen', { mode: 'Add' })}
-      records={list.listAnswer?.gallerydata ?? []}
       keyOf={(slot) => slot.id}
       search={{
         noun: 'time slot',

@@ -6,7 +6,7 @@ import { type AttriInfo, decodeAttriInfo, type ProductAttrdatum } from './attrib
 
 /** A Yes/No choice: "" while nothing is chosen, else "1" (Yes) or "0" (No). */
 export const yesNoWord = (choice: string): 'Yes' | 'No' => (choice === '0' ? 'No' : 'Yes');
-export const yesNoChoice = (word: string): string => (word === 'No' ? '0' : '1');
+const yesNoChoice = (word: string): string => (word === 'No' ? '0' : '1');
 const orYes = (choice: string) => (choice === '' ? '1' : choice);
 
 export class AttributeController extends RecordListController<AttriInfo, ProductAttrdatum> {

@@ -7,8 +7,6 @@ import { TextInputController } from '../../ui/form';
 import { type DeliveryInfo, decodeDeliveriesData } from './delivery-records';
 
 export class AddDeliveryController extends RecordListController<DeliveryInfo[], DeliveryInfo> {
-  /** The plans of the last fetch. */
-  plans: DeliveryInfo[] = [];
   readonly title = new TextInputController();
   readonly digit = new TextInputController();
   status = '';
@@ -19,34 +17,20 @@ export class AddDeliveryController extends RecordListController<DeliveryInfo[], 
     return answer;
   }
 
-  override get records(): readonly DeliveryInfo[] {
-    return this.plans;
-  }
-
   /**
    * A 200 answer replaces the plans with those of `DeliveriesData`, in order. An answer with a
    * plan that cannot be read (or no list) is dropped whole: the plans stay as they were and the
    * busy indicator stays.
    */
   getDeliveryList(): Promise<void> {
-    this.loaded = false;
-    return this.guard('getDeliveryList', async () => {
-      const answer = await this.services.api.direct('list_deliveries.php', { store_id: this.storeId() });
-      if (answer.status === 200) {
-        let plans: DeliveryInfo[];
-        try {
-          plans = decodeDeliveriesData(answer.body);
-        } catch (error) {
-          // The screen redraws with its busy indicator.
-          this.announce();
-          throw error;
-        }
-        this.plans = plans;
-        this.listAnswer = plans;
-        this.services.log.debug('DELIVERIES', this.plans);
-      }
-      this.loaded = true;
-      this.announce();
+    return this.directFetch({
+      name: 'getDeliveryList',
+      endpoint: 'list_deliveries.php',
+      decode: (body) => {
+        const plans = decodeDeliveriesData(body);
+        this.services.log.debug('DELIVERIES', plans);
+        return plans;
+      },
     });
   }
 
