@@ -10,7 +10,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
 import { type Db, openDatabase } from './db';
-import { answerText, type Ctx, failure, type Json, Refusal, type Route } from './envelope';
+import { answerText, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -46,31 +46,6 @@ const STORE_API: Record<string, Route> = {
   ...pageRoutes,
 };
 
-/**
- * Endpoints that only read. Their successful answers are kept, keyed by endpoint
- * and the request map, until any other call changes something (every change goes
- * through this process, so a call that may change data drops them all).
- */
-const READ_ONLY = new Set([
-  'u_dashboard.php',
-  'list_category.php',
-  'product_list.php',
-  'list_product_attr.php',
-  'list_deliveries.php',
-  'u_extra_list.php',
-  'view_gallery.php',
-  'coupon_list.php',
-  'list_faq.php',
-  'list_timeslot.php',
-  'list_rider.php',
-  'u_order_history.php',
-  'u_order_information.php',
-  'u_subscription_history.php',
-  'd_sub_order_product_list.php',
-  'payout_list.php',
-  'u_notification_list.php',
-  'u_pagelist.php',
-]);
 /** Memory for kept answers. */
 const CACHE_BYTES = 32 * 1024 * 1024;
 /** Only requests up to this size are kept: the reading calls send a key or two. */
@@ -177,7 +152,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
 
   /** Runs one call; resolves to the HTTP status and the JSON text of the answer. */
   const answer = async (name: string, route: Route, raw: string): Promise<[number, string]> => {
-    const readOnly = READ_ONLY.has(name);
+    const readOnly = isReading(route);
     try {
       const req = parseBody(raw);
       const key =

@@ -36,6 +36,18 @@ export interface Staged<T> {
 
 export type Route = Handler | Staged<unknown>;
 
+/** A call that only reads: its successful answers are kept until any other call changes something. */
+export type ReadingHandler = Handler & { readonly readOnly: true };
+
+/** Marks a handler, in its feature's table, as one that only reads. */
+export function reading(handler: Handler): ReadingHandler {
+  return Object.assign((req: Json, ctx: Ctx) => handler(req, ctx), { readOnly: true as const });
+}
+
+export function isReading(route: Route): route is ReadingHandler {
+  return typeof route === 'function' && 'readOnly' in route && route.readOnly === true;
+}
+
 /** The outcome of a piece of early work: its value, or what it threw. */
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 

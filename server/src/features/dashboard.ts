@@ -1,7 +1,7 @@
 // The dashboard report: fifteen tiles whose positions the app binds to its
 // screens, counted from the database, and the minimum payout amount.
 import { type Db, sql } from '../db';
-import { type Handler, requireStore, success } from '../envelope';
+import { type Handler, reading, requireStore, success } from '../envelope';
 import { NORMAL, SUBSCRIPTION } from './order-states';
 
 const money = (value: number) => value.toFixed(2);
@@ -74,4 +74,4 @@ const dashboard: Handler = (req, ctx) => {
   return { ...success('Report found'), report_data: report, withdraw_limit: store.withdraw_limit };
 };
 
-export const dashboardRoutes: Record<string, Handler> = { 'u_dashboard.php': dashboard };
+export const dashboardRoutes: Record<string, Handler> = { 'u_dashboard.php': reading(dashboard) };

@@ -1,7 +1,7 @@
 // The store's notifications, newest first.
 import { sql } from '../db';
 import type { Ctx } from '../envelope';
-import { dateTimeText, type Handler, requireStore, success } from '../envelope';
+import { dateTimeText, type Handler, reading, requireStore, success } from '../envelope';
 
 const LIST_SQL = `SELECT CAST(id AS TEXT) AS id, CAST(store_id AS TEXT) AS sid, datetime, title, description
   FROM notifications WHERE store_id = ? ORDER BY datetime DESC, notifications.id DESC`;
@@ -24,4 +24,4 @@ const list: Handler = (req, ctx) => {
   };
 };
 
-export const notificationRoutes: Record<string, Handler> = { 'u_notification_list.php': list };
+export const notificationRoutes: Record<string, Handler> = { 'u_notification_list.php': reading(list) };

@@ -7,12 +7,13 @@ import {
   idText,
   type Json,
   listAnswer,
-  oneOf,
   Refusal,
+  reading,
   requireStore,
   success,
   text,
 } from '../envelope';
+import { decisionHandler } from './order-decision';
 import { HISTORY_LIMIT, isAt, listKind, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
 
 export interface OrderRow {
@@ -103,25 +104,6 @@ const information: Handler = (req, ctx) => {
   return { ...success('Order information found'), orderdata: order };
 };
 
-const decision: Handler = (req, ctx) => {
-  const id = idText(req, 'oid');
-  const status = oneOf(req, 'status', ['1', '2']);
-  const reason = text(req, 'comment_reject');
-  const order = normalOrder(ctx, id);
-  if (!isAt(order, NORMAL.new)) throw new Refusal('409', 'Only a new order can be accepted or cancelled');
-  if (status === '1') {
-    setNormalState(ctx, id, NORMAL.accepted);
-    return success('Order accepted successfully');
-  }
-  sql(ctx.db, 'UPDATE orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?').run(
-    NORMAL.cancelled.flow,
-    NORMAL.cancelled.status,
-    reason.trim(),
-    id,
-  );
-  return success('Order cancelled successfully');
-};
-
 const assignRider: Handler = (req, ctx) => {
   const id = idText(req, 'oid');
   const order = normalOrder(ctx, id);
@@ -151,9 +133,15 @@ const complete: Handler = (req, ctx) => {
 };
 
 export const orderRoutes: Record<string, Handler> = {
-  'u_order_history.php': history,
-  'u_order_information.php': information,
-  'make_decision.php': decision,
+  'u_order_history.php': reading(history),
+  'u_order_information.php': reading(information),
+  'make_decision.php': decisionHandler({
+    noun: 'Order',
+    table: 'orders',
+    states: NORMAL,
+    find: normalOrder,
+    setState: setNormalState,
+  }),
   'ass_rider.php': assignRider,
   'complete_order.php': complete,
 };

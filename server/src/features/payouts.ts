@@ -1,7 +1,17 @@
 // Payout history and payout requests, checked against the minimum amount and
 // the store's earning and stored as "pending".
 import { sql } from '../db';
-import { dateTimeText, filled, type Handler, oneOf, Refusal, requireStore, success, text } from '../envelope';
+import {
+  dateTimeText,
+  filled,
+  type Handler,
+  oneOf,
+  Refusal,
+  reading,
+  requireStore,
+  success,
+  text,
+} from '../envelope';
 import { earningOf } from './dashboard';
 
 const PAY_TYPES = ['UPI', 'BANK Transfer', 'Paypal'] as const;
@@ -59,6 +69,6 @@ const request: Handler = (req, ctx) => {
 };
 
 export const payoutRoutes: Record<string, Handler> = {
-  'payout_list.php': list,
+  'payout_list.php': reading(list),
   'request_withdraw.php': request,
 };

@@ -14,6 +14,7 @@ import {
   oneOf,
   Refusal,
   type Route,
+  reading,
   requireStore,
   type Settled,
   type Staged,
@@ -431,7 +432,7 @@ function updateHandler(feature: RecordFeature): Staged<Early> {
 
 export const recordRoutes: Record<string, Route> = Object.fromEntries(
   FEATURES.flatMap((f) => [
-    [f.endpoints.list, listHandler(f)],
+    [f.endpoints.list, reading(listHandler(f))],
     [f.endpoints.add, addHandler(f)],
     [f.endpoints.update, updateHandler(f)],
   ]),

@@ -7,12 +7,13 @@ import {
   idText,
   type Json,
   listAnswer,
-  oneOf,
   Refusal,
+  reading,
   requireStore,
   success,
   text,
 } from '../envelope';
+import { decisionHandler } from './order-decision';
 import { HISTORY_LIMIT, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
 import { storeRider } from './orders';
 
@@ -110,27 +111,6 @@ const details: Handler = (req, ctx) => {
   return { ...success('Subscription order found'), OrderProductList: order };
 };
 
-const decision: Handler = (req, ctx) => {
-  const id = idText(req, 'oid');
-  const status = oneOf(req, 'status', ['1', '2']);
-  const reason = text(req, 'comment_reject');
-  const order = subOrder(ctx, id);
-  if (!isAt(order, SUBSCRIPTION.new)) {
-    throw new Refusal('409', 'Only a new subscription order can be accepted or cancelled');
-  }
-  if (status === '1') {
-    setSubState(ctx, id, SUBSCRIPTION.accepted);
-    return success('Subscription order accepted successfully');
-  }
-  sql(ctx.db, 'UPDATE sub_orders SET flow_id = ?, status = ?, comment_reject = ? WHERE id = ?').run(
-    SUBSCRIPTION.cancelled.flow,
-    SUBSCRIPTION.cancelled.status,
-    reason.trim(),
-    id,
-  );
-  return success('Subscription order cancelled successfully');
-};
-
 const assign: Handler = (req, ctx) => {
   const id = idText(req, 'order_id');
   const order = subOrder(ctx, id);
@@ -148,8 +128,14 @@ const assign: Handler = (req, ctx) => {
 };
 
 export const subscriptionRoutes: Record<string, Handler> = {
-  'u_subscription_history.php': history,
-  'd_sub_order_product_list.php': details,
-  'pre_decision.php': decision,
+  'u_subscription_history.php': reading(history),
+  'd_sub_order_product_list.php': reading(details),
+  'pre_decision.php': decisionHandler({
+    noun: 'Subscription order',
+    table: 'sub_orders',
+    states: SUBSCRIPTION,
+    find: subOrder,
+    setState: setSubState,
+  }),
   'pre_assign.php': assign,
 };
