@@ -39,7 +39,7 @@ const login = (s: TestServer, email: string, password: string) =>
 describe('checking passwords', () => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startServer({ loginPause: { attempts: 10_000, pauseMs: 1000, maxPauseMs: 1000 } });
+    t = await startServer({ loginPause: { attempts: 10_000, sourceAttempts: 10_000, pauseMs: 1000, maxPauseMs: 1000 } });
     await login(t, 'warm-up@nowhere.test', 'x'); // the stand-in hash is made once
   });
   afterAll(() => t.close());
@@ -132,7 +132,7 @@ describe('pausing sign-in after wrong passwords', () => {
   let t: TestServer;
   const PAUSE_MS = 400;
   beforeAll(async () => {
-    t = await startServer({ loginPause: { attempts: 3, pauseMs: PAUSE_MS, maxPauseMs: 10 * PAUSE_MS } });
+    t = await startServer({ loginPause: { attempts: 3, sourceAttempts: 100, pauseMs: PAUSE_MS, maxPauseMs: 10 * PAUSE_MS } });
   });
   afterAll(() => t.close());
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
