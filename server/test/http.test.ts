@@ -133,6 +133,35 @@ describe('limits', () => {
     expectRefused(JSON.parse(text) as Answer, '413');
   });
 
+  it.each([
+    [
+      'a small-body endpoint, 300 KB',
+      '//store_api/list_faq.php',
+      JSON.stringify({ store_id: MAIN, pad: 'p'.repeat(300 * 1024) }),
+      413,
+    ],
+    [
+      'a picture endpoint, 300 KB',
+      '//store_api/add_gallery.php',
+      JSON.stringify({ store_id: MAIN, pad: 'p'.repeat(300 * 1024) }),
+      200,
+    ],
+    [
+      'a picture endpoint, 15 MB of nested lists',
+      '//store_api/add_gallery.php',
+      `{"x":${'['.repeat(7_000_000)}${']'.repeat(7_000_000)}}`,
+      400,
+    ],
+    ['three levels', '//store_api/list_faq.php', '{"store_id":"1","x":[["1"]]}', 400],
+    ['a list of 3000 items', '//store_api/list_faq.php', `{"store_id":"1","x":[${'1,'.repeat(3000)}1]}`, 400],
+  ])('gauges a body before parsing it: %s answered %i', async (_label, path, body, status) => {
+    const res = await post(path, body);
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as Answer;
+    if (status === 200) expect(answer.ResponseCode).not.toBe('413');
+    else expectRefused(answer, String(status));
+  });
+
   it('keeps serving after bad requests', async () => {
     expectOk(
       (await (await post('/store_api/list_faq.php', JSON.stringify({ store_id: MAIN }))).json()) as Answer,
