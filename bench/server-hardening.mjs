@@ -429,7 +429,6 @@ async function deepStorm(endpoint) {
     return r;
   });
   while (!done && probes.length < 5000) {
-    const at = performance.now() - started;
     const ms = (await post('u_pagelist.php', '')).ms;
     if (process.env.SLOW_PROBES && ms > 50)
       console.log(`slow probe at ${Date.now() % 100000}: ${ms.toFixed(0)} ms`);
