@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStoreServer } from '../server/src/app';
 import {
+  APP_ROOT,
   buildApp,
   launch,
   longestTask,
@@ -26,7 +27,13 @@ const RUNS = 3;
 async function main(): Promise<void> {
   const dist = await buildApp('picture-app');
   const dataDir = mkdtempSync(join(tmpdir(), 'picture-bench-'));
-  const server = await createStoreServer({ dataDir, appDist: dist, log: () => {} }).listen(0, '127.0.0.1');
+  // The page's origin is the app's (APP_ROOT), routed to this server at another address.
+  const server = await createStoreServer({
+    dataDir,
+    appDist: dist,
+    log: () => {},
+    allowedOrigins: [new URL(APP_ROOT).origin],
+  }).listen(0, '127.0.0.1');
   const login = (await (
     await fetch(new URL('store_api/u_login_user.php', server.url), {
       method: 'POST',

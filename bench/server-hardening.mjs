@@ -5,10 +5,14 @@
 // - the time of 100 parallel wrong logins and of 200 parallel rider adds, and how long a small
 //   call made meanwhile waits;
 // - the median login time for a known e-mail with a wrong password and for an unknown e-mail.
+// - the owner's login and a picture request, alone and while four hostile uploads (a 636 KB GIF
+//   of 2,000 frames of 220x220, each from its own loopback address) are checked;
+// - how long small calls wait (p99) while 40 bodies of 15 MB nested arrays arrive at once.
 // The wrong-login figures run with the sign-in pause set out of reach (LOGIN_ATTEMPTS), so that
 // they measure the hashing; a last run shows the pause with its default settings.
 // A benchmark, not a test: every loop is bounded and the server is stopped at the end.
-// `node bench/server-hardening.mjs` (add `--skip-bodies` to leave out the 4 GB body run).
+// `node bench/server-hardening.mjs` (add `--skip-bodies` to leave out the 4 GB body run; `--only
+// uploads,deep` runs only the named parts: bodies, hashing, uploads, deep).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +20,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER = join(ROOT, 'server');
@@ -26,6 +31,12 @@ const WRONG_LOGINS = 100;
 const RIDER_ADDS = 200;
 const TIMING_ROUNDS = 21;
 const KNOWN = 'owner@demo.store';
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+const HOSTILE_UPLOADS = 4;
+const GIF_FRAMES = 2000;
+const GIF_SIDE = 220;
+const DEEP_BODIES = 40;
+const DEEP_BYTES = 15 * 1024 * 1024 - 64;
 
 /** What the same runs gave before the server was hardened (answer cache keyed by the whole body,
  * synchronous scrypt, no dummy hash, no sign-in pause). */
@@ -34,6 +45,12 @@ const BEFORE = {
   wrongLogins: '100 in 5.71 s; a call made meanwhile waited 5678 ms',
   riderAdds: '200 in 12.61 s; a call made meanwhile waited 12547 ms',
   timing: 'known e-mail 68.0 ms, unknown e-mail 1.2 ms',
+  uploads:
+    'the uploads took 20.05 s (all 4 stored); login alone 73.6 ms, meanwhile worst 17933 ms (244x); ' +
+    'picture alone 5.9 ms, meanwhile worst 14.9 ms (2.5x)',
+  deep:
+    'any endpoint (15 MB for all): 40 in 177.81 s (each answered "400" once parsed); other calls ' +
+    'meanwhile: p99 120266 ms (10 made); peak RSS 2936 MB',
 };
 
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
@@ -82,11 +99,18 @@ async function stopServer() {
 }
 
 /** Posts a body; resolves with the status, the answer text and the time taken, or the error. */
-function post(endpoint, body, { port = server.port } = {}) {
+function post(endpoint, body, { port = server.port, localAddress } = {}) {
   const started = performance.now();
   return new Promise((resolve) => {
     const req = request(
-      { host: '127.0.0.1', port, path: `//store_api/${endpoint}`, method: 'POST', agent },
+      {
+        host: '127.0.0.1',
+        port,
+        path: `//store_api/${endpoint}`,
+        method: 'POST',
+        // A call from another loopback address goes on a connection of its own.
+        ...(localAddress ? { localAddress, agent: false } : { agent }),
+      },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -102,6 +126,19 @@ function post(endpoint, body, { port = server.port } = {}) {
     req.on('error', (error) => resolve({ error, ms: performance.now() - started }));
     req.setHeader('Content-Type', 'application/json');
     req.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  });
+}
+
+/** GETs a path; resolves with the status and the time taken. */
+function get(path) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started }));
+    });
+    req.on('error', (error) => resolve({ error, ms: performance.now() - started }));
+    req.end();
   });
 }
 
@@ -192,7 +229,7 @@ async function storm(title, count, makeCall, before) {
 
 async function hashing() {
   // The pause after wrong passwords is set out of reach here, so that every login is hashed.
-  server = await startServer({ LOGIN_ATTEMPTS: '100000' });
+  server = await startServer({ LOGIN_ATTEMPTS: '100000', LOGIN_SOURCE_ATTEMPTS: '100000' });
   await post('u_pagelist.php', '');
   await storm(
     `${WRONG_LOGINS} parallel wrong logins (${KNOWN})`,
@@ -241,14 +278,194 @@ async function hashing() {
     () => post('u_login_user.php', { email: KNOWN, password: 'not the password' }),
     BEFORE.wrongLogins,
   );
-  const right = await post('u_login_user.php', { email: KNOWN, password: 'demo1234' });
+  const right = await post('u_login_user.php', { email: KNOWN, password: PASSWORD });
   console.log(`  the right password right after: ${right.text.slice(0, 120)}`);
   await stopServer();
 }
 
+/** An animated GIF of GIF_FRAMES frames of GIF_SIDE x GIF_SIDE, each frame one colour. */
+async function hostileGif() {
+  const frame = GIF_SIDE * GIF_SIDE * 3;
+  const raw = Buffer.alloc(frame * GIF_FRAMES);
+  for (let f = 0; f < GIF_FRAMES; f++) raw.fill(f % 2 ? 200 : 30, f * frame, (f + 1) * frame);
+  return sharp(raw, {
+    raw: { width: GIF_SIDE, height: GIF_SIDE * GIF_FRAMES, channels: 3, pageHeight: GIF_SIDE },
+  })
+    .gif({ effort: 1 })
+    .toBuffer();
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const tally = (results) => {
+  const answers = new Map();
+  for (const r of results) {
+    let key;
+    if (r.error) key = `error ${r.error.code}`;
+    else {
+      try {
+        key = `${r.status} ${JSON.parse(r.text).ResponseCode}`;
+      } catch {
+        key = `${r.status} (not JSON)`;
+      }
+    }
+    answers.set(key, (answers.get(key) ?? 0) + 1);
+  }
+  return [...answers].map(([k, n]) => `${n} x ${k}`).join(', ');
+};
+
+async function uploads() {
+  const gif = await hostileGif();
+  server = await startServer();
+  const gallery = JSON.parse((await post('view_gallery.php', { store_id: '1' })).text);
+  const picture = `/${gallery.gallerydata[0].img}`;
+  const login = () => post('u_login_user.php', { email: KNOWN, password: PASSWORD });
+  const alone = { login: [], picture: [] };
+  for (let i = 0; i < TIMING_ROUNDS; i++) {
+    alone.login.push((await login()).ms);
+    alone.picture.push((await get(picture)).ms);
+  }
+  const img = gif.toString('base64');
+  const started = performance.now();
+  let done = false;
+  const calls = Promise.all(
+    Array.from({ length: HOSTILE_UPLOADS }, (_, i) =>
+      post('add_gallery.php', { store_id: '1', status: '1', img }, { localAddress: `127.0.0.${i + 2}` }),
+    ),
+  ).then((r) => {
+    done = true;
+    return r;
+  });
+  const loaded = { login: [], picture: [] };
+  await new Promise((r) => setTimeout(r, 300));
+  while (!done && loaded.login.length < 200) {
+    loaded.login.push((await login()).ms);
+    if (done) break;
+    loaded.picture.push((await get(picture)).ms);
+  }
+  const results = await calls;
+  const took = performance.now() - started;
+  const figure = (kind) => {
+    const base = median(alone[kind]);
+    const worst = loaded[kind].length ? Math.max(...loaded[kind]) : Number.NaN;
+    return (
+      `${kind} alone ${base.toFixed(1)} ms; meanwhile median ${median(loaded[kind])?.toFixed(1) ?? '-'} ms, ` +
+      `worst ${worst.toFixed(1)} ms (${(worst / base).toFixed(1)}x, ${loaded[kind].length} made)`
+    );
+  };
+  console.log(
+    `\n${HOSTILE_UPLOADS} hostile uploads at once (${(gif.length / 1024).toFixed(0)} KB GIF, ` +
+      `${GIF_FRAMES} frames of ${GIF_SIDE}x${GIF_SIDE}), each from its own address`,
+  );
+  console.log(`  before hardening: ${BEFORE.uploads}`);
+  console.log(
+    `  now: the uploads took ${s(took)} (${tally(results)}); ${figure('login')}; ${figure('picture')}`,
+  );
+  // The same uploads from one address: only the first ones are checked at once.
+  const one = await Promise.all(
+    Array.from({ length: HOSTILE_UPLOADS }, () =>
+      post('add_gallery.php', { store_id: '1', status: '1', img }, { localAddress: '127.0.0.9' }),
+    ),
+  );
+  console.log(`  the same ${HOSTILE_UPLOADS} from one address: ${tally(one)}`);
+  await stopServer();
+}
+
+/**
+ * Sends `count` bodies of `depth` nested arrays at once from a process of its own, so that making
+ * and writing them holds neither this process's event loop nor its garbage collector, which
+ * would count against the other calls timed here. Resolves with what each call got.
+ */
+function sendDeepFromChild(port, endpoint, depth, count) {
+  const source = `
+    const { request } = require('node:http');
+    const [port, endpoint, depth, count] = process.argv.slice(1);
+    const body = Buffer.concat([Buffer.from('{"x":'), Buffer.alloc(+depth, '['), Buffer.alloc(+depth, ']'), Buffer.from('}')]);
+    const one = () => new Promise((resolve) => {
+      const req = request({ host: '127.0.0.1', port: +port, path: '//store_api/' + endpoint, method: 'POST' }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, text: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', (error) => resolve({ error: { code: error.code } }));
+      req.end(body);
+    });
+    Promise.all(Array.from({ length: +count }, one)).then((results) => process.stdout.write(JSON.stringify(results)));
+  `;
+  const child = spawn(
+    process.execPath,
+    ['-e', source, String(port), endpoint, String(depth), String(count)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk) => {
+    out += chunk;
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`sender ended ${code}`)),
+    );
+  });
+}
+
+async function deepStorm(endpoint) {
+  const depth = Math.floor((DEEP_BYTES - 20) / 2);
+  server = await startServer();
+  const { child } = server;
+  await post('u_pagelist.php', '');
+  let peak = rssBytes(child.pid);
+  const samples = setInterval(() => {
+    peak = Math.max(peak, rssBytes(child.pid));
+  }, 100);
+  const probes = [];
+  let done = false;
+  const started = performance.now();
+  const calls = sendDeepFromChild(server.port, endpoint, depth, DEEP_BODIES).then((r) => {
+    done = true;
+    return r;
+  });
+  while (!done && probes.length < 5000) {
+    const ms = (await post('u_pagelist.php', '')).ms;
+    if (process.env.SLOW_PROBES && ms > 50)
+      console.log(`slow probe at ${Date.now() % 100000}: ${ms.toFixed(0)} ms`);
+    probes.push(ms);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const results = await calls;
+  const took = performance.now() - started;
+  clearInterval(samples);
+  const line =
+    `${endpoint}: ${DEEP_BODIES} in ${s(took)} (${tally(results)}); other calls meanwhile: ` +
+    `p99 ${percentile(probes, 99).toFixed(1)} ms, worst ${Math.max(...probes).toFixed(1)} ms ` +
+    `(${probes.length} made); peak RSS ${mb(peak)}`;
+  await stopServer();
+  return line;
+}
+
+async function deep() {
+  console.log(
+    `\n${DEEP_BODIES} bodies of ${(DEEP_BYTES / 1024 / 1024).toFixed(0)} MB of nested arrays at once`,
+  );
+  console.log(`  before hardening: ${BEFORE.deep}`);
+  // A picture endpoint (its body may be 15 MB) and one that takes only a small body.
+  console.log(`  now, ${await deepStorm('add_gallery.php')}`);
+  console.log(`  now, ${await deepStorm('list_faq.php')}`);
+}
+
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1].split(',')
+  : null;
+const runs = (part) =>
+  only ? only.includes(part) : part !== 'bodies' || !process.argv.includes('--skip-bodies');
 try {
-  if (!process.argv.includes('--skip-bodies')) await bodies();
-  await hashing();
+  if (runs('bodies')) await bodies();
+  if (runs('hashing')) await hashing();
+  if (runs('uploads')) await uploads();
+  if (runs('deep')) await deep();
 } finally {
   await stopServer();
   agent.destroy();

@@ -60,7 +60,17 @@ export function startStaticServer({ dist, proxy } = {}) {
     const target = new URL(state.proxy.replace(/\/$/, '') + (req.url ?? '/'));
     const upstream = request(
       target,
-      { method: req.method, headers: { ...req.headers, host: target.host } },
+      // As a proxy in front of the store server says where a call came from and went to (the
+      // demo server it starts trusts it: TRUST_PROXY).
+      {
+        method: req.method,
+        headers: {
+          ...req.headers,
+          host: target.host,
+          'x-forwarded-host': req.headers.host ?? '',
+          'x-forwarded-for': req.socket.remoteAddress ?? '',
+        },
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
+import { clientAddress } from './client-address';
+import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite } from './cross-site';
 import { type Db, openDatabase } from './db';
 import { answerText, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
@@ -20,15 +22,18 @@ import { pageRoutes } from './features/pages';
 import { payoutRoutes } from './features/payouts';
 import { recordRoutes } from './features/records';
 import { subscriptionRoutes } from './features/subscriptions';
+import { UploadBound } from './images';
 import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-throttle';
 import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
+import { bodyLimit, readBody, SMALL_BODY_BYTES, TooDeep, TooLarge } from './request-body';
 import { seedDatabase } from './seed';
 import { APP_FILES, fileResponse, notFound, PICTURE_FILES, SAFETY_HEADERS, unsafePath } from './static-files';
 
-/** Largest request body: a 10 MB picture as base64 plus the other keys. */
-export const MAX_BODY_BYTES = 15 * 1024 * 1024;
-const TOO_LARGE = 'The request is too large (at most 15 MB)';
+const tooLargeText = (limit: number) =>
+  `The request is too large (at most ${limit >= 1024 * 1024 ? `${limit / 1024 / 1024} MB` : `${limit / 1024} KB`})`;
+/** How long calls in flight at shutdown may take to finish before their connections are closed. */
+export const SHUTDOWN_GRACE_MS = 5000;
 /**
  * How long the rest of a refused body is still read and dropped before its connection is closed
  * (a client still sending would otherwise see the connection reset, and could lose the answer).
@@ -51,8 +56,6 @@ const CACHE_BYTES = 32 * 1024 * 1024;
 /** Only requests up to this size are kept: the reading calls send a key or two. */
 const CACHE_REQUEST_BYTES = 2048;
 
-const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
-
 export interface StoreServerOptions {
   dataDir: string;
   appDist?: string;
@@ -62,12 +65,22 @@ export interface StoreServerOptions {
   cacheBytes?: number;
   /** When wrong passwords pause sign-in (default: after 5, for 30 s, doubling up to 15 min). */
   loginPause?: LoginPause;
+  /**
+   * Origins besides the server's own whose pages may call the API (default: the app's
+   * development server, http://127.0.0.1:5173 and http://localhost:5173).
+   */
+  allowedOrigins?: readonly string[];
+  /** Take the source address and origin a proxy in front says (X-Forwarded-*; default: off). */
+  trustProxy?: boolean;
+  /** How long calls in flight at `close` may take to finish (default 5 s). */
+  shutdownGraceMs?: number;
   /** Printed to stderr for unexpected errors; tests may silence it. */
   log?: (message: string) => void;
 }
 
 export interface RunningServer {
   url: string;
+  /** Stops taking connections, lets the calls in flight finish (up to the grace), then closes. */
   close(): Promise<void>;
 }
 
@@ -82,40 +95,21 @@ export interface StoreServer {
   listen(port: number, host: string): Promise<RunningServer>;
 }
 
-class TooLarge extends Error {}
-
 /**
- * Reads the request body as UTF-8 text, up to `limit` bytes. A larger body is refused as soon as
- * it passes the limit; the rest of it is dropped as it comes.
- */
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    let chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      const under = size <= limit;
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else if (under) {
-        chunks = [];
-        reject(new TooLarge());
-      }
-    });
-    req.once('end', () => {
-      if (size <= limit) resolveBody(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.once('error', reject);
-  });
-}
-
-/**
- * Lets the connection of a refused body close only after the client has stopped sending, or after
- * LINGER_MS: node:http closes a connection whose answer said "Connection: close" through
- * destroySoon, as soon as the answer is written, and closing a socket that still receives data
- * resets the connection, which can make the client lose the answer before it reads it.
+ * Stops reading a refused body and lets its connection close LINGER_MS after the answer. What the
+ * client still sends is not read: reading and dropping 15 MB bodies from many clients took the
+ * event loop from every other call. The answer goes out at once, so a client that reads while it
+ * sends (browsers, node, curl) gets it; the connection is then half-closed, and closed for good
+ * after LINGER_MS (node would close it as soon as the answer is written, through destroySoon, and
+ * closing a socket that still receives data resets the connection, which can make the client
+ * lose the answer before it reads it).
  */
 function lingerBeforeClosing(req: IncomingMessage) {
   const socket = req.socket;
+  req.removeAllListeners('data');
+  req.pause();
+  // Else node reads the rest of the body, to drop it, once the answer is written.
+  (req as unknown as { _dumped: boolean })._dumped = true;
   socket.destroySoon = () => {
     socket.end();
     const timer = setTimeout(() => socket.destroy(), LINGER_MS);
@@ -142,7 +136,10 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh) seedDatabase(db, options.dataDir);
   const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE);
-  const ctx: Ctx = { db, dataDir: options.dataDir, logins };
+  const ctx: Omit<Ctx, 'source'> = { db, dataDir: options.dataDir, logins };
+  const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const trustProxy = options.trustProxy ?? false;
+  const uploads = new UploadBound();
   const appDist = options.appDist ?? DEFAULT_APP_DIST;
   const log = options.log ?? ((m: string) => console.error(m));
   const answers = new AnswerCache(options.cacheBytes ?? CACHE_BYTES);
@@ -151,8 +148,14 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   void dummyHash();
 
   /** Runs one call; resolves to the HTTP status and the JSON text of the answer. */
-  const answer = async (name: string, route: Route, raw: string): Promise<[number, string]> => {
+  const answer = async (
+    name: string,
+    route: Route,
+    raw: string,
+    source: string,
+  ): Promise<[number, string]> => {
     const readOnly = isReading(route);
+    const call: Ctx = { ...ctx, source };
     try {
       const req = parseBody(raw);
       const key =
@@ -162,10 +165,10 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       const kept = key === undefined ? undefined : answers.get(key);
       if (kept !== undefined) return [200, kept];
       let result: Json;
-      if (typeof route === 'function') result = db.transaction(() => route(req, ctx))();
+      if (typeof route === 'function') result = db.transaction(() => route(req, call))();
       else {
-        const early = await route.early(req, ctx);
-        result = db.transaction(() => route.run(req, ctx, early))();
+        const early = await route.early(req, call);
+        result = db.transaction(() => route.run(req, call, early))();
       }
       const text = answerText(result);
       // Dropped when the change is made: a reading call answered while this call did its early
@@ -187,7 +190,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     // Cross-origin answers for the app's development server on this machine. The app sends its
     // envelope-style calls with credentials (the session cookie), which a browser delivers to the
     // page only when the answer allows credentials too.
-    if (origin !== undefined && LOCAL_ORIGIN.test(origin)) {
+    if (origin !== undefined && allowedOrigins.has(origin)) {
       headers['Access-Control-Allow-Origin'] = origin;
       headers['Access-Control-Allow-Credentials'] = 'true';
     }
@@ -212,6 +215,15 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       res.writeHead(204, headers).end();
       return;
     }
+    const refuse = (status: number, text: string) => {
+      lingerBeforeClosing(req);
+      send(status, JSON.stringify(failure(String(status), text)), { Connection: 'close' });
+    };
+    // Before anything of the body is read: another site's page may not act on the store.
+    if (fromAnotherSite(req, allowedOrigins, trustProxy)) {
+      refuse(403, 'Calls from other sites are not accepted');
+      return;
+    }
     if (req.method !== 'POST') {
       req.resume();
       send(405, JSON.stringify(failure('405', 'Use POST')), { Allow: 'POST, OPTIONS' });
@@ -224,21 +236,30 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       send(404, JSON.stringify(failure('404', 'Unknown endpoint')));
       return;
     }
-    const tooLarge = () => {
-      lingerBeforeClosing(req);
-      send(413, JSON.stringify(failure('413', TOO_LARGE)), { Connection: 'close' });
-    };
+    const limit = kind === 'store_api' ? bodyLimit(name) : SMALL_BODY_BYTES;
+    const tooLarge = () => refuse(413, tooLargeText(limit));
     // A body that says it is over the limit is refused before any of it is read.
-    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
-      req.resume();
+    if (Number(req.headers['content-length']) > limit) {
       tooLarge();
       return;
     }
-    readBody(req, MAX_BODY_BYTES)
+    const source = clientAddress(req, trustProxy);
+    // A call that may carry a picture holds its place from its first byte to its answer.
+    const upload = limit > SMALL_BODY_BYTES;
+    if (upload) {
+      if (!uploads.take(source)) {
+        refuse(429, 'Too many uploads at once. Please wait for the others to finish');
+        return;
+      }
+      res.once('close', () => uploads.done(source));
+    }
+    readBody(req, limit)
       .then(
-        async (raw) => send(...(await answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw))),
+        async (raw) =>
+          send(...(await answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw, source))),
         (error) => {
           if (error instanceof TooLarge) tooLarge();
+          else if (error instanceof TooDeep) refuse(400, 'The request body is nested too deeply');
           else if (!res.headersSent) res.destroy();
         },
       )
@@ -257,7 +278,13 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   });
 
   const files = getRequestListener(app.fetch);
+  /** Answers not yet written in full; once closing, each is the last on its connection. */
+  const inFlight = new Set<ServerResponse>();
+  let closing = false;
   const handle = (req: IncomingMessage, res: ServerResponse) => {
+    inFlight.add(res);
+    res.once('close', () => inFlight.delete(res));
+    if (closing) res.shouldKeepAlive = false;
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const path = q === -1 ? raw : raw.slice(0, q);
@@ -295,11 +322,19 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
             url: `http://${shownHost}:${bound}/`,
             close: () =>
               new Promise<void>((done) => {
+                closing = true;
+                // No new connection is taken; an idle one is closed now, a busy one after its answer.
                 server.close(() => {
+                  clearTimeout(grace);
                   db.close();
                   done();
                 });
-                server.closeAllConnections();
+                for (const res of inFlight) if (!res.headersSent) res.shouldKeepAlive = false;
+                server.closeIdleConnections();
+                const grace = setTimeout(
+                  () => server.closeAllConnections(),
+                  options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
+                );
               }),
           });
         });

@@ -2,6 +2,7 @@
 // server prints when it starts.
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
+import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cross-site';
 import { DEFAULT_LOGIN_PAUSE, type LoginPause } from './login-throttle';
 import { DEFAULT_APP_DIST, DEFAULT_DATA_DIR, SERVER_ROOT } from './paths';
 
@@ -26,15 +27,22 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env) {
   const pauseSeconds = whole(env, 'LOGIN_PAUSE', DEFAULT_LOGIN_PAUSE.pauseMs / 1000, 1);
   const loginPause: LoginPause = {
     attempts: whole(env, 'LOGIN_ATTEMPTS', DEFAULT_LOGIN_PAUSE.attempts, 1),
+    sourceAttempts: whole(env, 'LOGIN_SOURCE_ATTEMPTS', DEFAULT_LOGIN_PAUSE.sourceAttempts, 1),
     pauseMs: pauseSeconds * 1000,
     maxPauseMs: Math.max(pauseSeconds * 1000, DEFAULT_LOGIN_PAUSE.maxPauseMs),
   };
+  const trust = env.TRUST_PROXY ?? '0';
+  if (trust !== '0' && trust !== '1') throw new Error(`TRUST_PROXY must be 0 or 1: ${trust}`);
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: folder(env.DATA_DIR, DEFAULT_DATA_DIR),
     appDist: folder(env.APP_DIST, DEFAULT_APP_DIST),
     loginPause,
+    allowedOrigins:
+      env.ALLOWED_ORIGINS === undefined ? DEFAULT_ALLOWED_ORIGINS : parseOrigins(env.ALLOWED_ORIGINS),
+    trustProxy: trust === '1',
+    shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE', 5, 0) * 1000,
     /** DEMO_PASSWORD chose the demo stores' password: it is never printed then. */
     ownDemoPassword: Boolean(env.DEMO_PASSWORD),
   };

@@ -15,8 +15,10 @@ export type Envelope = {
 export interface Ctx {
   db: Db;
   dataDir: string;
-  /** Counts wrong passwords per e-mail and pauses sign-in after too many. */
+  /** Counts wrong passwords per source and e-mail and pauses sign-in after too many. */
   logins: LoginThrottle;
+  /** The source address of this call (see client-address). */
+  source: string;
 }
 
 /** A call answered by synchronous code, run inside one transaction. */

@@ -4,7 +4,10 @@
 // decodes every pixel of every frame, on the thread pool, and whatever it cannot read, or reads
 // as another format, is refused. So a picture signature followed by a page or by noise is no
 // picture. The decoding is slow work: handlers check a picture early (`checkPicture`) and store
-// it inside their transaction (`pictureFor`).
+// it inside their transaction (`pictureFor`). Checks wait in a queue of their own, one at a time
+// (libvips itself on one thread), so that however many pictures arrive, the thread pool keeps
+// threads for password hashing and file reads; and each client has at most two uploads under
+// way at once (`UploadBound`).
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,10 +17,53 @@ import { IMAGES_SUBDIR } from './paths';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Largest picture decoded (all frames together): more than any phone camera takes. */
-const MAX_PIXELS = 100_000_000;
+export const MAX_PIXELS = 100_000_000;
+/** Pictures checked at once; the others wait their turn. */
+const CHECKS_AT_ONCE = 1;
+/** Uploads (calls that may carry a picture) one client may have under way at once. */
+export const UPLOADS_PER_CLIENT = 2;
 
-// The server checks one picture at a time per call and keeps nothing: no operation cache.
+// The server checks one picture at a time and keeps nothing: no operation cache, and one libvips
+// thread, so that a check takes one core and one thread of the pool.
 sharp.cache(false);
+sharp.concurrency(1);
+
+let checking = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `work` when fewer than CHECKS_AT_ONCE checks run; a finished check hands its turn on. */
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (checking < CHECKS_AT_ONCE) checking += 1;
+  else await new Promise<void>((turn) => waiting.push(turn));
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else checking -= 1;
+  }
+}
+
+/** Counts the uploads under way per client (source address). */
+export class UploadBound {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly most = UPLOADS_PER_CLIENT) {}
+
+  /** Takes a place for `source`; false when it has `most` under way. Give it back with `done`. */
+  take(source: string): boolean {
+    const count = this.counts.get(source) ?? 0;
+    if (count >= this.most) return false;
+    this.counts.set(source, count + 1);
+    return true;
+  }
+
+  done(source: string): void {
+    const count = (this.counts.get(source) ?? 1) - 1;
+    if (count <= 0) this.counts.delete(source);
+    else this.counts.set(source, count);
+  }
+}
 
 const NOT_A_PICTURE = 'The picture must be a PNG, JPEG, WebP or GIF image';
 
@@ -58,6 +104,13 @@ export async function decodePicture(base64: string): Promise<Picture> {
   if (bytes.length > MAX_IMAGE_BYTES) throw new Refusal('413', 'The picture is larger than 10 MB');
   const ext = kindOf(bytes);
   if (!ext) throw new Refusal('422', NOT_A_PICTURE);
+  const whole = await inTurn(() => decodesWhole(bytes, ext));
+  if (!whole) throw new Refusal('422', NOT_A_PICTURE);
+  return { bytes, ext };
+}
+
+/** True when libvips reads `bytes` as `ext`, every pixel of every frame, within MAX_PIXELS. */
+async function decodesWhole(bytes: Buffer, ext: Kind): Promise<boolean> {
   try {
     // failOn 'error': a truncated or damaged picture is refused, a mere warning is not.
     // Read top to bottom, a picture is decoded in strips, not held whole in memory.
@@ -67,13 +120,17 @@ export async function decodePicture(base64: string): Promise<Picture> {
       pages: -1,
       sequentialRead: true,
     });
-    const { format, width, height } = await image.metadata();
-    if (format !== FORMAT[ext] || !width || !height) throw new Error(`read as ${format}`);
-    await image.stats(); // decodes every pixel
+    const { format, width, height, pages, pageHeight } = await image.metadata();
+    if (format !== FORMAT[ext] || !width || !height) return false;
+    // Every frame counts against the cap, each at the size it is drawn at.
+    if (width * (pageHeight ?? height) * (pages ?? 1) > MAX_PIXELS) return false;
+    // Shrinking to one pixel averages every pixel of every frame, in strips, at a tenth of the
+    // cost of statistics (which also measure sharpness and the dominant colour).
+    await image.resize(1, 1, { fit: 'fill' }).raw().toBuffer();
+    return true;
   } catch {
-    throw new Refusal('422', NOT_A_PICTURE);
+    return false;
   }
-  return { bytes, ext };
 }
 
 /**

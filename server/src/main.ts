@@ -1,6 +1,6 @@
 // Starts the demo store server with the settings of the environment
-// (HOST, PORT, DATA_DIR, APP_DIST, LOGIN_ATTEMPTS, LOGIN_PAUSE) and stops it
-// cleanly on SIGTERM/SIGINT.
+// (see config.ts) and stops it cleanly on SIGTERM/SIGINT: no new connection is taken, the calls
+// in flight finish (for up to SHUTDOWN_GRACE seconds), then the database closes.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createStoreServer } from './app';
@@ -12,6 +12,9 @@ const store = createStoreServer({
   dataDir: config.dataDir,
   appDist: config.appDist,
   loginPause: config.loginPause,
+  allowedOrigins: config.allowedOrigins,
+  trustProxy: config.trustProxy,
+  shutdownGraceMs: config.shutdownGraceMs,
 });
 const running = await store.listen(config.port, config.host);
 

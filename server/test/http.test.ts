@@ -133,6 +133,35 @@ describe('limits', () => {
     expectRefused(JSON.parse(text) as Answer, '413');
   });
 
+  it.each([
+    [
+      'a small-body endpoint, 300 KB',
+      '//store_api/list_faq.php',
+      JSON.stringify({ store_id: MAIN, pad: 'p'.repeat(300 * 1024) }),
+      413,
+    ],
+    [
+      'a picture endpoint, 300 KB',
+      '//store_api/add_gallery.php',
+      JSON.stringify({ store_id: MAIN, pad: 'p'.repeat(300 * 1024) }),
+      200,
+    ],
+    [
+      'a picture endpoint, 15 MB of nested lists',
+      '//store_api/add_gallery.php',
+      `{"x":${'['.repeat(7_000_000)}${']'.repeat(7_000_000)}}`,
+      400,
+    ],
+    ['three levels', '//store_api/list_faq.php', '{"store_id":"1","x":[["1"]]}', 400],
+    ['a list of 3000 items', '//store_api/list_faq.php', `{"store_id":"1","x":[${'1,'.repeat(3000)}1]}`, 400],
+  ])('gauges a body before parsing it: %s answered %i', async (_label, path, body, status) => {
+    const res = await post(path, body);
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as Answer;
+    if (status === 200) expect(answer.ResponseCode).not.toBe('413');
+    else expectRefused(answer, String(status));
+  });
+
   it('keeps serving after bad requests', async () => {
     expectOk(
       (await (await post('/store_api/list_faq.php', JSON.stringify({ store_id: MAIN }))).json()) as Answer,
@@ -141,7 +170,7 @@ describe('limits', () => {
 });
 
 describe('cross-origin rules', () => {
-  it.each(['http://localhost:5173', 'http://127.0.0.1:4173'])(
+  it.each(['http://localhost:5173', 'http://127.0.0.1:5173'])(
     'allows %s, preflight included',
     async (origin) => {
       const pre = await t.raw('//store_api/list_faq.php', {
@@ -160,21 +189,66 @@ describe('cross-origin rules', () => {
       const res = await post('//store_api/list_faq.php', JSON.stringify({ store_id: MAIN }), {
         Origin: origin,
       });
+      expectOk((await res.json()) as Answer);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-credentials')).toBe('true');
     },
   );
 
-  it.each(['http://example.com', 'https://localhost:5173', 'http://localhost.evil.test'])(
-    'does not allow %s',
-    async (origin) => {
-      const res = await post('//store_api/list_faq.php', JSON.stringify({ store_id: MAIN }), {
-        Origin: origin,
-      });
-      expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
-    },
-  );
+  const addFaq = (headers: Record<string, string>, question: string) =>
+    post('//store_api/add_faq.php', JSON.stringify({ store_id: MAIN, status: '1', question, answer: 'A' }), {
+      'Content-Type': 'text/plain',
+      ...headers,
+    });
+  const stored = async (question: string) =>
+    ((await t.post('list_faq.php', { store_id: MAIN })).FAQdata as Answer[]).some(
+      (f) => f.question === question,
+    );
+
+  it.each([
+    ['another site', { Origin: 'http://example.com' }],
+    ['https on the development port', { Origin: 'https://localhost:5173' }],
+    ['a look-alike host', { Origin: 'http://localhost.evil.test' }],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:4173' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['no Origin but marked cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a call from %s, acting on nothing, with no cross-origin headers', async (label, headers) => {
+    const question = `Cross-site ${label}`;
+    const res = await addFaq(headers, question);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+    expectRefused((await res.json()) as Answer, '403');
+    expect(await stored(question)).toBe(false);
+  });
+
+  it.each([
+    ['no Origin (the Android app, scripts)', {}],
+    ['its own origin', { Origin: 'the server' }],
+    ['no Origin, marked same-origin', { 'Sec-Fetch-Site': 'same-origin' }],
+  ])('takes a call with %s', async (label, headers) => {
+    const own = { ...headers } as Record<string, string>;
+    if ('Origin' in own) own.Origin = new URL(t.url).origin;
+    const question = `Same-site ${label}`;
+    expectOk((await (await addFaq(own, question)).json()) as Answer);
+    expect(await stored(question)).toBe(true);
+  });
+
+  it('takes the origins of the setting instead of the default ones', async () => {
+    const s = await startServer({ allowedOrigins: ['http://127.0.0.1:4173'] });
+    try {
+      const call = (origin: string) =>
+        s.raw('//store_api/list_faq.php', {
+          method: 'POST',
+          headers: { Origin: origin },
+          body: JSON.stringify({ store_id: MAIN }),
+        });
+      expect((await call('http://127.0.0.1:4173')).status).toBe(200);
+      expect((await call('http://127.0.0.1:5173')).status).toBe(403);
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('answers', () => {
@@ -213,7 +287,7 @@ describe('answer cache', () => {
     for (let i = 0; i < 10; i++) {
       const res = await send(
         'list_faq.php',
-        JSON.stringify({ store_id: MAIN, pad: `${i}`.repeat(1024 * 1024) }),
+        JSON.stringify({ store_id: MAIN, pad: `${i}`.repeat(200 * 1024) }),
       );
       expectOk((await res.json()) as Answer);
     }

@@ -2,6 +2,7 @@
 // anything that only starts like a picture is refused and nothing is stored.
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -96,5 +97,80 @@ describe('pictures', () => {
       img: Buffer.concat([SIGNATURE.png, randomBytes(64)]).toString('base64'),
     });
     expectRefused(answer, '422', /title/);
+  });
+});
+
+/** An animated GIF of `frames` copies of one 1000 x 1000 frame: a megapixel a frame. */
+const megapixelFrames = async (frames: number) => {
+  const one = await canvas(1000, 1000).gif({ effort: 1 }).toBuffer();
+  const tableEnd = 13 + 3 * 2 ** ((one[10]! & 7) + 1); // header, screen, global colour table
+  const frame = one.subarray(tableEnd, one.length - 1); // up to the trailer
+  return Buffer.concat([one.subarray(0, tableEnd), ...Array(frames).fill(frame), Buffer.from([0x3b])]);
+};
+
+describe('picture costs', () => {
+  it.each([
+    [99, true],
+    [101, false],
+  ])(
+    'counts every frame against the 100-megapixel cap: %i frames of a megapixel taken: %s',
+    async (frames, taken) => {
+      const answer = await add((await megapixelFrames(frames)).toString('base64'));
+      if (taken) expectOk(answer);
+      else expectRefused(answer, '422');
+    },
+  );
+
+  /** Starts an upload from `localAddress` and sends only the start of its body. */
+  const hanging = (localAddress: string) => {
+    const url = new URL(t.url);
+    const req = request({
+      host: url.hostname,
+      port: url.port,
+      path: '//store_api/add_gallery.php',
+      method: 'POST',
+      localAddress,
+      headers: { 'Transfer-Encoding': 'chunked' },
+    });
+    req.on('error', () => {});
+    req.write('{"store_id":"1","status":"1","img":"');
+    return req;
+  };
+  const uploadFrom = (localAddress: string) =>
+    new Promise<{ status: number; answer: Answer }>((resolve, reject) => {
+      const url = new URL(t.url);
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '//store_api/add_gallery.php',
+          method: 'POST',
+          localAddress,
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, answer: JSON.parse(text) as Answer }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ store_id: MAIN, status: '1', img: PNG.toString('base64') }));
+    });
+
+  it('takes two uploads at once from one address, refuses a third, and takes others from elsewhere', async () => {
+    const under = [hanging('127.0.0.6'), hanging('127.0.0.6')];
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      const third = await uploadFrom('127.0.0.6');
+      expect(third.status).toBe(429);
+      expectRefused(third.answer, '429');
+      const other = await uploadFrom('127.0.0.7');
+      expect(other.status).toBe(200);
+      expectOk(other.answer);
+    } finally {
+      for (const req of under) req.destroy();
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expectOk((await uploadFrom('127.0.0.6')).answer);
   });
 });

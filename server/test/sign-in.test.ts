@@ -2,6 +2,7 @@
 // same work as a known one, stored hashes carry their cost (older ones are still read), and
 // wrong passwords pause sign-in for their e-mail.
 import { randomBytes, scryptSync } from 'node:crypto';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type Answer,
@@ -39,7 +40,9 @@ const login = (s: TestServer, email: string, password: string) =>
 describe('checking passwords', () => {
   let t: TestServer;
   beforeAll(async () => {
-    t = await startServer({ loginPause: { attempts: 10_000, pauseMs: 1000, maxPauseMs: 1000 } });
+    t = await startServer({
+      loginPause: { attempts: 10_000, sourceAttempts: 10_000, pauseMs: 1000, maxPauseMs: 1000 },
+    });
     await login(t, 'warm-up@nowhere.test', 'x'); // the stand-in hash is made once
   });
   afterAll(() => t.close());
@@ -132,7 +135,9 @@ describe('pausing sign-in after wrong passwords', () => {
   let t: TestServer;
   const PAUSE_MS = 400;
   beforeAll(async () => {
-    t = await startServer({ loginPause: { attempts: 3, pauseMs: PAUSE_MS, maxPauseMs: 10 * PAUSE_MS } });
+    t = await startServer({
+      loginPause: { attempts: 3, sourceAttempts: 100, pauseMs: PAUSE_MS, maxPauseMs: 10 * PAUSE_MS },
+    });
   });
   afterAll(() => t.close());
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -182,5 +187,83 @@ describe('pausing sign-in after wrong passwords', () => {
   it('pauses each e-mail on its own', async () => {
     for (let i = 0; i < 3; i++) expectRefused(await login(t, 'someone@nowhere.test', `wrong ${i}`), '401');
     expectOk(await login(t, OWNER, 'demo1234'));
+  });
+});
+
+/** Posts a login from a loopback address of its own (127.0.0.2, 127.0.0.3, …). */
+function loginFrom(s: TestServer, localAddress: string, email: string, password: string) {
+  const url = new URL(s.url);
+  const started = performance.now();
+  return new Promise<{ answer: Answer; ms: number }>((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: '//store_api/u_login_user.php',
+        method: 'POST',
+        localAddress,
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ answer: JSON.parse(text) as Answer, ms: performance.now() - started }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
+
+describe('what a stranger can do to the owner', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startServer();
+  });
+  afterAll(() => t.close());
+  const STRANGER = '127.0.0.2';
+  const OWNER_AT = '127.0.0.3';
+
+  it('five wrong tries from a stranger pause the stranger, never the owner at another address', async () => {
+    for (let i = 0; i < 5; i++)
+      expectRefused((await loginFrom(t, STRANGER, OWNER, `guess ${i}`)).answer, '401');
+    expectRefused((await loginFrom(t, STRANGER, OWNER, 'demo1234')).answer, '429');
+    expectOk((await loginFrom(t, OWNER_AT, OWNER, 'demo1234')).answer);
+  });
+
+  it('keeps the pause through a flood of made-up e-mails from the same source, which pauses it too', async () => {
+    const source = '127.0.0.4';
+    for (let i = 0; i < 5; i++)
+      expectRefused((await loginFrom(t, source, 'second@demo.store', `g${i}`)).answer, '401');
+    const codes = new Map<string, number>();
+    for (let batch = 0; batch < 10_001; batch += 100) {
+      const answers = await Promise.all(
+        Array.from({ length: Math.min(100, 10_001 - batch) }, (_, i) =>
+          loginFrom(t, source, `made-up-${batch + i}@nowhere.test`, 'x'),
+        ),
+      );
+      for (const { answer } of answers) {
+        const code = answer.ResponseCode as string;
+        codes.set(code, (codes.get(code) ?? 0) + 1);
+      }
+    }
+    // Fifteen more wrong passwords reach the source's twenty; every other try is refused unhashed.
+    expect(Object.fromEntries(codes)).toEqual({ '401': 15, '429': 9986 });
+    expectRefused((await loginFrom(t, source, 'second@demo.store', 'demo1234')).answer, '429');
+    expectRefused((await loginFrom(t, source, 'anyone-else@nowhere.test', 'x')).answer, '429');
+    expectOk((await loginFrom(t, '127.0.0.5', 'second@demo.store', 'demo1234')).answer);
+  }, 60_000);
+
+  it('answers an e-mail that failed from many sources a second late, and still signs the owner in', async () => {
+    const email = 'owner@demo.store';
+    const fresh = await startServer();
+    try {
+      for (let i = 0; i < 5; i++)
+        expectRefused((await loginFrom(fresh, `127.0.1.${i}`, email, 'x')).answer, '401');
+      const { answer, ms } = await loginFrom(fresh, OWNER_AT, email, 'demo1234');
+      expectOk(answer);
+      expect(ms).toBeGreaterThanOrEqual(950);
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStoreServer } from '../../../server/src/app';
 import { type AppDriver, test as base, routeAppOrigin } from './fixtures';
-import { E2E_DIST } from './paths';
+import { E2E_DIST, E2E_ROOT } from './paths';
 
 export { expect } from './fixtures';
 
@@ -48,7 +48,12 @@ export const test = base.extend<{ demo: DemoServer }>({
   demo: [
     async ({ app, page }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'demo-journey-'));
-      const running = await createStoreServer({ dataDir, appDist: E2E_DIST }).listen(0, '127.0.0.1');
+      // The page's origin is the app's (E2E_ROOT), routed to this server at another address.
+      const running = await createStoreServer({
+        dataDir,
+        appDist: E2E_DIST,
+        allowedOrigins: [new URL(E2E_ROOT).origin],
+      }).listen(0, '127.0.0.1');
       try {
         await routeAppOrigin(page, running.url);
         await use(new DemoServer(running.url, app));

@@ -1,6 +1,6 @@
 // Sign-in with e-mail and password, and account deletion. The password is checked on the thread
 // pool, against a stand-in hash when no store has the e-mail, so that known and unknown e-mails
-// take the same time; wrong passwords pause sign-in for that e-mail (see login-throttle).
+// take the same time; wrong passwords pause sign-in from their source (see login-throttle).
 import { sql } from '../db';
 import {
   type Handler,
@@ -31,15 +31,17 @@ const login: Staged<StoreRow> = {
   async early(req, ctx) {
     const email = text(req, 'email').trim();
     const password = text(req, 'password');
-    ctx.logins.take(email);
+    const slow = ctx.logins.take(ctx.source, email);
     let right = false;
     try {
+      // An e-mail that failed from many sources is answered late, whatever the password.
+      if (slow > 0) await new Promise((wait) => setTimeout(wait, slow));
       const store = sql(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
       right = await verifyPassword(password, store?.password_hash ?? (await dummyHash()));
       if (!store || !right) throw new Refusal('401', 'Invalid email or password');
       return store;
     } finally {
-      ctx.logins.judge(email, right);
+      ctx.logins.judge(ctx.source, email, right);
     }
   },
   run(_req, _ctx, store) {
