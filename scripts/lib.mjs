@@ -1,5 +1,6 @@
 // Shared steps of the start and test entry points.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,18 +25,38 @@ export function newest(...paths) {
   return latest;
 }
 
-/** Whether node_modules is absent or older than the lockfile. */
-export function installNeeded() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+const lockfile = join(root, 'package-lock.json');
+// Written after an install made by these scripts: the lockfile's hash it was made from.
+const installStamp = join(root, 'node_modules', '.install-stamp');
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(lockfile)).digest('hex');
 }
 
-/** Runs `npm ci` when node_modules is absent or older than the lockfile. */
+/**
+ * Whether node_modules is absent or made from another lockfile. The lockfile's hash decides once
+ * these scripts have installed; before that (an install made by hand), the times do. Times alone
+ * would reinstall after any checkout that rewrites the lockfile unchanged (a new clone or worktree
+ * beside a copied node_modules).
+ */
+export function installNeeded() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  if (existsSync(installStamp)) return readFileSync(installStamp, 'utf8').trim() !== lockHash();
+  return statSync(marker).mtimeMs < statSync(lockfile).mtimeMs;
+}
+
+/** Records that node_modules now matches the lockfile. */
+export function markInstalled() {
+  writeFileSync(installStamp, `${lockHash()}\n`);
+}
+
+/** Runs `npm ci` when node_modules is absent or made from another lockfile. */
 export function ensureInstall() {
   if (!installNeeded()) return;
   console.log('Installing packages (npm ci)…');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  markInstalled();
 }
 
 /** The Chromium to test with: CHROMIUM_PATH, or chromium on PATH. */

@@ -9,7 +9,15 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { appBuildNeeded, buildSettings, installNeeded, root, runQuietly, stampAppBuild } from './lib.mjs';
+import {
+  appBuildNeeded,
+  buildSettings,
+  installNeeded,
+  markInstalled,
+  root,
+  runQuietly,
+  stampAppBuild,
+} from './lib.mjs';
 
 const children = new Set();
 let stopping = false;
@@ -70,7 +78,10 @@ if (installNeeded()) {
   const progress = setInterval(() => console.log(`  still installing… ${seconds()} s`), PROGRESS_MS);
   await step('Installing packages (npm ci)…', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
   clearInterval(progress);
-  if (!stopping) console.log(`Packages installed in ${seconds()} s.`);
+  if (!stopping) {
+    markInstalled();
+    console.log(`Packages installed in ${seconds()} s.`);
+  }
 }
 
 let appDist = process.env.APP_DIST;

@@ -181,9 +181,13 @@ describe('npm start on a fresh clone', () => {
       }
       const bin = join(scratch, 'bin');
       mkdirSync(bin);
-      writeFileSync(join(bin, 'npm'), '#!/bin/sh\necho "npm warn deprecated noise"\nsleep 1.3\nexit 0\n', {
-        mode: 0o755,
-      });
+      writeFileSync(
+        join(bin, 'npm'),
+        '#!/bin/sh\necho "npm warn deprecated noise"\nsleep 1.3\nmkdir -p node_modules\necho {} > node_modules/.package-lock.json\n',
+        {
+          mode: 0o755,
+        },
+      );
       const appDist = join(scratch, 'app');
       mkdirSync(appDist);
       const child = spawn(process.execPath, [join(scratch, 'scripts', 'start.mjs')], {
