@@ -230,9 +230,10 @@ test('an edit form with an answer of five mebibytes: read-only with the note, se
   await form.getByLabel('Enter Question').fill('How fresh is the milk?');
   await form.getByRole('button', { name: 'Update' }).click();
   await app.expectTop('FaqScreen');
-  const [update] = api.bodiesOf('update_faq.php');
+  const [update] = api.bodiesOf('update_faq.php') as { answer: string }[];
   expect(update).toMatchObject({ question: 'How fresh is the milk?', record_id: '1' });
-  expect(update.answer === answer).toBe(true);
+  // Compared as a flag: a failing match would print five mebibytes.
+  expect(update?.answer === answer).toBe(true);
 });
 
 /** What a field shows of a value it does not edit: its first 200 characters and "…". */

@@ -3,7 +3,7 @@
 // whenever the form is validated). A value longer than it edits is shown read-only, its first
 // characters with the note, and stays as it came.
 import { useId, useLayoutEffect, useRef } from 'react';
-import { TOO_LONG_NOTE, type TextInputController, useField, type Validator } from '../ui/form';
+import { type TextInputController, TOO_LONG_NOTE, useField, type Validator } from '../ui/form';
 import { BLOCK_MAX, shown } from '../ui/shown-text';
 import './records.css';
 

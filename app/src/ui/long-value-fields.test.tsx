@@ -13,7 +13,9 @@ const fields: [string, Field, number][] = [
   ['textfield', (c) => textfield(c, 'Enter Answer', 'Answer', required('Please Enter Answer')), LINE_MAX],
   [
     'MultilineField',
-    (c) => <MultilineField controller={c} hint="Enter Description" label="Answer" validator={required('x')} />,
+    (c) => (
+      <MultilineField controller={c} hint="Enter Description" label="Answer" validator={required('x')} />
+    ),
     BLOCK_MAX,
   ],
 ];
@@ -24,7 +26,7 @@ describe.each(fields)('%s with a long value', (_name, field, max) => {
   it('edits a value of exactly the limit', () => {
     const controller = new TextInputController();
     controller.text = 'a'.repeat(EDIT_MAX);
-    render(<>{field(controller)}</>);
+    render(<div>{field(controller)}</div>);
     const input = screen.getByLabelText('Answer') as HTMLInputElement;
     expect(input.readOnly).toBe(false);
     expect(input.value).toHaveLength(EDIT_MAX);
@@ -38,7 +40,7 @@ describe.each(fields)('%s with a long value', (_name, field, max) => {
     // A surrogate pair across the cut is left out whole.
     const long = `${'b'.repeat(max - 1)}😀${'c'.repeat(5 * 1024 * 1024)}`;
     controller.text = long;
-    render(<>{field(controller)}</>);
+    render(<div>{field(controller)}</div>);
     const input = screen.getByLabelText('Answer') as HTMLInputElement;
     expect(input.readOnly).toBe(true);
     expect(input.value).toBe(`${'b'.repeat(max - 1)}…`);

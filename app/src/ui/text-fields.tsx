@@ -1,7 +1,7 @@
 // The labelled text field (its characters hidden for a password) and the outlined password-style
 // field of the login.
 import { type ReactNode, useId, useState } from 'react';
-import { TOO_LONG_NOTE, type TextInputController, useField, type Validator } from './form';
+import { type TextInputController, TOO_LONG_NOTE, useField, type Validator } from './form';
 import { shown } from './shown-text';
 
 interface TextFieldProps {
