@@ -29,7 +29,9 @@ function TitleBar({
   return (
     <IonHeader className="app-header ion-no-border">
       <IonToolbar className="app-bar">
-        <div style={{ display: 'grid', gridTemplateColumns: '64px 1fr 64px', alignItems: 'center' }}>
+        <div
+          style={{ display: 'grid', gridTemplateColumns: '64px minmax(0, 1fr) 64px', alignItems: 'center' }}
+        >
           <BackArrow />
           <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>
             {shown(title)}
