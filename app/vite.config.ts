@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 // Modules named with their extension, as Node itself would load them (no warning from Vite's
 // config loader).
+import { inlineIconsModule } from './build/inline-icons.js';
 import { precompress } from './build/precompress.js';
 import { DEFAULTS } from './src/config.js';
 
@@ -16,8 +18,9 @@ export const ionicTreeshake = {
 // load later, and Ionic's React package is one module, so every Ionic component that any screen
 // uses comes with it. Splitting it into vendor chunks was measured: 3 kB more gzipped code for the
 // first screen and nothing sooner, so it stays one chunk. The size warning stands just above it, so
-// that growth is still reported.
-const ENTRY_CHUNK_LIMIT_KB = 560;
+// that growth is still reported. The app's icons, written into it as data: addresses so that they
+// show offline (build/inline-icons.ts), add 19 kB (about 567 kB in all).
+const ENTRY_CHUNK_LIMIT_KB = 580;
 
 /**
  * The page's Content-Security-Policy: scripts only from the app itself, pictures and server calls
@@ -67,7 +70,12 @@ function contentSecurityPolicyMeta(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    inlineIconsModule(fileURLToPath(new URL('public/assets', import.meta.url))),
+    precompress(),
+    contentSecurityPolicyMeta(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

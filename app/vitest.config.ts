@@ -1,6 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { inlineIconsModule } from './build/inline-icons.js';
 
 export default defineConfig({
+  plugins: [inlineIconsModule(fileURLToPath(new URL('public/assets', import.meta.url)))],
   test: {
     environment: 'jsdom',
     // Unit tests beside the code; the contract tests of the app against the demo server in contract/.

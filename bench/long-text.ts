@@ -10,7 +10,12 @@
 // as the app did before it bounded what it draws (16 KiB measured; 5 MiB cut off after 20 s). A
 // benchmark, not a test. The build's chunk-size notice is expected here.
 //
-//   npx tsx bench/long-text.ts
+// Last, the edit form: an FAQ whose answer is 1 MiB or 5 MiB long (a run without a break and
+// words) is opened from its card's edit button; it prints the time from the tap until the form
+// is drawn and answers again, and the longest task (budget: no task over 200 ms).
+//
+//   npx tsx bench/long-text.ts            (everything)
+//   npx tsx bench/long-text.ts edit-form  (the edit form only)
 import type { Browser } from '@playwright/test';
 import { parse } from 'lossless-json';
 import {
@@ -253,14 +258,62 @@ function ms(value: number | 'cut off', cutOff = CUT_OFF_MS): string {
   return value === 'cut off' ? `> ${(cutOff / 1000).toFixed(0)} s` : `${value.toFixed(0)} ms`;
 }
 
+const faqList = (answer: string) => ({
+  'u_dashboard.php': envelope({ report_data: report(), withdraw_limit: '5' }),
+  'list_faq.php': envelope({
+    FAQdata: [{ id: '1', store_id: '7', question: 'How fresh is the milk?', answer, status: '1' }],
+  }),
+});
+
+/** Opens the FAQ list, then the edit form of its one FAQ, whose answer is `text`. */
+async function measureEditForm(browser: Browser, server: BenchServer, text: string): Promise<Figures> {
+  for (const [endpoint, json] of Object.entries(faqList(text))) server.answer(endpoint, json);
+  const { context, page } = await openPage(browser, server.url);
+  try {
+    await page.goto(APP_ROOT);
+    await page.locator('.dashboard-tile').nth(2).click({ timeout: 15_000 });
+    const edit = '[data-testid="record-card"] .record-edit';
+    await page.locator(edit).waitFor({ timeout: 60_000 });
+    const target = '.record-form .text-field:nth-child(2) input';
+    await page.evaluate(watch, [undefined, target] as const);
+    await recordLongTasks(page);
+    await page.evaluate((tap) => {
+      (window as unknown as { benchStart: number }).benchStart = performance.now();
+      (document.querySelector(tap) as HTMLElement).click();
+    }, edit);
+    const frozen = await within(
+      page.waitForFunction(
+        () => {
+          const w = window as unknown as { benchStart: number; benchEnd: number };
+          return w.benchEnd > 0 ? w.benchEnd - w.benchStart : 0;
+        },
+        undefined,
+        { timeout: CUT_OFF_MS, polling: 100 },
+      ),
+      CUT_OFF_MS,
+    );
+    const frozenMs = frozen === 'cut off' ? 'cut off' : ((await frozen.jsonValue()) as number);
+    const longestMs = await longestTask(page).catch(() => 0);
+    const drawn = await page.evaluate(
+      (target) => (document.querySelector(target) as HTMLInputElement | null)?.value.length ?? 0,
+      target,
+    );
+    return { frozenMs, longestMs, drawn };
+  } finally {
+    await within(context.close(), 5000);
+  }
+}
+
 async function main(): Promise<void> {
   const dist = await buildApp('long-text-app');
   const server = new BenchServer(dist);
   await server.start();
   let browser = await launch();
   const rows: string[] = [];
+  const formRows: string[] = [];
   try {
-    for (const c of CASES) {
+    const only = process.argv[2];
+    for (const c of only === 'edit-form' ? [] : CASES) {
       for (const kind of Object.keys(TEXTS) as TextKind[]) {
         const after = await measureApp(browser, server, c, TEXTS[kind](5 * MIB));
         const small = await measureWhole(browser, server, c, kind, 16 * 1024);
@@ -279,17 +332,36 @@ async function main(): Promise<void> {
         console.log(rows.at(-1));
       }
     }
+    const answers: [string, string][] = [['100 chars (for comparison)', TEXTS.words(100)]];
+    for (const size of [1, 5])
+      for (const kind of Object.keys(TEXTS) as TextKind[])
+        answers.push([`${size} MiB, ${kind}`, TEXTS[kind](size * MIB)]);
+    for (const [name, answer] of answers) {
+      const figures = await measureEditForm(browser, server, answer);
+      formRows.push(
+        `  ${name.padEnd(26)} ${ms(figures.frozenMs).padStart(9)}   ` +
+          `${taskText(figures.longestMs).padStart(12)}   ${String(figures.drawn).padStart(7)} chars in the field`,
+      );
+      console.log(formRows.at(-1));
+    }
   } finally {
     await within(browser.close(), 5000);
     await server.close();
   }
+  if (rows.length > 0) {
+    console.log(
+      `\nA text of 5 MiB from the server, CPU 1x, 390x844 (budget: the page answers within ${BUDGET_MS} ms)`,
+    );
+    console.log(
+      `  ${'where, text'.padEnd(26)} ${'frozen'.padStart(9)}   ${'longest task'.padStart(12)}   ${'drawn'.padStart(11)}   ${'whole 16 KiB'.padStart(9)}   ${'whole 5 MiB'.padStart(9)}`,
+    );
+    for (const row of rows) console.log(row);
+  }
   console.log(
-    `\nA text of 5 MiB from the server, CPU 1x, 390x844 (budget: the page answers within ${BUDGET_MS} ms)`,
+    `\nThe edit form of an FAQ with a long answer, opened from its card (budget: no task over ${BUDGET_MS} ms)`,
   );
-  console.log(
-    `  ${'where, text'.padEnd(26)} ${'frozen'.padStart(9)}   ${'longest task'.padStart(12)}   ${'drawn'.padStart(11)}   ${'whole 16 KiB'.padStart(9)}   ${'whole 5 MiB'.padStart(9)}`,
-  );
-  for (const row of rows) console.log(row);
+  console.log(`  ${'answer'.padEnd(26)} ${'to answer'.padStart(9)}   ${'longest task'.padStart(12)}`);
+  for (const row of formRows) console.log(row);
   // What remains of the freeze when the text arrives in an answer is reading the answer itself.
   const answer = JSON.stringify(envelope({}, false, TEXTS.words(5 * MIB)));
   const start = performance.now();

@@ -208,3 +208,33 @@ test.describe('a text of five mebibytes is drawn bounded; the screen answers the
     await app.expectTop('BottoBarScreen');
   });
 });
+
+test('an edit form with an answer of five mebibytes: read-only with the note, sent back unchanged', async ({
+  app,
+  api,
+}) => {
+  const answer = `Fresh each morning. ${HUGE}`;
+  api.answer('list_faq.php', {
+    json: envelope({ FAQdata: [{ id: '1', store_id: '7', question: 'How fresh?', answer, status: '1' }] }),
+  });
+  api.answer('update_faq.php', { json: envelope({}, true, 'Faq Update Successfully!!') });
+  await openTile(app, api, 'FaqScreen');
+  await app.top('FaqScreen').getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('AddFaqs');
+  const form = app.top('AddFaqs');
+  const field = form.getByLabel('Enter Answer');
+  await expect(field).toHaveValue(shownPrefix(answer), { timeout: 10_000 });
+  await expect(field).not.toBeEditable();
+  await expect(field).toHaveAccessibleDescription('Too long to edit here');
+  await app.screenshot('long-text-edit-form');
+  await form.getByLabel('Enter Question').fill('How fresh is the milk?');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await app.expectTop('FaqScreen');
+  const [update] = api.bodiesOf('update_faq.php') as { answer: string }[];
+  expect(update).toMatchObject({ question: 'How fresh is the milk?', record_id: '1' });
+  // Compared as a flag: a failing match would print five mebibytes.
+  expect(update?.answer === answer).toBe(true);
+});
+
+/** What a field shows of a value it does not edit: its first 200 characters and "…". */
+const shownPrefix = (text: string) => `${text.slice(0, 200)}…`;

@@ -1,12 +1,33 @@
-// The offline banner: shown at the foot of the top screen's title bar while the phone has no connection,
-// gone when it returns, and the top screen asks again for what it shows.
+// The offline line: shown at the top of the app while the phone has no connection, with every
+// screen's title bar below it however and whenever the screen was opened; gone when the connection
+// returns, and the top screen asks again for what it shows.
 import { openTile } from './support/dashboard';
-import { expect, test } from './support/fixtures';
+import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { HISTORY, ORDER, openOrderTab } from './support/order-answers';
 
 const CATEGORIES = [{ id: '1', store_id: '7', title: 'Milk', status: '1', img: '' }];
 
-test('offline: the banner under the title bar, then the list asked for again when the connection returns', async ({
+/**
+ * The line stands at the top of the window and the top screen's title bar starts below it: the
+ * line covers nothing of it.
+ */
+async function expectAboveTitleBar(app: AppDriver, screen: string, under = 'ion-toolbar'): Promise<void> {
+  const banner = app.page.getByTestId('offline-banner');
+  await expect(banner).toHaveText('You are offline');
+  const line = await banner.boundingBox();
+  const bar = await app.top(screen).locator('ion-toolbar:visible').first().boundingBox();
+  expect(line).toMatchObject({ x: 0, y: 0, width: 390 });
+  expect(bar!.y).toBeGreaterThanOrEqual(line!.y + line!.height - 0.5);
+  // Nothing of the title bar is under the line: the point just below the line is the bar's (or,
+  // with a sheet open, the sheet's backdrop's).
+  const hit = await app.page.evaluate(
+    ([x, y, selector]) => document.elementFromPoint(Number(x), Number(y))?.closest(String(selector)) != null,
+    [bar!.x + 4, bar!.y + 2, under] as const,
+  );
+  expect(hit).toBe(true);
+}
+
+test('offline: the line above the title bar, then the list asked for again when the connection returns', async ({
   app,
   api,
   context,
@@ -17,17 +38,17 @@ test('offline: the banner under the title bar, then the list asked for again whe
   const asked = api.requestsTo('list_category.php').length;
   const banner = app.page.getByTestId('offline-banner');
   await expect(banner).toHaveCount(0);
+  const barOnline = await list.locator('ion-toolbar').first().boundingBox();
 
   await context.setOffline(true);
-  await expect(banner).toHaveText('You are offline');
-  // At the foot of the title bar, with the content beneath it rather than under it.
-  await expect(list.locator('ion-header').getByTestId('offline-banner')).toBeVisible();
-  const toolbar = await list.locator('ion-toolbar').first().boundingBox();
+  await expectAboveTitleBar(app, 'MyCategory');
+  // The screen moved down by the line's height, its content with it.
   const shown = await banner.boundingBox();
+  const toolbar = await list.locator('ion-toolbar').first().boundingBox();
   const card = await list.locator('.record-card').first().boundingBox();
-  expect(shown!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height - 1);
-  expect(card!.y).toBeGreaterThanOrEqual(shown!.y + shown!.height - 1);
-  // The banner takes no taps: what lies beneath it stays reachable.
+  expect(toolbar!.y).toBeCloseTo(barOnline!.y + shown!.height, 0);
+  expect(card!.y).toBeGreaterThanOrEqual(toolbar!.y + toolbar!.height - 1);
+  // The line takes no taps.
   expect(await banner.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
   await app.screenshot('offline-banner');
 
@@ -36,6 +57,66 @@ test('offline: the banner under the title bar, then the list asked for again whe
   await expect(banner).toHaveCount(0);
   await expect.poll(() => api.requestsTo('list_category.php').length).toBe(asked + 1);
   await expect(list.locator('.record-card-title')).toHaveText(['Milk', 'Curd']);
+  expect((await list.locator('ion-toolbar').first().boundingBox())!.y).toBeCloseTo(barOnline!.y, 0);
+});
+
+test("offline: screens opened while offline, the home shell's tabs and an open sheet keep their title bars clear; chevrons still drawn", async ({
+  app,
+  api,
+  context,
+}) => {
+  api.answer('list_faq.php', {
+    json: envelope({
+      FAQdata: [{ id: '1', store_id: '7', question: 'How fresh?', answer: 'Very', status: '1' }],
+    }),
+  });
+  api.answer('u_pagelist.php', { json: envelope({ pagelist: [] }) });
+  // Which packaged pictures were asked for and not had.
+  const missed: string[] = [];
+  app.page.on('requestfailed', (request) => {
+    if (request.url().includes('/assets/') && request.url().endsWith('.png')) missed.push(request.url());
+  });
+  await openTile(app, api, 'FaqScreen');
+  // The form's code is fetched once while online (in the app it is packaged with it).
+  await app.top('FaqScreen').getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('AddFaqs');
+  await app.back();
+  await app.expectTop('FaqScreen');
+  await context.setOffline(true);
+  await expectAboveTitleBar(app, 'FaqScreen');
+
+  // A form opened offline: its title bar below the line; its drop-down's chevron drawn.
+  await app.top('FaqScreen').getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('AddFaqs');
+  await expectAboveTitleBar(app, 'AddFaqs');
+  const chevron = app.top('AddFaqs').locator('.tinted-icon[data-icon="Arrowdown.png"]');
+  await expect(chevron).toBeVisible();
+  expect(await chevron.evaluate((el) => getComputedStyle(el).maskImage)).toMatch(
+    /^url\("data:image\/png;base64,/,
+  );
+  await app.back();
+  await app.back();
+
+  // The home shell opened again: each tab's own title bar.
+  await app.expectTop('BottoBarScreen');
+  await expectAboveTitleBar(app, 'BottoBarScreen');
+  await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
+  await expect(app.top('BottoBarScreen').getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expectAboveTitleBar(app, 'BottoBarScreen');
+
+  // A sheet open when the connection goes: the line shows above the title bar, the sheet stays whole.
+  await context.setOffline(false);
+  await expect(app.page.getByTestId('offline-banner')).toHaveCount(0);
+  await app.top('BottoBarScreen').getByRole('button', { name: 'Logout' }).click();
+  const sheet = app.page.getByTestId('logout-sheet');
+  await app.settled(sheet);
+  const before = await sheet.boundingBox();
+  await context.setOffline(true);
+  await expectAboveTitleBar(app, 'BottoBarScreen', 'ion-modal');
+  await app.screenshot('offline-banner-sheet');
+  expect(await sheet.boundingBox()).toEqual(before);
+  await expect(sheet.getByRole('button', { name: 'Cancle' })).toBeInViewport();
+  expect(missed).toEqual([]);
 });
 
 test('offline: a page with pull-to-refresh asks again at once when the connection returns (the order tab)', async ({

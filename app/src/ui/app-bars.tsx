@@ -36,7 +36,9 @@ export function TitleBar({
   return (
     <IonHeader className={`app-header ion-no-border${className ? ` ${className}` : ''}`}>
       <IonToolbar className="app-bar">
-        <div style={{ display: 'grid', gridTemplateColumns: '64px 1fr 64px', alignItems: 'center' }}>
+        <div
+          style={{ display: 'grid', gridTemplateColumns: '64px minmax(0, 1fr) 64px', alignItems: 'center' }}
+        >
           {onBack === null ? <span /> : <BackArrow onBack={onBack} />}
           <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>
             {shown(title)}

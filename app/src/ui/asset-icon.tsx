@@ -1,17 +1,21 @@
 // Packaged pictures: the address of an asset, and a monochrome asset icon drawn in a given colour.
+
+import icons from 'virtual:inline-icons';
 import type { CSSProperties } from 'react';
 
 // Worked out once per picture: a long list draws the same icons on every card.
 const addresses = new Map<string, string>();
 
 /**
- * The absolute address of a packaged picture, e.g. asset('Edit.png'). Absolute, because a relative
- * url() inside a CSS variable resolves against the style sheet, not the page.
+ * The address of a packaged picture, e.g. asset('Edit.png'): a data: address for the small ones
+ * (the icons, written into the code so that they need no request, offline too), else the
+ * absolute address of its file. Absolute, because a relative url() inside a CSS variable resolves
+ * against the style sheet, not the page.
  */
 export function asset(name: string): string {
   let address = addresses.get(name);
   if (address === undefined) {
-    address = new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
+    address = icons[name] ?? new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
     addresses.set(name, address);
   }
   return address;

@@ -10,6 +10,16 @@ export const required =
   (text) =>
     text === '' ? message : undefined;
 
+/**
+ * The longest text a field edits. A longer value (a server text of megabytes) would hold the page
+ * for seconds in the browser's editing and layout of the input, so its field shows it read-only as
+ * a bounded prefix with a note, and the form sends the value back as it came.
+ */
+export const EDIT_MAX = 10_000;
+
+/** The note under a field whose value is longer than it edits. */
+export const TOO_LONG_NOTE = 'Too long to edit here';
+
 /** One text input's text, held by a controller so it outlives a redraw. */
 export class TextInputController {
   private value = '';
@@ -55,8 +65,9 @@ export class FormKey {
 export const FormContext = createContext<FormKey | undefined>(undefined);
 
 /**
- * The field's text and message, a validate function registered with the enclosing form, and
- * `edit(text)`: a typed change, which the field checks at once (the fields that check while typed).
+ * The field's text and message, a validate function registered with the enclosing form,
+ * `edit(text)`: a typed change, which the field checks at once (the fields that check while typed),
+ * and `tooLong`: the text is longer than the field edits (`EDIT_MAX`).
  */
 export function useField(controller: TextInputController, validator: Validator) {
   const form = useContext(FormContext);
@@ -78,5 +89,5 @@ export function useField(controller: TextInputController, validator: Validator) 
     controller.text = next;
     setMessage(validator(next));
   };
-  return { text, message, edit };
+  return { text, message, edit, tooLong: text.length > EDIT_MAX };
 }

@@ -9,7 +9,7 @@
 import { Fragment, type ReactNode } from 'react';
 
 /** A caption of one or two lines: a title, a tile, a row's label or value. */
-const LINE_MAX = 200;
+export const LINE_MAX = 200;
 /** A text drawn in full on its card or row (an answer, an address, a notification title). */
 export const BLOCK_MAX = 2000;
 /** A toast's message. */

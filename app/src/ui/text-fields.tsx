@@ -1,7 +1,8 @@
 // The labelled text field (its characters hidden for a password) and the outlined password-style
 // field of the login.
 import { type ReactNode, useId, useState } from 'react';
-import { type TextInputController, useField, type Validator } from './form';
+import { type TextInputController, TOO_LONG_NOTE, useField, type Validator } from './form';
+import { shown } from './shown-text';
 
 interface TextFieldProps {
   controller: TextInputController;
@@ -30,25 +31,44 @@ function inputKind(textInputType: TextFieldProps['textInputType']) {
   }
 }
 
-/** Checks itself on every change once edited, and whenever its form is validated. */
+/**
+ * Checks itself on every change once edited, and whenever its form is validated. A value longer
+ * than it edits is shown read-only, its first characters with the note, and stays as it came.
+ */
 function TextField({ controller, hint, label, validator, textInputType }: TextFieldProps) {
   const id = useId();
-  const { text, message, edit } = useField(controller, validator);
+  const { text, message, edit, tooLong } = useField(controller, validator);
   return (
-    <div className={`text-field${message ? ' invalid' : ''}`}>
+    <div className={`text-field${message ? ' invalid' : ''}${tooLong ? ' too-long' : ''}`}>
       <label className="text-field-label" htmlFor={id}>
         {label}
       </label>
       <div className="text-field-box">
-        <input
-          id={id}
-          {...inputKind(textInputType)}
-          value={text}
-          placeholder={hint}
-          aria-label={label}
-          onChange={(event) => edit(event.target.value)}
-        />
+        {tooLong ? (
+          <input
+            id={id}
+            {...inputKind(textInputType)}
+            value={shown(text)}
+            readOnly
+            aria-label={label}
+            aria-describedby={`${id}-note`}
+          />
+        ) : (
+          <input
+            id={id}
+            {...inputKind(textInputType)}
+            value={text}
+            placeholder={hint}
+            aria-label={label}
+            onChange={(event) => edit(event.target.value)}
+          />
+        )}
       </div>
+      {tooLong && (
+        <div className="field-note" id={`${id}-note`}>
+          {TOO_LONG_NOTE}
+        </div>
+      )}
       {message && <div className="field-error">{message}</div>}
     </div>
   );
