@@ -41,7 +41,7 @@ export interface Navigator {
   /** The entry on top of the stack. */
   readonly top: NavEntry | undefined;
   /** Calls `listener` after every change of the stack; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
+  onChange(listener: () => void): () => void;
 }
 
 let nextId = 0;
@@ -85,15 +85,6 @@ export class NavigationStack implements Navigator {
 
   get top(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.changed.add(listener);
-    return () => this.changed.delete(listener);
-  }
-
-  private announce(): void {
-    for (const listener of [...this.changed]) listener();
   }
 
   onRemove(listener: (entry: NavEntry) => void): () => void {

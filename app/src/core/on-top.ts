@@ -9,7 +9,7 @@ export function useOnTop(): boolean {
   const entry = useEntry();
   const { nav } = useServices();
   return useSyncExternalStore(
-    (onChange) => nav.subscribe(onChange),
+    (onChange) => nav.onChange(onChange),
     () => entry === undefined || nav.top === entry,
   );
 }
