@@ -102,9 +102,10 @@ test('orders: typing filters by id, name, mobile and address; chips narrow; the 
   await chip(top, /^Processing/).click();
   await search.fill('meera');
   await expect(ids(cards)).toHaveText(['Order ID: 9']);
+  // The status tables' words come first ("Cancelled"), then the others as the screen met them.
   await expect(top.getByRole('group', { name: 'Status' }).getByRole('button')).toHaveText([
-    'Completed1',
     'Cancelled0',
+    'Completed1',
   ]);
 
   // A pull reloads with "Past" and keeps the filter.

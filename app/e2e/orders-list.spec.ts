@@ -233,8 +233,8 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
     '{"oid":"12","status":"2","comment_reject":"Title issues"}',
     '{"oid":"12","status":"2","comment_reject":"Customer called to cancel"}',
   ]);
-  // No reload when a refusal is answered: one load at the start and one per "Cancle".
-  expect(api.requestsTo('u_order_history.php')).toHaveLength(6);
+  // One load at the start, one per "Cancle" and one per confirmed refusal.
+  await expect.poll(() => api.requestsTo('u_order_history.php').length).toBe(9);
 });
 
 test('pull-to-refresh waits two seconds, then asks with "Past" on the past tab', async ({ app, api }) => {

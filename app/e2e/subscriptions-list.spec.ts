@@ -199,9 +199,9 @@ test.describe('subscription order list', () => {
     expect(request?.body).toBe('{"oid":"21","status":"2","comment_reject":"Moving house"}');
     expect(request?.headers['content-type']).toMatch(/^application\/json/);
     await app.expectToast('Subscription order cancelled successfully');
-    // The list is not reloaded: the card stays until the next load.
-    await app.page.waitForTimeout(300);
-    expect(api.requestsTo('u_subscription_history.php')).toHaveLength(1);
+    // A confirmed cancellation reads the Active list again at once.
+    await api.waitFor('u_subscription_history.php', 2);
+    expect(api.bodiesOf('u_subscription_history.php')[1]).toEqual({ store_id: '7', status: 'Current' });
     await expect(list.getByTestId('order-card')).toHaveCount(3);
   });
 

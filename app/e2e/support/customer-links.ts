@@ -21,6 +21,8 @@ export async function recordOpened(page: Page): Promise<() => Promise<string[]>>
  * closer than that).
  */
 export async function expectTallHitArea(page: Page, link: Locator): Promise<void> {
+  // Points are looked up on screen: the link is scrolled into view first.
+  await link.scrollIntoViewIfNeeded();
   const box = (await link.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(44);
   const hits = await page.evaluate(

@@ -35,6 +35,10 @@ export interface Navigator {
   /** The system back action: the top screen's handler, else one step back. */
   back(): void;
   readonly entries: readonly NavEntry[];
+  /** The entry on top of the stack. */
+  readonly top: NavEntry | undefined;
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }
 
 let nextId = 0;

@@ -9,7 +9,7 @@ import type { Services } from './services';
 export const RegistryContext = createContext<ControllerRegistry | undefined>(undefined);
 export const EntryContext = createContext<NavEntry | undefined>(undefined);
 
-function useRegistry(): ControllerRegistry {
+export function useRegistry(): ControllerRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRegistry outside the app root');
   return registry;

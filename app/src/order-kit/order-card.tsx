@@ -2,7 +2,8 @@
 // its icon, "Order ID: " and the id (with the order type beside it where the kind has one), the
 // customer's badge, name and address with the total, and the actions: "Cancle" and "Info" for a
 // new order on the current tab, else one wide "Info". A tap anywhere else on the card, also
-// between its buttons, opens the order as "Info" does.
+// between its buttons, opens the order as "Info" does. An order the last reload found new carries
+// a "New" badge beside its date.
 import { dateText, type WireDateTime } from '../core/wire';
 import { AssetIcon } from '../ui/asset-icon';
 import { orderbutton } from '../ui/buttons';
@@ -35,6 +36,7 @@ export function OrderCard({
   kind,
   symbol,
   orderType,
+  isNew = false,
   onOpen,
   onCancel,
 }: {
@@ -44,6 +46,8 @@ export function OrderCard({
   symbol: string;
   /** Shown at the right of the id; the subscription orders have none. */
   orderType?: string;
+  /** Marks the card with the "New" badge. */
+  isNew?: boolean;
   onOpen: () => void;
   onCancel: () => void;
 }) {
@@ -52,7 +56,14 @@ export function OrderCard({
     // The "Info" button is the card's keyboard path; a tap anywhere else on the card does the same.
     <div className="order-card" data-testid="order-card" onClick={onOpen}>
       <div className="order-card-row">
-        <span className="order-date">{dateText(order.date)}</span>
+        <span className="order-date-row">
+          <span className="order-date">{dateText(order.date)}</span>
+          {isNew && (
+            <span className="order-new" data-testid="new-badge">
+              New
+            </span>
+          )}
+        </span>
         <span className="order-status" style={{ color: look.color }}>
           <AssetIcon name={look.icon} color={look.color} size={18} />
           {shown(order.status)}

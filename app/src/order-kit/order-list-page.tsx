@@ -6,8 +6,12 @@
 // tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
 // Under the tabs, the search field and status chips narrow the loaded list (kept across tabs,
 // pulls, reloads and the screens opened above); the cards are drawn as a virtualised list.
+// The list also reloads itself, silently (see `useLiveReload`), and marks the orders each reload
+// finds new with a "New" badge; the status chips keep their places across reloads.
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { OrderListName } from '../core/live-orders-controller';
+import { tabOfStatus } from '../core/new-orders';
 import { useServices } from '../core/screen-context';
 import { selectedTab } from '../core/selected-tab';
 import { TitleBar } from '../ui/app-bars';
@@ -18,6 +22,8 @@ import { isFiltering, NO_FILTER } from '../ui/list-filter';
 import { ListSearch, NoMatch, useListFilter } from '../ui/list-search';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { VirtualList } from '../ui/virtual-list';
+import { rememberStatuses, stableChips } from './chip-order';
+import { useLiveReload } from './live-reload';
 import { type CardOrder, OrderCard, orderSearchTexts } from './order-card';
 import type { ListKind } from './order-looks';
 import './order-kit.css';
@@ -47,6 +53,8 @@ export interface OrderListSource<O extends CardOrder> {
   readonly loaded: boolean;
   /** The orders of the last list read, in the server's order. */
   readonly orders: readonly O[];
+  /** The `status` the shown orders were asked with; undefined before the first list. */
+  readonly listStatus: string | undefined;
   /** Asks for the list with a `status`. */
   load(status: string): Promise<void>;
 }
@@ -67,6 +75,7 @@ const KINDS: readonly ListKind[] = ['current', 'past'];
 const statusOf = (order: CardOrder) => order.status;
 
 export function OrderListPage<O extends CardOrder>({
+  list,
   look,
   source,
   orderType,
@@ -74,6 +83,8 @@ export function OrderListPage<O extends CardOrder>({
   onCancel,
   onBack,
 }: {
+  /** Which of the two order lists this is (its "New" marks and reloads). */
+  list: OrderListName;
   look: OrderListLook;
   source: OrderListSource<O>;
   /** The order type a card shows beside the id, where the kind has one. */
@@ -95,9 +106,21 @@ export function OrderListPage<O extends CardOrder>({
     load(next === 'current' ? listStatus.tapCurrent : listStatus.tapPast);
   };
   const pulled = () => load(kind === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
+  const live = useLiveReload(list, pulled);
   const symbol = currency(store);
   const search = useListFilter(source.orders, orderSearchTexts, statusOf);
   const filtering = isFiltering(search.filter);
+  const seen = useRef<readonly string[]>([]);
+  const chips = useMemo(() => {
+    seen.current = rememberStatuses(seen.current, search.chips);
+    return stableChips(search.chips, seen.current);
+  }, [search.chips]);
+  // The marks belong to the tab the shown orders were asked for.
+  const shownTab = source.listStatus === undefined ? kind : tabOfStatus(source.listStatus);
+  const open = (order: O) => {
+    live.opened(list, order.id);
+    onOpen(order);
+  };
 
   return (
     <>
@@ -124,7 +147,7 @@ export function OrderListPage<O extends CardOrder>({
             {source.loaded && (source.orders.length > 0 || filtering) && (
               <ListSearch
                 filter={search.filter}
-                chips={search.chips}
+                chips={chips}
                 placeholder="Search by id, name, mobile, address"
                 onChange={search.setFilter}
               />
@@ -156,7 +179,8 @@ export function OrderListPage<O extends CardOrder>({
                 kind={kind}
                 symbol={symbol}
                 orderType={orderType?.(order)}
-                onOpen={() => onOpen(order)}
+                isNew={live.isNew(list, shownTab, order.id)}
+                onOpen={() => open(order)}
                 onCancel={() => onCancel(order)}
               />
             )}

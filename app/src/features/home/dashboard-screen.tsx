@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
 import { logout } from '../../logout';
+import { onForeground } from '../../platform/foreground';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
@@ -31,6 +32,8 @@ function Dashboard() {
     void controller.deshboard();
     void categories.categorylist();
   }, [controller, categories]);
+  // Back in the foreground: the report again, as the order lists read theirs again.
+  useEffect(() => onForeground(() => void controller.deshboard()), [controller]);
 
   useBackHandler(() => exit.exit());
 

@@ -11,6 +11,7 @@ import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
 import Dashboard from './dashboard-screen';
 import './home.css';
+import { TabDot, useOrderTabDots } from './order-tab-dots';
 
 interface TabItem {
   label: string;
@@ -37,6 +38,7 @@ function BottoBarScreen() {
     setIndex(next);
   };
   const current = tabs[index] ?? tabs[0];
+  const dotOf = useOrderTabDots(index);
   return (
     <div className="bottom-bar">
       <div className="bottom-bar-body">
@@ -59,6 +61,7 @@ function BottoBarScreen() {
             >
               <AssetIcon name={tab.icon} color={selected ? Colors.greenColor : Colors.greycolor} size={24} />
               <span>{tab.label}</span>
+              <TabDot count={dotOf(i)} />
             </button>
           );
         })}

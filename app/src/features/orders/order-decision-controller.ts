@@ -3,10 +3,13 @@
 // accepted order is read again.
 import type { Judged } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
+import { LiveOrdersController } from '../../core/live-orders-controller';
 import { OrderdetailController } from './order-details-controller';
 
 export class AssignriderController extends Controller {
   readonly details = this.ctx.put(OrderdetailController);
+  /** Told of every confirmed decision taken on the details: the list reads again when back on top. */
+  readonly live = this.ctx.put(LiveOrdersController);
 
   /**
    * Posts a decision whose every answer is shown: an absent or empty one does nothing; otherwise a
@@ -22,9 +25,14 @@ export class AssignriderController extends Controller {
     return outcome;
   }
 
-  /** Refuses (cancels) a new order with the reason text; the list is not reloaded. */
-  async mackdisitioncancle(orderId: string, reason: string): Promise<void> {
-    await this.decide('make_decision.php', { oid: orderId, status: '2', comment_reject: reason });
+  /** Refuses (cancels) a new order with the reason text; true once the server confirms. */
+  async mackdisitioncancle(orderId: string, reason: string): Promise<boolean> {
+    const outcome = await this.decide('make_decision.php', {
+      oid: orderId,
+      status: '2',
+      comment_reject: reason,
+    });
+    return outcome.kind === 'ok';
   }
 
   /** Accepts an order; on success it is read again, silently; a refusal shows its message. */
@@ -34,6 +42,7 @@ export class AssignriderController extends Controller {
     if (outcome.kind === 'skipped') return;
     if (outcome.kind === 'ok') {
       log.debug('make_decision.php', outcome.answer);
+      this.live.markStale('normal');
       void this.details.orderdetailslist(orderId);
     } else {
       api.showToastMessage(outcome.message);
@@ -43,12 +52,19 @@ export class AssignriderController extends Controller {
 
   /** Assigns the order to a rider; true once the server confirms. The order is not read again. */
   async assignriderlist(orderId: string, rid: string): Promise<boolean> {
-    return (await this.decide('ass_rider.php', { oid: orderId, rid })).kind === 'ok';
+    return this.confirmed(await this.decide('ass_rider.php', { oid: orderId, rid }));
   }
 
   /** Completes a collected order; true once the server confirms. The order is not read again. */
   async ordercompletedlist(orderId: string): Promise<boolean> {
     const outcome = await this.decide('complete_order.php', { order_id: orderId, store_id: this.storeId() });
-    return outcome.kind === 'ok';
+    return this.confirmed(outcome);
+  }
+
+  /** A decision taken on the details: once confirmed, the list reads again when back on top. */
+  private confirmed(outcome: Judged): boolean {
+    if (outcome.kind !== 'ok') return false;
+    this.live.markStale('normal');
+    return true;
   }
 }

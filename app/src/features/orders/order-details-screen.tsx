@@ -1,12 +1,14 @@
-// One normal order in full: its products (a strip of tiles; the selected one's figures below),
-// the money lines, payment, delivery time, address, the cancellation comment and the note; and
+// One normal order in full: a header row (customer, status word, date), its products (a strip of tiles; the selected one's figures below),
+// "All items" listing every product line, the money lines, payment, delivery time, address, the cancellation comment and the note; and
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { dateText } from '../../core/wire';
 import { ActionBarFrame } from '../../order-kit/action-bar-frame';
 import { AdditionNote } from '../../order-kit/addition-note';
 import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
+import { AllItems, OrderHeader } from '../../order-kit/order-glance';
 import { type OrderBodyProps, ProductStrip } from '../../order-kit/product-strip';
 import { RiderSheet, useRiderSheet } from '../../order-kit/rider-sheet';
 import { appbar } from '../../ui/app-bars';
@@ -47,6 +49,7 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
   const product = products[selected];
   return (
     <div className="detail-body">
+      <OrderHeader name={order.customer_name} status={order.Order_Status} date={dateText(order.order_date)} />
       {products.length > 0 && (
         <section className="detail-section" data-testid="product-info">
           <div className="detail-heading" role="heading" aria-level={2}>
@@ -60,6 +63,16 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
           />
         </section>
       )}
+      <AllItems
+        className="detail-section"
+        symbol={symbol}
+        lines={products.map((line) => ({
+          name: line.Product_name,
+          variation: line.Product_type,
+          quantity: line.Product_quantity,
+          price: line.Product_price,
+        }))}
+      />
       {products.length > 0 && product && (
         <section className="detail-section" data-testid="item-info">
           <div className="detail-heading" role="heading" aria-level={2}>

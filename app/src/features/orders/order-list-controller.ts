@@ -2,6 +2,7 @@
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
 import { Controller } from '../../core/controller';
+import { LiveOrdersController } from '../../core/live-orders-controller';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
@@ -10,6 +11,10 @@ export class OrderhistoryController extends Controller implements OrderListSourc
   loaded = false;
   /** The last decoded list answer, whichever kind was asked for. */
   history: Orderhistoryinfo | undefined;
+  /** The `status` the history was asked with. */
+  listStatus: string | undefined;
+  /** The run's "New" marks, told of every list read. */
+  readonly live = this.ctx.put(LiveOrdersController);
 
   get orders(): readonly OrderHistory[] {
     return this.history?.OrderHistory ?? [];
@@ -32,7 +37,13 @@ export class OrderhistoryController extends Controller implements OrderListSourc
     );
     if (outcome.kind !== 'ok') return;
     this.history = outcome.value;
+    this.listStatus = status;
     this.loaded = true;
+    this.live.answered(
+      'normal',
+      status,
+      outcome.value.OrderHistory.map((order) => order.id),
+    );
     this.announce();
   }
 }

@@ -23,7 +23,13 @@ export default function NormalorderScreen() {
   const { nav } = useServices();
   const list = useController(OrderhistoryController);
   const decisions = useController(AssignriderController);
-  const refusal = useRefusal((orderId, reason) => void decisions.mackdisitioncancle(orderId, reason));
+  // A confirmed refusal reads the list again, so that the refused order leaves it at once.
+  const refusal = useRefusal(
+    (orderId, reason) =>
+      void decisions.mackdisitioncancle(orderId, reason).then((confirmed) => {
+        if (confirmed) void list.orderhistorylist(listStatus.pullCurrent);
+      }),
+  );
 
   /** Opens the refusal sheet for one order. */
   const ticketCancell = (orderId: string) => refusal.open(orderId);
@@ -36,6 +42,7 @@ export default function NormalorderScreen() {
   return (
     <>
       <OrderListPage
+        list="normal"
         look={LOOK}
         source={list}
         orderType={(order) => order.Order_Type}

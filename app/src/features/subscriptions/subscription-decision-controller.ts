@@ -2,6 +2,7 @@
 // with a reason (from the list) and the acceptance (from the details screen), after which the
 // order is read again through the shared history controller.
 import { Controller } from '../../core/controller';
+import { LiveOrdersController } from '../../core/live-orders-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
 const DECISION = 'pre_decision.php';
@@ -9,17 +10,19 @@ const DECISION = 'pre_decision.php';
 export class PrescriptiondetailsController extends Controller {
   static readonly keepForRun = true;
   readonly history = this.ctx.put(PrescriptionhistoryController);
+  readonly live = this.ctx.put(LiveOrdersController);
 
   /**
    * Cancels a new order with the reason text. The server's message is the only feedback, success
-   * or not; the list is not reloaded.
+   * or not; true once the server confirms.
    */
-  async prescriptioncancle(orderId: string, reason: string): Promise<void> {
+  async prescriptioncancle(orderId: string, reason: string): Promise<boolean> {
     const { api } = this.services;
     const outcome = await api.ask(DECISION, { oid: orderId, status: '2', comment_reject: reason });
-    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'skipped') return false;
     api.showToastMessage(outcome.message);
     this.announce();
+    return outcome.kind === 'ok';
   }
 
   /** Accepts a new order; an accepted one is read again. The server's message shows either way. */
@@ -27,7 +30,11 @@ export class PrescriptiondetailsController extends Controller {
     const { api } = this.services;
     const outcome = await api.ask(DECISION, { oid: orderId, status: '1', comment_reject: 'n/a' });
     if (outcome.kind === 'skipped') return;
-    if (outcome.kind === 'ok') void this.history.prescriptidetailslist(orderId);
+    if (outcome.kind === 'ok') {
+      // The list reads again when it is back on top.
+      this.live.markStale('subscription');
+      void this.history.prescriptidetailslist(orderId);
+    }
     api.showToastMessage(outcome.message);
     this.announce();
   }

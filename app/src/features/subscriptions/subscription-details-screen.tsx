@@ -1,13 +1,15 @@
-// One subscription order: its products, the delivery dates and item info of the product chosen,
-// the order's money and payment, the customer's note, and the action bar with the rider sheet.
+// One subscription order: a header row (customer, status word, the date its card showed), its
+// products with "All items" listing every line, the delivery dates and item info of the product
+// chosen, the order's money and payment, the customer's note, and the action bar with the rider sheet.
 // The list asked for the details before it pushed this screen; pull-to-refresh asks again.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
 import { ActionBarFrame } from '../../order-kit/action-bar-frame';
 import { AdditionNote } from '../../order-kit/addition-note';
 import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
+import { AllItems, OrderHeader } from '../../order-kit/order-glance';
 import { type OrderBodyProps, ProductStrip } from '../../order-kit/product-strip';
 import { RiderSheet, useRiderSheet } from '../../order-kit/rider-sheet';
 import { appbar } from '../../ui/app-bars';
@@ -74,10 +76,18 @@ function DateStrip({ product }: { product: OrderProductDatum | undefined }) {
   );
 }
 
-function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyProps<OrderProductList>) {
+function OrderBody({
+  order,
+  date,
+  selected,
+  symbol,
+  imageUrl,
+  onSelect,
+}: OrderBodyProps<OrderProductList> & { date: string | undefined }) {
   const product = order.Order_Product_Data[selected];
   return (
     <div className="sub-details">
+      <OrderHeader name={order.customer_name} status={order.Order_Status} date={date} />
       <div className="sub-section-title" role="heading" aria-level={2}>
         Product Info
       </div>
@@ -89,6 +99,16 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         selected={selected}
         imageUrl={imageUrl}
         onChoose={onSelect}
+      />
+      <AllItems
+        className="sub-box sub-all-items"
+        symbol={symbol}
+        lines={order.Order_Product_Data.map((line) => ({
+          name: line.Product_name,
+          variation: line.Product_variation,
+          quantity: line.Product_quantity,
+          price: line.Product_price,
+        }))}
       />
       <div className="sub-section-title" role="heading" aria-level={2}>
         Delivery Date
@@ -158,6 +178,11 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
   }, [history, riders]);
 
   const order = history.detailsOf(orderId)?.OrderProductList;
+  // The order's date is the one its card showed: the details answer carries none.
+  const [date] = useState(() => {
+    const summary = history.orders.find((one) => one.id === orderId);
+    return summary ? dateText(summary.date) : undefined;
+  });
 
   /** Opens the rider assignment sheet. */
   const bottomsheet = sheet.open;
@@ -196,6 +221,7 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
           order && (
             <OrderBody
               order={order}
+              date={date}
               selected={history.selectedProductIndex}
               symbol={currency(store)}
               imageUrl={(path) => api.imageUrl(path)}

@@ -3,6 +3,7 @@
 // decisions taken there; it stays registered after those screens go, so the last list and its
 // loaded flag show at once the next time.
 import { Controller } from '../../core/controller';
+import { LiveOrdersController } from '../../core/live-orders-controller';
 import { HeldDetails } from '../../order-kit/held-details';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import {
@@ -21,6 +22,10 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
   loaded = false;
   /** The last decoded list answer; both tabs show it. */
   orderList: Prescriptionorderinfo | undefined;
+  /** The `status` the order list was asked with. */
+  listStatus: string | undefined;
+  /** The run's "New" marks, told of every list read. */
+  readonly live = this.ctx.put(LiveOrdersController);
   /** The last decoded details answer and the order it was asked for. */
   readonly held = new HeldDetails<Prescriptiondetailsinfo>();
   /** The product chosen on the details screen. */
@@ -52,7 +57,13 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
     );
     if (outcome.kind !== 'ok') return;
     this.orderList = outcome.value;
+    this.listStatus = status;
     this.loaded = true;
+    this.live.answered(
+      'subscription',
+      status,
+      outcome.value.OrderHistory.map((order) => order.id),
+    );
     this.announce();
   }
 

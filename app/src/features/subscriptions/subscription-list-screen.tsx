@@ -4,7 +4,7 @@
 // details before it opens them. Back (the arrow or the system action) puts a fresh home shell in
 // place of the whole stack; it never pops this screen.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
-import { type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
+import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
@@ -24,7 +24,13 @@ function PrescriptionOrder() {
   const { nav, api } = useServices();
   const history = useController(PrescriptionhistoryController);
   const decisions = useController(PrescriptiondetailsController);
-  const refusal = useRefusal((orderId, reason) => void decisions.prescriptioncancle(orderId, reason));
+  // A confirmed cancellation reads the list again, so that the order leaves it at once.
+  const refusal = useRefusal(
+    (orderId, reason) =>
+      void decisions.prescriptioncancle(orderId, reason).then((confirmed) => {
+        if (confirmed) void history.Prescriptionhistorylist(listStatus.pullCurrent);
+      }),
+  );
 
   /** Opens the cancellation sheet for one order. */
   const ticketCancell = (orderId: string) => refusal.open(orderId);
@@ -36,6 +42,7 @@ function PrescriptionOrder() {
   return (
     <>
       <OrderListPage
+        list="subscription"
         look={LOOK}
         source={history}
         onOpen={(order) => {

@@ -1,0 +1,66 @@
+// The bottom bar's news of the order lists: on the "My Order" and "Subscription" tabs, while their
+// list is not the tab shown, a dot with the number of orders the list found new. When the app
+// comes back to the foreground with the shell on top, the order lists that are not shown read
+// their current orders again (the shown tab reloads itself), so that the dots can tell of orders
+// placed meanwhile.
+import { useEffect, useRef } from 'react';
+import type { ControllerClass } from '../../core/controller';
+import { LiveOrdersController, type OrderListName } from '../../core/live-orders-controller';
+import { useOnTop } from '../../core/on-top';
+import { NO_OWNER } from '../../core/registry';
+import { useController, useEntry, useRegistry } from '../../core/screen-context';
+import { onForeground } from '../../platform/foreground';
+import { OrderhistoryController } from '../orders/order-list-controller';
+import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
+
+/** What the shell asks of a list controller: its current orders, as the list's pull asks them. */
+interface ListLoad {
+  load(status: 'Current'): Promise<void>;
+}
+
+/** The order lists by the position of their tab in the bottom bar, with their list controllers. */
+const ORDER_TABS: ReadonlyMap<number, { list: OrderListName; source: ControllerClass }> = new Map<
+  number,
+  { list: OrderListName; source: ControllerClass }
+>([
+  [1, { list: 'normal', source: OrderhistoryController }],
+  [2, { list: 'subscription', source: PrescriptionhistoryController }],
+]);
+
+/** The number a tab's dot shows (0: no dot), given the tab shown. */
+export function useOrderTabDots(shownTab: number): (tab: number) => number {
+  const live = useController(LiveOrdersController);
+  const registry = useRegistry();
+  const entry = useEntry();
+  const onTop = useOnTop();
+  const state = useRef({ shownTab, onTop });
+  state.current = { shownTab, onTop };
+
+  useEffect(
+    () =>
+      onForeground(() => {
+        if (!state.current.onTop) return;
+        for (const [tab, { source }] of ORDER_TABS) {
+          if (tab === state.current.shownTab) continue;
+          const list = registry.put(source, entry?.id ?? NO_OWNER) as unknown as ListLoad;
+          void list.load('Current');
+        }
+      }),
+    [registry, entry],
+  );
+
+  return (tab) => {
+    const order = ORDER_TABS.get(tab);
+    return order && tab !== shownTab ? live.newCount(order.list) : 0;
+  };
+}
+
+export function TabDot({ count }: { count: number }) {
+  if (count <= 0) return null;
+  const label = count === 1 ? '1 new order' : `${count} new orders`;
+  return (
+    <span className="bottom-bar-dot" data-testid="tab-dot" role="status" aria-label={label}>
+      {count > 99 ? '99+' : count}
+    </span>
+  );
+}

@@ -1,0 +1,59 @@
+// What a details screen shows of an order at a glance: a header row with the customer's name, the
+// order's status word and its date, and "All items", every product line of the order (name,
+// variation, quantity × price as the server gives them) under the product strip, so that the
+// whole order reads without tapping through the tiles.
+import { shown } from '../ui/shown-text';
+import './order-kit.css';
+
+export function OrderHeader({ name, status, date }: { name: string; status: string; date?: string }) {
+  return (
+    <div className="order-glance-header" data-testid="order-header">
+      <span className="order-glance-name">{shown(name)}</span>
+      <span className="order-glance-status">{shown(status)}</span>
+      {date !== undefined && <span className="order-glance-date">{date}</span>}
+    </div>
+  );
+}
+
+/** One product line as "All items" lists it. */
+export interface ItemLine {
+  name: string;
+  variation: string;
+  quantity: string;
+  price: string;
+}
+
+export function AllItems({
+  lines,
+  symbol,
+  className,
+}: {
+  lines: readonly ItemLine[];
+  symbol: string;
+  /** The details screen's own section class. */
+  className: string;
+}) {
+  if (lines.length === 0) return null;
+  return (
+    <section className={`order-all-items ${className}`} data-testid="all-items">
+      <div className="order-all-items-title" role="heading" aria-level={2}>
+        All items
+      </div>
+      <ul className="order-all-items-list">
+        {lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line is its position in the order.
+          <li key={index} className="order-item-line" data-testid="item-line">
+            <span className="order-item-text">
+              <span className="order-item-name">{shown(line.name)}</span>
+              <span className="order-item-variation">{shown(line.variation)}</span>
+            </span>
+            <span className="order-item-amount">
+              {shown(line.quantity)} × {shown(symbol)}
+              {shown(line.price)}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
