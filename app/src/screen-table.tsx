@@ -168,6 +168,7 @@ export const screenTable: PreloadingScreenTable = {
   OrderdetailsScreen: lazyScreen(() => import('./features/orders/order-details-screen')),
   PrescriptionOrder: lazyScreen(() => import('./features/subscriptions/subscription-list-screen')),
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
+  DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),
   MyPayoutScreen: lazyScreen(() => import('./features/payouts/payout-list-screen')),
   NotificationScreen: lazyScreen(() => import('./features/notifications/notification-list-screen')),
   ProfileScreen: lazyScreen(() => import('./features/profile/profile-screen')),

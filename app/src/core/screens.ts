@@ -34,6 +34,7 @@ export interface ScreenProps {
   OrderdetailsScreen: { orderId: string };
   PrescriptionOrder: NoProps;
   PrescriptiondetailsScreen: { orderId: string };
+  DeliveryPlannerScreen: NoProps;
   MyPayoutScreen: NoProps;
   NotificationScreen: NoProps;
   ProfileScreen: NoProps;

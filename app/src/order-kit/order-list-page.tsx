@@ -9,7 +9,7 @@
 // The list also reloads itself, silently (see `useLiveReload`), and marks the orders each reload
 // finds new with a "New" badge; the status chips keep their places across reloads.
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrderListName } from '../core/live-orders-controller';
 import { tabOfStatus } from '../core/new-orders';
 import { useServices } from '../core/screen-context';
@@ -82,6 +82,7 @@ export function OrderListPage<O extends CardOrder>({
   onOpen,
   onCancel,
   onBack,
+  titleAction,
 }: {
   /** Which of the two order lists this is (its "New" marks and reloads). */
   list: OrderListName;
@@ -93,6 +94,8 @@ export function OrderListPage<O extends CardOrder>({
   onCancel: (order: O) => void;
   /** The back arrow's press. */
   onBack: () => void;
+  /** A control at the end of the title bar. */
+  titleAction?: ReactNode;
 }) {
   const { store } = useServices();
   const [kind, setKind] = useState<ListKind>('current');
@@ -128,6 +131,7 @@ export function OrderListPage<O extends CardOrder>({
         title={look.title}
         className={`order-list-header ${look.className}`}
         onBack={selectedTab.index === look.homeTab ? null : onBack}
+        end={titleAction}
         below={
           <>
             <div className="order-tabs" role="tablist" aria-label={look.title}>

@@ -51,8 +51,9 @@ export function TitleBar({
   );
 }
 
-export function appbar(title: string): ReactNode {
-  return <TitleBar title={title} />;
+/** `below` stands under the bar, in the fixed header (the delivery planner's day chips). */
+export function appbar(title: string, below?: ReactNode): ReactNode {
+  return <TitleBar title={title} below={below} />;
 }
 
 /** `below` stands under the bar, in the fixed header (a list's search field). */

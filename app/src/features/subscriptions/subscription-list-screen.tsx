@@ -2,7 +2,10 @@
 // the "Active" and "Completed" tabs drawn from the one list of the shared history controller, a
 // card per order, and the cancellation of a new order with a reason. A card asks for the order's
 // details before it opens them. Back (the arrow or the system action) puts a fresh home shell in
-// place of the whole stack; it never pops this screen.
+// place of the whole stack; it never pops this screen. The title bar's "Deliveries" opens the
+// delivery planner.
+import { IonIcon } from '@ionic/react';
+import { carOutline } from 'ionicons/icons';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
@@ -51,6 +54,16 @@ function PrescriptionOrder() {
         }}
         onCancel={(order) => ticketCancell(order.id)}
         onBack={openHome}
+        titleAction={
+          <button
+            type="button"
+            className="app-bar-back sub-deliveries"
+            aria-label="Deliveries"
+            onClick={() => nav.open('DeliveryPlannerScreen', {})}
+          >
+            <IonIcon icon={carOutline} aria-hidden="true" />
+          </button>
+        }
       />
       <RefusalSheet
         {...refusal.sheet}
