@@ -211,7 +211,12 @@ test.describe('delivery planner', () => {
     // The customer links of a stop, as on the details screens.
     const second = screen.getByTestId('route-stop').nth(1);
     await second.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expectCustomerLinks(app.page, second, { shown: '9000000001', dialled: '9000000001' }, '9 Mill Lane');
+    await expectCustomerLinks(
+      app.page,
+      second,
+      { shown: '9000000001', dialled: '9000000001' },
+      '9 Mill Lane',
+    );
 
     await chips.nth(0).click();
     await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
