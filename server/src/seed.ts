@@ -584,6 +584,19 @@ export function seedDatabase(db: Db, dataDir: string): void {
         lines: [[2, 1, 7]],
         reason: 'Change in financial situation',
       },
+      // The round of today and tomorrow in the delivery planner: today's delivery already made on
+      // one, two slots between them.
+      {
+        state: SUBSCRIPTION.started,
+        rider: priya,
+        daysAgo: 3,
+        lines: [
+          [1, 1, 10],
+          [3, 2, 10],
+        ],
+        done: 3,
+      },
+      { state: SUBSCRIPTION.assigned, rider: luis, daysAgo: 1, lines: [[0, 3, 14]] },
     ];
     subs.forEach((o, n) => {
       insertSubOrder(s, main, o, n);
@@ -754,6 +767,40 @@ export function growSubscriptionOrders(db: Db, dataDir: string, count: number): 
             [n + 2, 2, 7],
           ],
           done: state === SUBSCRIPTION.completed ? 'all' : 0,
+        },
+        n,
+      );
+    }
+  })();
+}
+
+/**
+ * Adds `count` accepted subscription orders to the main store whose deliveries run from a few days
+ * ago to a month ahead (some of them made), in two time slots: a long round for the delivery
+ * planner's benchmark.
+ */
+export function growRoundSubscriptions(db: Db, dataDir: string, count: number): void {
+  const s = new Seeder(db, dataDir);
+  const store = db.prepare('SELECT id FROM stores WHERE email = ?').get(DEMO_LOGIN.email) as { id: number };
+  const products = db
+    .prepare('SELECT id, title, img, 2.5 AS price, title AS variation FROM products WHERE store_id = ?')
+    .all(store.id) as ProductSeed[];
+  const seed: StoreSeed = { storeId: store.id, products, riders: [] };
+  const states = [SUBSCRIPTION.accepted, SUBSCRIPTION.assigned, SUBSCRIPTION.started];
+  db.transaction(() => {
+    for (let n = 0; n < count; n++) {
+      const daysAgo = 1 + (n % 4);
+      insertSubOrder(
+        s,
+        seed,
+        {
+          state: states[n % states.length]!,
+          daysAgo,
+          lines: [
+            [n, 1 + (n % 3), 30],
+            [n + 2, 1, 30],
+          ],
+          done: n % 3 === 2 ? daysAgo - 1 : 0,
         },
         n,
       );

@@ -28,8 +28,19 @@ export const SUBSCRIPTION = {
 export const SELF_PICKUP = 'Self Pickup';
 export const HOME_DELIVERY = 'Home Delivery';
 
-/** Orders answered per list kind, newest first. */
-export const HISTORY_LIMIT = 100;
+/**
+ * Orders answered per list kind, newest first: 100, or the setting LIST_LIMIT (a benchmark's
+ * long round of subscriptions lists more).
+ */
+export const HISTORY_LIMIT = listLimit(process.env.LIST_LIMIT);
+
+function listLimit(value: string | undefined): number {
+  if (value === undefined || value === '') return 100;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`LIST_LIMIT must be a whole number of at least 1: ${value}`);
+  return n;
+}
 
 export function isAt(row: { flow_id: string; status: string }, ...states: OrderState[]): boolean {
   return states.some((s) => s.flow === row.flow_id && s.status === row.status);

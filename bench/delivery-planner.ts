@@ -1,0 +1,205 @@
+// Benchmark of the delivery planner on the demo store server grown to 500 more accepted
+// subscription orders with deliveries around today (server/scripts/grow-round.ts; the server's
+// LIST_LIMIT lets the list hold them all), a production build of the app, Chromium at 390x844 and
+// 4x CPU (CDP Emulation.setCPUThrottlingRate). From the tap on "Deliveries" on the subscription
+// list, per run:
+//   - first totals: from the list's answer to the frame in which the first "To pack" row shows
+//     (budget: 1 s);
+//   - all totals: from the list's answer to the frame in which the last details answer is counted
+//     (the progress line gone), beside 500 / 4 x the median details call time of the same run
+//     (budget: within 1.3x of it, counted for the orders the list held);
+//   - the longest main-thread task while loading (budget: none over 100 ms);
+//   - the most details calls in flight at once, from the page's resource timings (budget: 4).
+// A benchmark, not a test: it prints its figures.
+//
+//   npx tsx bench/delivery-planner.ts        (CHROMIUM_PATH, default /usr/bin/chromium)
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  APP_ROOT,
+  buildApp,
+  launch,
+  longestTask,
+  median,
+  openPage,
+  recordLongTasks,
+  ROOT,
+  taskText,
+  throttle,
+} from './lib/browser-bench';
+
+const GROWN = 500;
+const RUNS = 3;
+const RATE = 4;
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+interface Run {
+  orders: number;
+  firstMs: number;
+  allMs: number;
+  medianCallMs: number;
+  longestMs: number;
+  maxInFlight: number;
+}
+
+async function startServer(dataDir: string, dist: string) {
+  const child = spawn(TSX, [join(ROOT, 'server', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      APP_DIST: dist,
+      LIST_LIMIT: '2000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /Store server listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]!.endsWith('/') ? m[1]! : `${m[1]}/`);
+    });
+    child.once('exit', (code) => reject(new Error(`demo server ended (${code})`)));
+  });
+  child.stdout.resume();
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function signIn(url: string) {
+  const answer = await fetch(new URL('store_api/u_login_user.php', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.store', password: process.env.DEMO_PASSWORD || 'demo1234' }),
+  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  if (!answer.StoreLogin) throw new Error(`demo login failed: ${JSON.stringify(answer)}`);
+  return { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency };
+}
+
+/** Installed before the app: room for every resource timing, and a frame-by-frame watch. */
+const WATCH = `
+  performance.setResourceTimingBufferSize(10000);
+  window.benchWatch = (() => {
+    const w = { first: 0, all: 0, active: false };
+    const frame = () => {
+      if (!w.active) return;
+      const screen = document.querySelector('[data-screen="DeliveryPlannerScreen"]');
+      if (screen) {
+        if (!w.first && screen.querySelector('[data-testid="pack-row"]')) w.first = performance.now();
+        if (!w.all && screen.querySelector('[data-testid="route-stop"]') && !screen.querySelector('[data-testid="planner-progress"]'))
+          w.all = performance.now();
+      }
+      if (!w.all) requestAnimationFrame(frame);
+    };
+    w.start = () => { w.first = 0; w.all = 0; w.active = true; w.tap = performance.now(); requestAnimationFrame(frame); };
+    return w;
+  })();
+`;
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-planner-bench-'));
+  const grown = spawnSync(TSX, [join(ROOT, 'server', 'scripts', 'grow-round.ts'), dataDir, String(GROWN)], {
+    encoding: 'utf8',
+  });
+  if (grown.status !== 0) throw new Error(`growing the seed failed: ${grown.stderr}`);
+  console.log(grown.stdout.trim());
+  const dist = await buildApp('delivery-planner');
+  const server = await startServer(dataDir, dist);
+  const browser = await launch();
+  const runs: Run[] = [];
+  try {
+    const store = await signIn(server.url);
+    for (let run = 0; run < RUNS; run++) {
+      const bench = await openPage(browser, server.url, store);
+      const { page } = bench;
+      await page.addInitScript({ content: WATCH });
+      await page.goto(APP_ROOT);
+      const shell = page.locator('[data-screen="BottoBarScreen"]');
+      await shell.getByRole('tab', { name: 'Subscription' }).click();
+      await shell.getByTestId('order-card').first().waitFor();
+      await throttle(bench.cdp, RATE);
+      await recordLongTasks(page);
+      await page.evaluate(() => performance.clearResourceTimings());
+      await page.evaluate(() => (window as unknown as { benchWatch: { start(): void } }).benchWatch.start());
+      await shell.getByRole('button', { name: 'Deliveries' }).click();
+      await page.waitForFunction(
+        () => (window as unknown as { benchWatch: { all: number } }).benchWatch.all > 0,
+        undefined,
+        { timeout: 300_000, polling: 500 },
+      );
+      const longest = await longestTask(page);
+      const facts = await page.evaluate(() => {
+        const w = (window as unknown as { benchWatch: { first: number; all: number } }).benchWatch;
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const list = entries.find((e) => e.name.endsWith('u_subscription_history.php'));
+        const calls = entries
+          .filter((e) => e.name.endsWith('d_sub_order_product_list.php'))
+          .map((e) => [e.startTime, e.responseEnd] as const);
+        const edges = calls
+          .flatMap(([start, end]) => [
+            [start, 1],
+            [end, -1],
+          ])
+          .sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+        let now = 0;
+        let most = 0;
+        for (const [, step] of edges) {
+          now += step!;
+          most = Math.max(most, now);
+        }
+        return {
+          listEnd: list?.responseEnd ?? 0,
+          first: w.first,
+          all: w.all,
+          durations: calls.map(([start, end]) => end - start),
+          most,
+        };
+      });
+      runs.push({
+        orders: facts.durations.length,
+        firstMs: facts.first - facts.listEnd,
+        allMs: facts.all - facts.listEnd,
+        medianCallMs: median(facts.durations),
+        longestMs: longest,
+        maxInFlight: facts.most,
+      });
+      await throttle(bench.cdp, 1);
+      await bench.context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  console.log(`Delivery planner, ${RATE}x CPU, ${RUNS} runs:`);
+  for (const [i, r] of runs.entries()) {
+    const expected = (r.orders / 4) * r.medianCallMs;
+    console.log(
+      `  run ${i + 1}: ${r.orders} details calls (median ${r.medianCallMs.toFixed(1)} ms); ` +
+        `first totals ${r.firstMs.toFixed(0)} ms after the list (budget 1000); ` +
+        `all totals ${r.allMs.toFixed(0)} ms = ${(r.allMs / expected).toFixed(2)}x of ${r.orders} / 4 x median ` +
+        `(${expected.toFixed(0)} ms; budget 1.3x), and ${(r.allMs / ((GROWN / 4) * r.medianCallMs)).toFixed(2)}x ` +
+        `of ${GROWN} / 4 x median; longest task ${taskText(r.longestMs)} (budget 100 ms); ` +
+        `most in flight ${r.maxInFlight} (budget 4)`,
+    );
+  }
+  const m = (pick: (r: Run) => number) => median(runs.map(pick));
+  console.log(
+    `  median: first totals ${m((r) => r.firstMs).toFixed(0)} ms; all totals ${m((r) => r.allMs).toFixed(0)} ms ` +
+      `(${m((r) => r.allMs / ((r.orders / 4) * r.medianCallMs)).toFixed(2)}x); longest task ` +
+      `${taskText(Math.max(...runs.map((r) => r.longestMs)))} (worst); most in flight ${Math.max(...runs.map((r) => r.maxInFlight))} (worst)`,
+  );
+}
+
+await main();
