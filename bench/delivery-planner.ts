@@ -15,24 +15,15 @@
 //   npx tsx bench/delivery-planner.ts        (CHROMIUM_PATH, default /usr/bin/chromium)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  APP_ROOT,
-  buildApp,
-  launch,
-  longestTask,
-  median,
-  openPage,
-  recordLongTasks,
-  ROOT,
-  taskText,
-  throttle,
-} from './lib/browser-bench';
+import { build } from 'vite';
+import { launch, longestTask, median, ROOT, recordLongTasks, taskText, throttle } from './lib/browser-bench';
 
 const GROWN = 500;
-const RUNS = 3;
-const RATE = 4;
+const RUNS = process.env.PROFILE ? 1 : 3;
+const RATE = Number(process.env.RATE ?? 4);
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 interface Run {
@@ -44,12 +35,36 @@ interface Run {
   maxInFlight: number;
 }
 
-async function startServer(dataDir: string, dist: string) {
+/** A port that is free now (the app is built for its address before the server starts). */
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A production build (debug log off) whose server root is the demo server itself. */
+async function buildFor(root: string): Promise<string> {
+  const outDir = join(ROOT, 'bench', '.out', 'delivery-planner');
+  process.env.VITE_SERVER_ROOT = root;
+  process.env.VITE_DEBUG_LOG = 'false';
+  await build({
+    root: join(ROOT, 'app'),
+    configFile: join(ROOT, 'app', 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+async function startServer(dataDir: string, dist: string, port: number) {
   const child = spawn(TSX, [join(ROOT, 'server', 'src', 'main.ts')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(port),
       DATA_DIR: dataDir,
       APP_DIST: dist,
       LIST_LIMIT: '2000',
@@ -106,6 +121,27 @@ const WATCH = `
   })();
 `;
 
+/** PROFILE=1: the functions that took the most time on the main thread, by self time. */
+async function printProfile(cdp: import('@playwright/test').CDPSession) {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${(us / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+}
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-planner-bench-'));
   const grown = spawnSync(TSX, [join(ROOT, 'server', 'scripts', 'grow-round.ts'), dataDir, String(GROWN)], {
@@ -113,17 +149,27 @@ async function main() {
   });
   if (grown.status !== 0) throw new Error(`growing the seed failed: ${grown.stderr}`);
   console.log(grown.stdout.trim());
-  const dist = await buildApp('delivery-planner');
-  const server = await startServer(dataDir, dist);
+  const port = await freePort();
+  const dist = await buildFor(`http://127.0.0.1:${port}/`);
+  const server = await startServer(dataDir, dist, port);
   const browser = await launch();
   const runs: Run[] = [];
   try {
     const store = await signIn(server.url);
     for (let run = 0; run < RUNS; run++) {
-      const bench = await openPage(browser, server.url, store);
-      const { page } = bench;
+      // The page talks to the demo server directly: no request goes through the test driver.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(
+        (values: [string, string][]) => {
+          for (const [key, value] of values) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        },
+        Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+      );
       await page.addInitScript({ content: WATCH });
-      await page.goto(APP_ROOT);
+      const cdp = await context.newCDPSession(page);
+      const bench = { context, page, cdp };
+      await page.goto(server.url);
       const shell = page.locator('[data-screen="BottoBarScreen"]');
       await shell.getByRole('tab', { name: 'Subscription' }).click();
       await shell.getByTestId('order-card').first().waitFor();
@@ -131,12 +177,17 @@ async function main() {
       await recordLongTasks(page);
       await page.evaluate(() => performance.clearResourceTimings());
       await page.evaluate(() => (window as unknown as { benchWatch: { start(): void } }).benchWatch.start());
+      if (process.env.PROFILE) {
+        await bench.cdp.send('Profiler.enable');
+        await bench.cdp.send('Profiler.start');
+      }
       await shell.getByRole('button', { name: 'Deliveries' }).click();
       await page.waitForFunction(
         () => (window as unknown as { benchWatch: { all: number } }).benchWatch.all > 0,
         undefined,
         { timeout: 300_000, polling: 500 },
       );
+      if (process.env.PROFILE) await printProfile(bench.cdp);
       const longest = await longestTask(page);
       const facts = await page.evaluate(() => {
         const w = (window as unknown as { benchWatch: { first: number; all: number } }).benchWatch;

@@ -13,18 +13,23 @@ import {
 import { deliveriesByDay, newOrders, type OrderDays } from './delivery-plan';
 
 export const DETAILS_AT_ONCE = 4;
+/** While answers arrive, the screen redraws at most this often (a redraw lays out the route). */
+export const REDRAW_EVERY_MS = 400;
 
 export type ListState = 'loading' | 'ready' | 'failed';
 
 export interface LoaderDeps {
   api: ApiWrapper;
   storeId: () => unknown;
-  /** Calls `run` soon, once for several changes (the screen redraws once per batch). */
-  schedule?: (run: () => void) => void;
+  /**
+   * Calls `run` after `ms`, once for the changes meanwhile (the screen redraws once per batch).
+   * Tests pass one that runs at once.
+   */
+  schedule?: (run: () => void, ms: number) => void;
 }
 
-const soon = (run: () => void) => {
-  setTimeout(run, 16);
+const later = (run: () => void, ms: number) => {
+  setTimeout(run, ms);
 };
 
 export class DeliveryLoader {
@@ -45,6 +50,7 @@ export class DeliveryLoader {
   private stopped = false;
   private revision = 0;
   private pending = false;
+  private announcedAt = Number.NEGATIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -158,13 +164,15 @@ export class DeliveryLoader {
     }
     if (this.pending) return;
     this.pending = true;
-    (this.deps.schedule ?? soon)(() => {
+    const wait = Math.max(0, this.announcedAt + REDRAW_EVERY_MS - performance.now());
+    (this.deps.schedule ?? later)(() => {
       this.pending = false;
       this.announce();
-    });
+    }, wait);
   }
 
   private announce(): void {
+    this.announcedAt = performance.now();
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
   }

@@ -4,7 +4,7 @@
 // loader), so the subscription list and the details screen keep what they show. Leaving the
 // screen stops the remaining calls.
 import { IonContent } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { selectedTab } from '../../core/selected-tab';
 import { shareText as handToShareSheet } from '../../platform/share-text';
@@ -80,11 +80,18 @@ function Progress({ done, total }: { done: number; total: number }) {
   );
 }
 
-function Stop({ stop, onOpen }: { stop: RouteStop; onOpen: () => void }) {
+/** The same stop as drawn before: redrawing it would lay it out again for nothing. */
+const sameStop = (a: { stop: RouteStop }, b: { stop: RouteStop }) =>
+  a.stop.order === b.stop.order &&
+  a.stop.done === b.stop.done &&
+  a.stop.items.join('\n') === b.stop.items.join('\n') &&
+  a.stop.slots.join('\n') === b.stop.slots.join('\n');
+
+const Stop = memo(function Stop({ stop, onOpen }: { stop: RouteStop; onOpen: (orderId: string) => void }) {
   const { order } = stop;
   return (
     <div className={`planner-stop${stop.done ? ' done' : ''}`} data-testid="route-stop">
-      <button type="button" className="planner-stop-open" onClick={onOpen}>
+      <button type="button" className="planner-stop-open" onClick={() => onOpen(order.id)}>
         <span className="planner-stop-head">
           <span className="planner-stop-name">{shown(order.customer_name)}</span>
           <span className="planner-stop-id">#{shown(order.id)}</span>
@@ -107,7 +114,7 @@ function Stop({ stop, onOpen }: { stop: RouteStop; onOpen: () => void }) {
       </div>
     </div>
   );
-}
+}, sameStop);
 
 const storeIdOf = (record: unknown) =>
   typeof record === 'object' && record !== null ? (record as Record<string, unknown>).id : undefined;
@@ -137,10 +144,13 @@ function DeliveryPlannerScreen() {
   const failed = loader.failed.size;
   const waiting = loader.waiting.length;
 
-  const openOrder = (orderId: string) => {
-    void history.prescriptidetailslist(orderId);
-    nav.open('PrescriptiondetailsScreen', { orderId });
-  };
+  const openOrder = useCallback(
+    (orderId: string) => {
+      void history.prescriptidetailslist(orderId);
+      nav.open('PrescriptiondetailsScreen', { orderId });
+    },
+    [history, nav],
+  );
 
   const openNewOrders = () => {
     const below = nav.entries[nav.entries.length - 2];
@@ -259,7 +269,7 @@ function DeliveryPlannerScreen() {
                   gap={10}
                   resetOn={chosen}
                 >
-                  {(stop) => <Stop stop={stop} onOpen={() => openOrder(stop.order.id)} />}
+                  {(stop) => <Stop stop={stop} onOpen={openOrder} />}
                 </VirtualList>
               </>
             )}
