@@ -8,7 +8,8 @@
 //   - all totals: from the list's answer to the frame in which the last details answer is counted
 //     (the progress line gone), beside 500 / 4 x the median details call time of the same run
 //     (budget: within 1.3x of it, counted for the orders the list held);
-//   - the longest main-thread task while loading (budget: none over 100 ms);
+//   - the longest main-thread task from the tap, and from the list's answer on (budget: none over
+//     100 ms while loading);
 //   - the most details calls in flight at once, from the page's resource timings (budget: 4).
 // A benchmark, not a test: it prints its figures.
 //
@@ -32,6 +33,7 @@ interface Run {
   allMs: number;
   medianCallMs: number;
   longestMs: number;
+  loadingLongestMs: number;
   maxInFlight: number;
 }
 
@@ -101,25 +103,60 @@ async function signIn(url: string) {
   return { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency };
 }
 
-/** Installed before the app: room for every resource timing, and a frame-by-frame watch. */
+/**
+ * Installed before the app: room for every resource timing, long tasks, and a watch on the page's
+ * changes that notes the frame in which the first "To pack" row and the finished totals show (no
+ * polling, which would keep the page drawing frames).
+ */
 const WATCH = `
   performance.setResourceTimingBufferSize(10000);
   window.benchWatch = (() => {
-    const w = { first: 0, all: 0, active: false };
-    const frame = () => {
+    const w = { first: 0, all: 0, active: false, tasks: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (w.active) w.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+    const check = () => {
       if (!w.active) return;
       const screen = document.querySelector('[data-screen="DeliveryPlannerScreen"]');
-      if (screen) {
-        if (!w.first && screen.querySelector('[data-testid="pack-row"]')) w.first = performance.now();
-        if (!w.all && screen.querySelector('[data-testid="route-stop"]') && !screen.querySelector('[data-testid="planner-progress"]'))
-          w.all = performance.now();
+      if (!screen) return;
+      if (!w.first && !w.firstSeen && screen.querySelector('[data-testid="pack-row"]')) {
+        w.firstSeen = true;
+        requestAnimationFrame(() => { w.first = performance.now(); });
       }
-      if (!w.all) requestAnimationFrame(frame);
+      if (!w.all && !w.allSeen && screen.querySelector('[data-testid="route-stop"]') &&
+          !screen.querySelector('[data-testid="planner-progress"]')) {
+        w.allSeen = true;
+        requestAnimationFrame(() => { w.all = performance.now(); });
+      }
     };
-    w.start = () => { w.first = 0; w.all = 0; w.active = true; w.tap = performance.now(); requestAnimationFrame(frame); };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
+    w.start = () => { w.first = 0; w.all = 0; w.firstSeen = false; w.allSeen = false; w.active = true; };
     return w;
   })();
 `;
+
+/** PROFILE=trace: main-thread time by trace event (self time of the top-level tasks' children). */
+function printTrace(buffer: Buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString()) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      tid: number;
+      pid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byName = new Map<string, [number, number]>();
+  for (const e of traceEvents) {
+    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+    const [total, count] = byName.get(e.name) ?? [0, 0];
+    byName.set(e.name, [total + e.dur, count + 1]);
+  }
+  for (const [name, [us, count]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 25))
+    console.log(`    ${(us / 1000).toFixed(0).padStart(6)} ms  ${String(count).padStart(6)}x  ${name}`);
+}
 
 /** PROFILE=1: the functions that took the most time on the main thread, by self time. */
 async function printProfile(cdp: import('@playwright/test').CDPSession) {
@@ -179,7 +216,9 @@ async function main() {
       await recordLongTasks(page);
       await page.evaluate(() => performance.clearResourceTimings());
       await page.evaluate(() => (window as unknown as { benchWatch: { start(): void } }).benchWatch.start());
-      if (process.env.PROFILE) {
+      if (process.env.PROFILE === 'trace')
+        await browser.startTracing(page, { categories: ['devtools.timeline'] });
+      else if (process.env.PROFILE) {
         await bench.cdp.send('Profiler.enable');
         await bench.cdp.send('Profiler.start');
       }
@@ -189,10 +228,12 @@ async function main() {
         undefined,
         { timeout: 300_000, polling: 500 },
       );
-      if (process.env.PROFILE) await printProfile(bench.cdp);
+      if (process.env.PROFILE === 'trace') printTrace(await browser.stopTracing());
+      else if (process.env.PROFILE) await printProfile(bench.cdp);
       const longest = await longestTask(page);
       const facts = await page.evaluate(() => {
-        const w = (window as unknown as { benchWatch: { first: number; all: number } }).benchWatch;
+        const w = (window as unknown as { benchWatch: { first: number; all: number; tasks: number[][] } })
+          .benchWatch;
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const list = entries.find((e) => e.name.endsWith('u_subscription_history.php'));
         const calls = entries
@@ -216,14 +257,20 @@ async function main() {
           all: w.all,
           durations: calls.map(([start, end]) => end - start),
           most,
+          tasks: w.tasks.map(([t, d]) => [t! - (list?.responseEnd ?? 0), d!]),
         };
       });
+      if (process.env.VERBOSE)
+        for (const [at, d] of facts.tasks.filter(([, d]) => d! >= 100))
+          console.log(`    task of ${d!.toFixed(0)} ms at ${at!.toFixed(0)} ms after the list`);
       runs.push({
         orders: facts.durations.length,
         firstMs: facts.first - facts.listEnd,
         allMs: facts.all - facts.listEnd,
         medianCallMs: median(facts.durations),
         longestMs: longest,
+        // Tasks that began once the list had answered: the loading itself, not the screen's opening.
+        loadingLongestMs: Math.max(0, ...facts.tasks.filter(([at]) => at! >= 0).map(([, d]) => d!)),
         maxInFlight: facts.most,
       });
       await throttle(bench.cdp, 1);
@@ -243,7 +290,7 @@ async function main() {
         `first totals ${r.firstMs.toFixed(0)} ms after the list (budget 1000); ` +
         `all totals ${r.allMs.toFixed(0)} ms = ${(r.allMs / expected).toFixed(2)}x of ${r.orders} / 4 x median ` +
         `(${expected.toFixed(0)} ms; budget 1.3x), and ${(r.allMs / ((GROWN / 4) * r.medianCallMs)).toFixed(2)}x ` +
-        `of ${GROWN} / 4 x median; longest task ${taskText(r.longestMs)} (budget 100 ms); ` +
+        `of ${GROWN} / 4 x median; longest task ${taskText(r.longestMs)} from the tap, ${taskText(r.loadingLongestMs)} after the list's answer (budget 100 ms); ` +
         `most in flight ${r.maxInFlight} (budget 4)`,
     );
   }
@@ -251,7 +298,8 @@ async function main() {
   console.log(
     `  median: first totals ${m((r) => r.firstMs).toFixed(0)} ms; all totals ${m((r) => r.allMs).toFixed(0)} ms ` +
       `(${m((r) => r.allMs / ((r.orders / 4) * r.medianCallMs)).toFixed(2)}x); longest task ` +
-      `${taskText(Math.max(...runs.map((r) => r.longestMs)))} (worst); most in flight ${Math.max(...runs.map((r) => r.maxInFlight))} (worst)`,
+      `${taskText(Math.max(...runs.map((r) => r.longestMs)))} from the tap, ` +
+      `${taskText(Math.max(...runs.map((r) => r.loadingLongestMs)))} after the list (worst); most in flight ${Math.max(...runs.map((r) => r.maxInFlight))} (worst)`,
   );
 }
 

@@ -166,7 +166,11 @@ export const screenTable: PreloadingScreenTable = {
   AddgalleryScreen: lazyScreen(() => import('./features/gallery/gallery-form-screen')),
   NormalorderScreen: lazyScreen(() => import('./features/orders/order-list-screen')),
   OrderdetailsScreen: lazyScreen(() => import('./features/orders/order-details-screen')),
-  PrescriptionOrder: lazyScreen(() => import('./features/subscriptions/subscription-list-screen')),
+  // The subscription list leads to the delivery planner (its title bar's "Deliveries").
+  PrescriptionOrder: lazyScreen(
+    () => import('./features/subscriptions/subscription-list-screen'),
+    () => preloadScreens(['DeliveryPlannerScreen']),
+  ),
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
   DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),
   MyPayoutScreen: lazyScreen(() => import('./features/payouts/payout-list-screen')),

@@ -90,6 +90,11 @@ export interface VirtualListProps<T> {
   className?: string;
   /** When this changes (a new filter), the page scrolls back to the top of the list. */
   resetOn?: unknown;
+  /**
+   * Lists of at most this many entries are drawn whole (default `WHOLE_UP_TO`); 0 draws only what
+   * is near the visible part (a list that is redrawn often while it grows).
+   */
+  wholeUpTo?: number;
   children: (item: T, index: number) => ReactNode;
 }
 
@@ -100,6 +105,7 @@ export function VirtualList<T>({
   gap,
   className,
   resetOn,
+  wholeUpTo = WHOLE_UP_TO,
   children,
 }: VirtualListProps<T>) {
   const outer = useRef<HTMLDivElement>(null);
@@ -158,7 +164,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: items.length <= WHOLE_UP_TO ? WHOLE_UP_TO : OVERSCAN,
+    overscan: items.length <= wholeUpTo ? wholeUpTo : OVERSCAN,
     gap,
     scrollMargin: margin,
     // Before the scroll area is known, the first entries are drawn as for a full window.

@@ -268,6 +268,8 @@ function DeliveryPlannerScreen() {
                   estimate={150}
                   gap={10}
                   resetOn={chosen}
+                  // Redrawn as the answers come in: only the stops near the screen are drawn.
+                  wholeUpTo={0}
                 >
                   {(stop) => <Stop stop={stop} onOpen={openOrder} />}
                 </VirtualList>
