@@ -194,17 +194,21 @@ test.describe('delivery planner', () => {
 
     // Slots by their first time, not by the order of the lines; done deliveries are not packed;
     // a quantity that is not a whole number shows its text and is counted to check.
-    expect(await packRows(screen)).toEqual([
-      [MORNING, ['Cow Milk, 1 L: 5']],
-      [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
-    ]);
+    await expect
+      .poll(() => packRows(screen))
+      .toEqual([
+        [MORNING, ['Cow Milk, 1 L: 5']],
+        [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
+      ]);
     await expect(screen.getByTestId('to-check')).toHaveText('Quantities to check: 1');
-    expect(await routeRows(screen)).toEqual([
-      `arjun | 1 × Paneer, 200 g; 2 × Cow Milk, 1 L | ${MORNING}, ${EVENING} | To deliver`,
-      `lena | 3 × Cow Milk, 1 L | ${MORNING} | To deliver`,
-      `zoe | 1 × Cow Milk, 1 L | ${MORNING} | Done`,
-      `omar | 1.5 × Curd, 500 g; 1 × Cow Milk, 1 L | ${EVENING} | To deliver`,
-    ]);
+    await expect
+      .poll(() => routeRows(screen))
+      .toEqual([
+        `arjun | 1 × Paneer, 200 g; 2 × Cow Milk, 1 L | ${MORNING}, ${EVENING} | To deliver`,
+        `lena | 3 × Cow Milk, 1 L | ${MORNING} | To deliver`,
+        `zoe | 1 × Cow Milk, 1 L | ${MORNING} | Done`,
+        `omar | 1.5 × Curd, 500 g; 1 × Cow Milk, 1 L | ${EVENING} | To deliver`,
+      ]);
     await expect(screen.getByRole('button', { name: '1 new order waits for acceptance' })).toBeVisible();
     await shot(app, 'delivery-planner-tomorrow');
 
@@ -220,11 +224,13 @@ test.describe('delivery planner', () => {
 
     await chips.nth(0).click();
     await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
-    expect(await packRows(screen)).toEqual([[MORNING, ['Cow Milk, 1 L: 3']]]);
-    expect(await routeRows(screen)).toEqual([
-      `arjun | 2 × Cow Milk, 1 L | ${MORNING} | Done`,
-      `lena | 3 × Cow Milk, 1 L | ${MORNING} | To deliver`,
-    ]);
+    await expect.poll(() => packRows(screen)).toEqual([[MORNING, ['Cow Milk, 1 L: 3']]]);
+    await expect
+      .poll(() => routeRows(screen))
+      .toEqual([
+        `arjun | 2 × Cow Milk, 1 L | ${MORNING} | Done`,
+        `lena | 3 × Cow Milk, 1 L | ${MORNING} | To deliver`,
+      ]);
     await chips.nth(2).click();
     await expect(screen.getByTestId('planner-empty')).toHaveText(`No deliveries on ${day.name(2)}`);
     await expect(screen.getByTestId('route-stop')).toHaveCount(0);
@@ -258,21 +264,27 @@ test.describe('delivery planner', () => {
     await openFromTile(app, api);
     const screen = await openPlanner(app, 'PrescriptionOrder');
     await expect(screen.getByTestId('planner-failed')).toContainText('2 orders could not be loaded');
-    expect(await routeRows(screen)).toEqual([
-      `arjun | 1 × Paneer, 200 g; 2 × Cow Milk, 1 L | ${MORNING}, ${EVENING} | To deliver`,
-      `omar | 1.5 × Curd, 500 g; 1 × Cow Milk, 1 L | ${EVENING} | To deliver`,
-    ]);
-    expect(await packRows(screen)).toEqual([
-      [MORNING, ['Cow Milk, 1 L: 2']],
-      [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
-    ]);
+    await expect
+      .poll(() => routeRows(screen))
+      .toEqual([
+        `arjun | 1 × Paneer, 200 g; 2 × Cow Milk, 1 L | ${MORNING}, ${EVENING} | To deliver`,
+        `omar | 1.5 × Curd, 500 g; 1 × Cow Milk, 1 L | ${EVENING} | To deliver`,
+      ]);
+    await expect
+      .poll(() => packRows(screen))
+      .toEqual([
+        [MORNING, ['Cow Milk, 1 L: 2']],
+        [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
+      ]);
     await shot(app, 'delivery-planner-failed');
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect(screen.getByTestId('planner-failed')).toHaveCount(0);
-    expect(await packRows(screen)).toEqual([
-      [MORNING, ['Cow Milk, 1 L: 5']],
-      [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
-    ]);
+    await expect
+      .poll(() => packRows(screen))
+      .toEqual([
+        [MORNING, ['Cow Milk, 1 L: 5']],
+        [EVENING, ['Curd, 500 g: “1.5”', 'Paneer, 200 g: 1']],
+      ]);
     await expect(screen.getByTestId('route-stop')).toHaveCount(4);
     expect(askedFor(api).slice(4).sort()).toEqual(['17', '19']);
   });
@@ -286,26 +298,29 @@ test.describe('delivery planner', () => {
       const { order_id } = JSON.parse(request.body) as { order_id: string };
       return {
         ...detailsAnswer(details(order_id, { Order_Product_Data: [milk('1', [delivery(1)])] })),
-        delayMs: 600,
+        delayMs: 1_500,
       };
     });
     await openFromTile(app, api);
     const screen = await openPlanner(app, 'PrescriptionOrder');
-    await expect(screen.getByTestId('planner-progress')).toContainText(/Loaded [0-9]+ of 16 orders/);
+    await expect(screen.getByTestId('planner-progress')).toContainText('Loaded 0 of 16 orders');
     await expect(screen.getByRole('progressbar', { name: 'Orders loaded' })).toHaveAttribute(
       'aria-valuemax',
       '16',
     );
-    // The first answers fill the totals while the rest are on the way.
+    // Four on the way, no more, until the first answers arrive; they fill the totals while the
+    // next four are on the way.
+    expect(askedFor(api)).toHaveLength(4);
+    await expect(screen.getByTestId('planner-progress')).toContainText('Loaded 4 of 16 orders');
     await expect(screen.getByTestId('pack-qty')).toHaveText('4');
+    expect(askedFor(api)).toHaveLength(8);
     await shot(app, 'delivery-planner-loading');
-    expect(askedFor(api).length).toBeLessThanOrEqual(8);
     await app.back();
     await app.expectTop('PrescriptionOrder');
     const sent = askedFor(api).length;
     expect(sent).toBeLessThan(16);
-    // Long enough for two more rounds of answers, had it gone on.
-    await app.page.waitForTimeout(1_500);
+    // Longer than a round of answers: had it gone on, more would have been sent.
+    await app.page.waitForTimeout(2_000);
     expect(askedFor(api).length).toBe(sent);
     await expect(app.top('PrescriptionOrder').getByTestId('order-card')).toHaveCount(16);
   });
