@@ -594,7 +594,8 @@ export function seedDatabase(db: Db, dataDir: string): void {
           [1, 1, 10],
           [3, 2, 10],
         ],
-        done: 3,
+        // Today's delivery is made whatever the hour (the order time is a few hours before now).
+        done: 4,
       },
       { state: SUBSCRIPTION.assigned, rider: luis, daysAgo: 1, lines: [[0, 3, 14]] },
     ];

@@ -273,6 +273,27 @@ describe('subscription orders', () => {
     expect(new Set(past.map((o) => o.status))).toEqual(new Set(['Completed', 'Cancelled']));
   });
 
+  it('has a round for today and tomorrow: accepted orders in two slots, one delivery made, a new order', async () => {
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const current = await subList('Current');
+    expect(current.some((o) => o.flow_id === '0')).toBe(true);
+    const lines: Answer[] = [];
+    for (const o of current.filter((o) => o.flow_id !== '0')) {
+      lines.push(...((await subOrder(o.id as string)).Order_Product_Data as Answer[]));
+    }
+    const on = (date: string) =>
+      lines.flatMap((line) =>
+        (line.totaldates as Answer[])
+          .filter((d) => d.date === date)
+          .map((d) => ({ slot: line.Delivery_Timeslot, done: d.is_complete })),
+      );
+    const today = on(day(0));
+    const tomorrow = on(day(1));
+    expect(today.some((d) => d.done)).toBe(true);
+    expect(tomorrow.filter((d) => !d.done).length).toBeGreaterThanOrEqual(2);
+    expect(new Set([...today, ...tomorrow].map((d) => d.slot)).size).toBeGreaterThanOrEqual(2);
+  });
+
   it('answers an order with its lines and delivery dates, is_complete a boolean', async () => {
     const started = (await subList('Current')).find((o) => o.flow_id === '4')!;
     const order = await subOrder(started.id as string);
