@@ -239,6 +239,22 @@ test.describe('every screen and sheet passes axe', () => {
     await expect(app.top('NormalorderScreen').getByTestId('order-card').first()).toBeVisible();
     await check(app, 'NormalorderScreen from its tile');
   });
+
+  test('the delivery planner on the demo store’s round', async ({ app, demo }) => {
+    await demo.openSignedIn();
+    const shell = app.top('BottoBarScreen');
+    await shell.getByRole('tab', { name: 'Subscription' }).click();
+    await expect(shell.getByTestId('order-card').first()).toBeVisible();
+    await shell.getByRole('button', { name: 'Deliveries' }).click();
+    await app.expectTop('DeliveryPlannerScreen');
+    const planner = app.top('DeliveryPlannerScreen');
+    await expect(planner.getByTestId('route-stop').first()).toBeVisible();
+    await expect(planner.getByTestId('planner-progress')).toHaveCount(0);
+    await check(app, 'DeliveryPlannerScreen (Tomorrow)');
+    await planner.getByRole('tab', { name: 'Today' }).click();
+    await expect(planner.getByTestId('stop-state').filter({ hasText: 'Done' }).first()).toBeVisible();
+    await check(app, 'DeliveryPlannerScreen (Today)');
+  });
 });
 
 // Waiting, empty and offline states, from the scripted server.
