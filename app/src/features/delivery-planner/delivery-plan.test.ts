@@ -7,7 +7,7 @@ import {
 } from '../../test/subscription-fixtures';
 import {
   decodeOrderHistory,
-  decodeOrderProductList,
+  decodePrescriptiondetailsinfo,
   type OrderHistory,
 } from '../subscriptions/subscription-records';
 import {
@@ -44,10 +44,13 @@ const order = (id: string, flow = '3', name = `customer ${id}`) =>
 
 const days = (lines: Line[]): OrderDays =>
   deliveriesByDay(
-    decodeOrderProductList(
+    decodePrescriptiondetailsinfo(
       parseJson(
-        JSON.stringify(
-          SUBSCRIPTION_DETAILS('x', {
+        JSON.stringify({
+          ResponseCode: '200',
+          Result: 'true',
+          ResponseMsg: 'found',
+          OrderProductList: SUBSCRIPTION_DETAILS('x', {
             Order_Product_Data: lines.map((line) =>
               SUBSCRIPTION_PRODUCT({
                 Product_name: line.name,
@@ -62,9 +65,9 @@ const days = (lines: Line[]): OrderDays =>
               }),
             ),
           }),
-        ),
+        }),
       ),
-    ),
+    ).OrderProductList,
   );
 
 interface Case {
