@@ -33,7 +33,7 @@ export interface ApiSettings {
 }
 
 /** True when the answer is a non-empty JSON object that the callers should look at. */
-function isAnswer(answer: unknown): answer is JsonObject {
+export function isAnswer(answer: unknown): answer is JsonObject {
   return !(answer instanceof Failure) && isObject(answer) && Object.keys(answer).length > 0;
 }
 
@@ -130,13 +130,27 @@ export class ApiWrapper {
 
   /** Envelope style: the decoded answer whatever the HTTP status, or a Failure. Never throws. */
   async dataPost(endpoint: string, map: Record<string, unknown>): Promise<unknown> {
+    const answer = await this.dataPostText(endpoint, map);
+    if (answer instanceof Failure) return answer;
+    try {
+      const decoded = parseJson(answer);
+      this.log.debug('ANSWER', this.endpoint(endpoint), decoded);
+      return decoded;
+    } catch (error) {
+      return new Failure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * Envelope style with the answer left as its text, whatever the HTTP status, or a Failure: for
+   * answers of megabytes that are read off the page (in a worker), where parsing them here would
+   * hold up the screen. The reader judges the answer as `judge` does (`isAnswer`). Never throws.
+   */
+  async dataPostText(endpoint: string, map: Record<string, unknown>): Promise<string | Failure> {
     const url = this.endpoint(endpoint);
     this.log.debug('POST', url, map);
     try {
-      const answer = await this.post(url, toJson(map), this.headers);
-      const decoded = parseJson(answer.text);
-      this.log.debug('ANSWER', url, decoded);
-      return decoded;
+      return (await this.post(url, toJson(map), this.headers)).text;
     } catch (error) {
       return new Failure(error instanceof Error ? error.message : String(error));
     }
