@@ -174,6 +174,7 @@ export const screenTable: PreloadingScreenTable = {
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
   DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),
   MyPayoutScreen: lazyScreen(() => import('./features/payouts/payout-list-screen')),
+  SalesScreen: lazyScreen(() => import('./features/sales/sales-screen')),
   NotificationScreen: lazyScreen(() => import('./features/notifications/notification-list-screen')),
   ProfileScreen: lazyScreen(() => import('./features/profile/profile-screen')),
   Loream: lazyScreen(() => import('./features/profile/page-viewer-screen')),

@@ -36,6 +36,7 @@ export interface ScreenProps {
   PrescriptiondetailsScreen: { orderId: string };
   DeliveryPlannerScreen: NoProps;
   MyPayoutScreen: NoProps;
+  SalesScreen: NoProps;
   NotificationScreen: NoProps;
   ProfileScreen: NoProps;
   Loream: { title?: string; description?: string };

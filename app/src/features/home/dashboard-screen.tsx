@@ -1,7 +1,9 @@
-// The dashboard tab: the greeting with the store's name, the bell and the logout door, and the
-// server's report as a two-column grid of tiles, each opening the screen its position gives.
+// The dashboard tab: the greeting with the store's name, the sales button, the bell and the logout
+// door, and the server's report as a two-column grid of tiles, each opening the screen its
+// position gives.
 // Pull-to-refresh waits two seconds and asks again. System back ends the app.
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { statsChartOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
@@ -50,6 +52,14 @@ function Dashboard() {
                 {storeName(store.read('StoreLogin'))}
               </div>
             </div>
+            <button
+              type="button"
+              className="dashboard-round hit-area"
+              aria-label="Sales"
+              onClick={() => nav.open('SalesScreen', {})}
+            >
+              <IonIcon icon={statsChartOutline} aria-hidden="true" className="dashboard-round-icon" />
+            </button>
             <button
               type="button"
               className="dashboard-round hit-area"

@@ -1,0 +1,150 @@
+// Revenue per day as bars, one-off and subscription stacked, drawn on a canvas by uPlot (which
+// comes with this screen's code only). A tap on a bar names its day and amounts under the chart.
+// The stack is drawn as two bar series over each other: the day's whole revenue in the
+// subscription colour, then the one-off part from the axis up in its own colour.
+import { useEffect, useRef, useState } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { type DayFigures, money } from './sales-figures';
+
+const HEIGHT = 220;
+
+/** A palette colour for the canvas, read from the page's CSS variables. */
+function cssColor(name: string, fallback: string): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  return value === '' ? fallback : value;
+}
+
+function chartData(daily: readonly DayFigures[]): uPlot.AlignedData {
+  return [daily.map((_, i) => i), daily.map((d) => Number(d.total)), daily.map((d) => Number(d.oneOff))];
+}
+
+function options(daily: readonly DayFigures[], symbol: string, width: number): uPlot.Options {
+  const bars = uPlot.paths.bars!({ size: [0.75, 24], gap: 1 });
+  const days = () => daily;
+  return {
+    width,
+    height: HEIGHT,
+    legend: { show: false },
+    cursor: { drag: { x: false, y: false, setScale: false }, points: { show: false }, y: false },
+    scales: {
+      x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
+      y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+    },
+    axes: [
+      {
+        incrs: [1, 2, 5, 7, 14, 15, 30],
+        space: 44,
+        values: (_u, splits) => splits.map((i) => days()[i]?.day.slice(5) ?? ''),
+        size: 30,
+        font: '11px sans-serif',
+        grid: { show: false },
+      },
+      {
+        size: 52,
+        space: 30,
+        font: '11px sans-serif',
+        values: (_u, splits) => splits.map((v) => `${symbol}${v}`),
+        grid: { stroke: 'rgba(0, 0, 0, 0.08)' },
+      },
+    ],
+    series: [
+      {},
+      {
+        label: 'Subscription',
+        paths: bars,
+        points: { show: false },
+        fill: cssColor('--blueColor', 'rgb(33, 150, 243)'),
+        stroke: 'transparent',
+      },
+      {
+        label: 'One-off',
+        paths: bars,
+        points: { show: false },
+        fill: cssColor('--greenColor', 'rgb(0, 80, 118)'),
+        stroke: 'transparent',
+      },
+    ],
+  };
+}
+
+export function SalesChart({
+  daily,
+  symbol,
+  from,
+  to,
+}: {
+  daily: readonly DayFigures[];
+  symbol: string;
+  from: string;
+  to: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const plot = useRef<uPlot | undefined>(undefined);
+  const latest = useRef(daily);
+  latest.current = daily;
+  const [picked, setPicked] = useState<DayFigures | undefined>(undefined);
+  const length = daily.length;
+
+  // A new chart for each period length (the axis' days); new figures of the same days go in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `length` stands for the period's days.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const chart = new uPlot(
+      options(latest.current, symbol, element.clientWidth || 320),
+      chartData(latest.current),
+      element,
+    );
+    plot.current = chart;
+    const tap = (event: MouseEvent) => {
+      const rect = chart.over.getBoundingClientRect();
+      const index = chart.posToIdx(event.clientX - rect.left);
+      const days = latest.current;
+      setPicked(days[Math.max(0, Math.min(days.length - 1, index))]);
+    };
+    chart.over.addEventListener('click', tap);
+    const resize = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      if (width > 0 && width !== chart.width) chart.setSize({ width, height: HEIGHT });
+    });
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      chart.over.removeEventListener('click', tap);
+      chart.destroy();
+      plot.current = undefined;
+      setPicked(undefined);
+    };
+  }, [length, symbol]);
+
+  useEffect(() => {
+    plot.current?.setData(chartData(daily));
+    setPicked((shown) => (shown ? daily.find((d) => d.day === shown.day) : undefined));
+  }, [daily]);
+
+  return (
+    <div className="sales-chart-block">
+      <div
+        ref={box}
+        className="sales-chart"
+        data-testid="sales-chart"
+        role="img"
+        aria-label={`Revenue per day from ${from} to ${to}, one-off and subscription orders stacked`}
+      />
+      <div className="sales-chart-readout" data-testid="sales-chart-readout" aria-live="polite">
+        {picked ? (
+          <>
+            <span className="sales-chart-readout-day">{picked.day}</span>{' '}
+            <span className="sales-chart-readout-total">{money(symbol, picked.total)}</span>
+            <span className="sales-chart-readout-parts">
+              One-off {money(symbol, picked.oneOff)} · Subscription {money(symbol, picked.subscription)}
+            </span>
+          </>
+        ) : (
+          <span className="sales-chart-readout-hint">Tap a bar for its day and amount</span>
+        )}
+      </div>
+    </div>
+  );
+}
