@@ -700,7 +700,54 @@ export function seedDatabase(db: Db, dataDir: string): void {
       title: 'Welcome',
       description: 'Your store is ready.',
     });
+
+    // Last, so that every record above keeps its id.
+    seedSalesHistory(s, main);
   })();
+}
+
+/**
+ * Orders of the last 90 days for the main store's sales picture: most days a delivered one-off
+ * order or two (about one in seven cancelled), and a subscription every few days, each for one of
+ * the demo customers. Counted back from the seeding day, beyond the orders above.
+ */
+function seedSalesHistory(s: Seeder, seed: StoreSeed): void {
+  let n = 0;
+  for (let daysAgo = 11; daysAgo < 90; daysAgo++) {
+    const perDay = daysAgo % 5 === 0 ? 0 : daysAgo % 3 === 0 ? 2 : 1;
+    for (let k = 0; k < perDay; k++, n++) {
+      insertNormalOrder(
+        s,
+        seed,
+        {
+          state: n % 7 === 3 ? NORMAL.cancelled : NORMAL.completed,
+          type: n % 4 === 1 ? SELF_PICKUP : undefined,
+          rider: n % 4 === 1 ? null : seed.riders[n % seed.riders.length],
+          daysAgo,
+          lines: [
+            [n, 1 + (n % 4)],
+            [n + 5, 1 + (n % 2)],
+          ],
+          ...(n % 7 === 3 ? { reason: 'Personal reasons' } : {}),
+        },
+        n,
+      );
+    }
+    if (daysAgo % 4 === 2) {
+      insertSubOrder(
+        s,
+        seed,
+        {
+          state: daysAgo % 24 === 14 ? SUBSCRIPTION.cancelled : SUBSCRIPTION.completed,
+          rider: seed.riders[daysAgo % seed.riders.length],
+          daysAgo,
+          lines: [[daysAgo, 1 + (daysAgo % 2), 7]],
+          done: 'all',
+        },
+        daysAgo,
+      );
+    }
+  }
 }
 
 /** Adds `count` normal orders (mostly completed) to the main store, for benchmarks. */
