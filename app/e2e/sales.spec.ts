@@ -1,6 +1,9 @@
 // The sales screen from the dashboard's "Sales" button: the period chips and the figures they
 // give, the bar chart drawn and read by a tap, the table switch, the top customers; a list that
 // could not be loaded and its "Try again"; an empty period and pull-to-refresh.
+
+import type { Locator } from '@playwright/test';
+import { ONE_OFF_BAR, pixelsOf, SUBSCRIPTION_BAR } from './support/chart-pixels';
 import { openHome } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import type { RecordedRequest, ScriptedServer } from './support/scripted-server';
@@ -80,6 +83,8 @@ async function openSales(app: AppDriver, api: ScriptedServer) {
   return app.top('SalesScreen');
 }
 
+const barPixels = (chart: Locator) => pixelsOf(chart, ONE_OFF_BAR);
+
 const revenueRow = (top: ReturnType<AppDriver['top']>) =>
   top.getByTestId('sales-figures').locator('tr[data-row="Revenue"] td');
 
@@ -111,18 +116,8 @@ test.describe('sales', () => {
 
     // The chart is drawn: bars in the one-off colour on its canvas.
     const chart = top.getByTestId('sales-chart');
-    await expect
-      .poll(() =>
-        chart.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-          let bar = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            if (data[i] === 0 && data[i + 1] === 80 && data[i + 2] === 118) bar += 1;
-          }
-          return bar;
-        }),
-      )
-      .toBeGreaterThan(50);
+    await expect.poll(() => barPixels(chart)).toBeGreaterThan(50);
+    await expect.poll(() => pixelsOf(chart, SUBSCRIPTION_BAR)).toBeGreaterThan(50);
     // Today's bar is the last of 30: its day and amounts show under the chart.
     const over = chart.locator('.u-over');
     const box = (await over.boundingBox())!;
@@ -165,7 +160,7 @@ test.describe('sales', () => {
     await expect(revenueRow(top)).toHaveText(['$362.80', '$88.00', '$450.80']);
     await expect(table.locator('tbody tr')).toHaveCount(90);
     await toggle.click();
-    await expect(top.getByTestId('sales-chart').locator('canvas')).toHaveCount(1);
+    await expect.poll(() => barPixels(chart)).toBeGreaterThan(50);
 
     // Four list requests, each as its own list sends it; the order screens' lists were not asked.
     const bodies = [...api.bodiesOf('u_order_history.php'), ...api.bodiesOf('u_subscription_history.php')];

@@ -19,6 +19,15 @@ function chartData(daily: readonly DayFigures[]): uPlot.AlignedData {
   return [daily.map((_, i) => i), daily.map((d) => Number(d.total)), daily.map((d) => Number(d.oneOff))];
 }
 
+/**
+ * A series of filled bars without an outline. The width is 0 and the stroke the fill's colour:
+ * where bars are too narrow for an outline (90 days on a phone) uPlot fills them with the stroke
+ * colour unless the width is 0.
+ */
+function barSeries(label: string, color: string, paths: uPlot.Series.PathBuilder): uPlot.Series {
+  return { label, paths, points: { show: false }, fill: color, stroke: color, width: 0 };
+}
+
 function options(daily: readonly DayFigures[], symbol: string, width: number): uPlot.Options {
   const bars = uPlot.paths.bars!({ size: [0.75, 24], gap: 1 });
   const days = () => daily;
@@ -50,20 +59,8 @@ function options(daily: readonly DayFigures[], symbol: string, width: number): u
     ],
     series: [
       {},
-      {
-        label: 'Subscription',
-        paths: bars,
-        points: { show: false },
-        fill: cssColor('--blueColor', 'rgb(33, 150, 243)'),
-        stroke: 'transparent',
-      },
-      {
-        label: 'One-off',
-        paths: bars,
-        points: { show: false },
-        fill: cssColor('--greenColor', 'rgb(0, 80, 118)'),
-        stroke: 'transparent',
-      },
+      barSeries('Subscription', cssColor('--blueColor', 'rgb(33, 150, 243)'), bars),
+      barSeries('One-off', cssColor('--greenColor', 'rgb(0, 80, 118)'), bars),
     ],
   };
 }
