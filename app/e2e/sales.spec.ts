@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 import { ONE_OFF_BAR, pixelsOf, SUBSCRIPTION_BAR } from './support/chart-pixels';
 import { openHome } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
-import type { RecordedRequest, ScriptedServer } from './support/scripted-server';
+import type { RecordedRequest, Reply, ScriptedServer } from './support/scripted-server';
 
 const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -61,7 +61,7 @@ type ListName = keyof typeof LISTS;
 function answerLists(
   api: ScriptedServer,
   lists: Record<ListName, unknown[]> = LISTS,
-  special: (name: ListName, request: RecordedRequest) => object | undefined = () => undefined,
+  special: (name: ListName, request: RecordedRequest) => Reply | undefined = () => undefined,
 ) {
   for (const [endpoint, kind] of [
     ['u_order_history.php', 'oneOff'],

@@ -42,6 +42,8 @@ const TYPES: Record<string, string> = {
 /** Serves the build's files and answers each POST endpoint with the JSON text given for it. */
 export class BenchServer {
   readonly answers = new Map<string, string>();
+  /** Answers that depend on the request's body (its JSON text), tried before `answers`. */
+  readonly bodyAnswers = new Map<string, (body: string) => string>();
   private server: Server | undefined;
   url = '';
 
@@ -55,8 +57,19 @@ export class BenchServer {
     this.server = createServer((req, res) => {
       const path = (req.url ?? '/').split('?')[0]!.replace(/^\/+/, '/');
       if (req.method === 'POST') {
-        req.resume();
         const name = path.slice(path.lastIndexOf('/') + 1);
+        const byBody = this.bodyAnswers.get(name);
+        if (byBody) {
+          const chunks: Buffer[] = [];
+          req.on('data', (chunk: Buffer) => chunks.push(chunk));
+          req.on('end', () => {
+            res
+              .writeHead(200, { 'Content-Type': 'application/json' })
+              .end(byBody(Buffer.concat(chunks).toString('utf8')));
+          });
+          return;
+        }
+        req.resume();
         const text = this.answers.get(name) ?? JSON.stringify({ ResponseCode: '401', Result: 'false' });
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(text);
         return;

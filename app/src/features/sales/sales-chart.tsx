@@ -1,5 +1,6 @@
-// Revenue per day as bars, one-off and subscription stacked, drawn on a canvas by uPlot (which
-// comes with this screen's code only). A tap on a bar names its day and amounts under the chart.
+// Revenue per day as bars, one-off and subscription stacked, drawn on a canvas by uPlot. The sales
+// screen loads this module (and uPlot with it) when it first draws the chart, so that neither the
+// app's first load nor the screen's first figures wait for the chart library. A tap on a bar names its day and amounts under the chart.
 // The stack is drawn as two bar series over each other: the day's whole revenue in the
 // subscription colour, then the one-off part from the axis up in its own colour.
 import { useEffect, useRef, useState } from 'react';
@@ -65,7 +66,7 @@ function options(daily: readonly DayFigures[], symbol: string, width: number): u
   };
 }
 
-export function SalesChart({
+export default function SalesChart({
   daily,
   symbol,
   from,

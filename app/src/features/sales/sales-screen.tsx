@@ -4,17 +4,19 @@
 // rest on; revenue per day as a stacked bar chart or as a table; the top customers.
 // Pull-to-refresh waits two seconds and loads the lists again.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shown } from '../../ui/shown-text';
-import { SalesChart } from './sales-chart';
 import { PERIODS, type PeriodDays, SalesController } from './sales-controller';
 import { type KindFigures, money, type SalesFigures, shareText } from './sales-figures';
 import { PARTS, type Part } from './sales-parts';
 import './sales.css';
+
+// The chart and its library come in a module of their own, fetched when the chart is first drawn.
+const SalesChart = lazy(() => import('./sales-chart'));
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -212,12 +214,14 @@ function SalesScreen() {
                   {asTable ? (
                     <DayTable figures={figures} symbol={symbol} />
                   ) : (
-                    <SalesChart
-                      daily={figures.daily}
-                      symbol={symbol}
-                      from={figures.period.from}
-                      to={figures.period.to}
-                    />
+                    <Suspense fallback={<div className="sales-chart-waiting" />}>
+                      <SalesChart
+                        daily={figures.daily}
+                        symbol={symbol}
+                        from={figures.period.from}
+                        to={figures.period.to}
+                      />
+                    </Suspense>
                   )}
                 </section>
                 <TopCustomers figures={figures} symbol={symbol} />
