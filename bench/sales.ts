@@ -83,7 +83,9 @@ function shownAfterTap([check, value]: [Check, string]): number | false {
     const text = screen?.querySelector('[data-testid="sales-basis"]')?.textContent ?? '';
     shown = text !== '' && text !== value;
   } else
-    shown = screen?.querySelectorAll('[data-testid="sales-day-table"] tbody tr').length === Number(value);
+    shown =
+      screen?.querySelectorAll('[data-testid="sales-day-table"] .sales-days-body [role="row"]').length ===
+      Number(value);
   const tap = (window as unknown as { benchTap: number }).benchTap;
   return shown && tap > 0 ? performance.now() - tap : false;
 }

@@ -134,31 +134,33 @@ test.describe('sales', () => {
       /^Noah Fischer\s*1 order\s*\$0\.20$/,
     ]);
 
-    const table = top.getByTestId('sales-day-table');
+    const table = top.getByRole('table', { name: `Revenue per day from ${day(29)} to ${day(0)}` });
+    const dayRows = top.getByTestId('sales-day-table').locator('[role="rowgroup"]').nth(1).getByRole('row');
     const toggle = top.getByRole('switch', { name: 'Show as table' });
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(chart).toHaveCount(0);
-    await expect(table.locator('tbody tr')).toHaveCount(30);
-    await expect(table.locator('tbody tr').last().locator('th, td')).toHaveText([
+    await expect(dayRows).toHaveCount(30);
+    await expect(table).toBeVisible();
+    await expect(dayRows.last().getByRole('rowheader').or(dayRows.last().getByRole('cell'))).toHaveText([
       day(0),
       '$250.10',
       '$58.00',
       '$308.10',
     ]);
-    await expect(table.locator('tbody tr').first().locator('th')).toHaveText(day(29));
+    await expect(dayRows.first().getByRole('rowheader')).toHaveText(day(29));
 
     await chip(7).click();
     await expect(chip(7)).toHaveAttribute('aria-pressed', 'true');
     await expect(revenueRow(top)).toHaveText(['$250.30', '$58.00', '$308.30']);
-    await expect(table.locator('tbody tr')).toHaveCount(7);
+    await expect(dayRows).toHaveCount(7);
     await expect(top.getByTestId('sales-basis')).toHaveText(`Based on 4 orders from ${day(3)} to ${day(0)}`);
     await app.screenshot('sales-screen-table');
 
     await chip(90).click();
     await expect(revenueRow(top)).toHaveText(['$362.80', '$88.00', '$450.80']);
-    await expect(table.locator('tbody tr')).toHaveCount(90);
+    await expect(dayRows).toHaveCount(90);
     await toggle.click();
     await expect.poll(() => barPixels(chart)).toBeGreaterThan(50);
 

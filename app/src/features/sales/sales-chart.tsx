@@ -81,44 +81,71 @@ export default function SalesChart({
   const plot = useRef<uPlot | undefined>(undefined);
   const latest = useRef(daily);
   latest.current = daily;
+  /** The figures the chart shows. */
+  const drawn = useRef<readonly DayFigures[] | undefined>(undefined);
   const [picked, setPicked] = useState<DayFigures | undefined>(undefined);
   const length = daily.length;
 
   // A new chart for each period length (the axis' days); new figures of the same days go in place.
+  // It is made in the next frame, in a task of its own, apart from the render that mounted it.
+  // (The frames are cancelled with the chart.)
   // biome-ignore lint/correctness/useExhaustiveDependencies: `length` stands for the period's days.
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const chart = new uPlot(
-      options(latest.current, symbol, element.clientWidth || 320),
-      chartData(latest.current),
-      element,
-    );
-    plot.current = chart;
+    let chart: uPlot | undefined;
+    let resize: ResizeObserver | undefined;
     const tap = (event: MouseEvent) => {
+      if (!chart) return;
       const rect = chart.over.getBoundingClientRect();
       const index = chart.posToIdx(event.clientX - rect.left);
       const days = latest.current;
       setPicked(days[Math.max(0, Math.min(days.length - 1, index))]);
     };
-    chart.over.addEventListener('click', tap);
-    const resize = new ResizeObserver(() => {
-      const width = element.clientWidth;
-      if (width > 0 && width !== chart.width) chart.setSize({ width, height: HEIGHT });
+    let frame = requestAnimationFrame(() => {
+      // Made empty, then given its bars in the frame after: two tasks of half the work each.
+      const made = new uPlot(
+        options(latest.current, symbol, element.clientWidth || 320),
+        [[], [], []],
+        element,
+      );
+      chart = made;
+      plot.current = made;
+      frame = requestAnimationFrame(() => {
+        made.setData(chartData(latest.current));
+        drawn.current = latest.current;
+      });
+      made.over.addEventListener('click', tap);
+      resize = new ResizeObserver(() => {
+        const width = element.clientWidth;
+        if (width > 0 && width !== made.width) made.setSize({ width, height: HEIGHT });
+      });
+      resize.observe(element);
     });
-    resize.observe(element);
     return () => {
-      resize.disconnect();
-      chart.over.removeEventListener('click', tap);
-      chart.destroy();
+      cancelAnimationFrame(frame);
+      resize?.disconnect();
+      if (chart) {
+        chart.over.removeEventListener('click', tap);
+        chart.destroy();
+      }
       plot.current = undefined;
+      drawn.current = undefined;
       setPicked(undefined);
     };
   }, [length, symbol]);
 
+  // New figures are drawn in the next frame, in a task of their own, apart from the render that
+  // brought them.
   useEffect(() => {
-    plot.current?.setData(chartData(daily));
     setPicked((shown) => (shown ? daily.find((d) => d.day === shown.day) : undefined));
+    const frame = requestAnimationFrame(() => {
+      // A chart still being made takes the newest figures when it gets its first ones.
+      if (!plot.current || drawn.current === undefined || drawn.current === daily) return;
+      plot.current.setData(chartData(daily));
+      drawn.current = daily;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [daily]);
 
   return (

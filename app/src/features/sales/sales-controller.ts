@@ -52,6 +52,8 @@ export class SalesController extends Controller {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The worker starts while the first lists are on the way.
+    void this.sales;
     this.load();
   }
 

@@ -4,7 +4,7 @@
 // rest on; revenue per day as a stacked bar chart or as a table; the top customers.
 // Pull-to-refresh waits two seconds and loads the lists again.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
@@ -16,7 +16,7 @@ import { PARTS, type Part } from './sales-parts';
 import './sales.css';
 
 // The chart and its library come in a module of their own, fetched when the chart is first drawn.
-const SalesChart = lazy(() => import('./sales-chart'));
+const SalesChart = memo(lazy(() => import('./sales-chart')));
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -41,7 +41,13 @@ function PartLine({ part, state, onRetry }: { part: Part; state: string; onRetry
   );
 }
 
-function FiguresTable({ figures, symbol }: { figures: SalesFigures; symbol: string }) {
+const FiguresTable = memo(function FiguresTable({
+  figures,
+  symbol,
+}: {
+  figures: SalesFigures;
+  symbol: string;
+}) {
   const kinds: [string, KindFigures][] = [
     ['One-off', figures.oneOff],
     ['Subscription', figures.subscription],
@@ -80,37 +86,50 @@ function FiguresTable({ figures, symbol }: { figures: SalesFigures; symbol: stri
       </tbody>
     </table>
   );
-}
+});
 
-function DayTable({ figures, symbol }: { figures: SalesFigures; symbol: string }) {
+/**
+ * The day table, as rows of a grid with table roles: each row off the screen is neither laid out
+ * nor painted (content-visibility), so 90 rows cost what the shown ones do, and a screen reader
+ * still reads every row.
+ */
+const DayTable = memo(function DayTable({ figures, symbol }: { figures: SalesFigures; symbol: string }) {
   return (
-    <table className="sales-days" data-testid="sales-day-table">
-      <caption className="sales-hidden">
-        Revenue per day from {figures.period.from} to {figures.period.to}
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col">Day</th>
-          <th scope="col">One-off</th>
-          <th scope="col">Subscription</th>
-          <th scope="col">Total</th>
-        </tr>
-      </thead>
-      <tbody>
+    <div
+      className="sales-days"
+      data-testid="sales-day-table"
+      role="table"
+      aria-label={`Revenue per day from ${figures.period.from} to ${figures.period.to}`}
+    >
+      <div role="rowgroup">
+        <div className="sales-days-row head" role="row">
+          <span role="columnheader">Day</span>
+          <span role="columnheader">One-off</span>
+          <span role="columnheader">Subscription</span>
+          <span role="columnheader">Total</span>
+        </div>
+      </div>
+      <div role="rowgroup" className="sales-days-body">
         {figures.daily.map((d) => (
-          <tr key={d.day}>
-            <th scope="row">{d.day}</th>
-            <td>{money(symbol, d.oneOff)}</td>
-            <td>{money(symbol, d.subscription)}</td>
-            <td>{money(symbol, d.total)}</td>
-          </tr>
+          <div key={d.day} className="sales-days-row" role="row">
+            <span role="rowheader">{d.day}</span>
+            <span role="cell">{money(symbol, d.oneOff)}</span>
+            <span role="cell">{money(symbol, d.subscription)}</span>
+            <span role="cell">{money(symbol, d.total)}</span>
+          </div>
         ))}
-      </tbody>
-    </table>
+      </div>
+    </div>
   );
-}
+});
 
-function TopCustomers({ figures, symbol }: { figures: SalesFigures; symbol: string }) {
+const TopCustomers = memo(function TopCustomers({
+  figures,
+  symbol,
+}: {
+  figures: SalesFigures;
+  symbol: string;
+}) {
   return (
     <section className="sales-section" aria-labelledby="sales-top-title">
       <h2 className="sales-section-title" id="sales-top-title">
@@ -133,7 +152,7 @@ function TopCustomers({ figures, symbol }: { figures: SalesFigures; symbol: stri
       )}
     </section>
   );
-}
+});
 
 function SalesScreen() {
   const { store } = useServices();
@@ -145,7 +164,10 @@ function SalesScreen() {
   }, [controller]);
 
   const symbol = currency(store);
-  const figures = controller.figures;
+  // New figures and the table switch are drawn in a render that yields to the page every few
+  // milliseconds (the parts they change are memoised): 90 days of rows never hold up a tap.
+  const figures = useDeferredValue(controller.figures);
+  const showTable = useDeferredValue(asTable);
   const days = controller.days;
 
   return (
@@ -211,7 +233,7 @@ function SalesScreen() {
                     <span className="sales-legend-item one-off">One-off</span>
                     <span className="sales-legend-item subscription">Subscription</span>
                   </div>
-                  {asTable ? (
+                  {showTable ? (
                     <DayTable figures={figures} symbol={symbol} />
                   ) : (
                     <Suspense fallback={<div className="sales-chart-waiting" />}>

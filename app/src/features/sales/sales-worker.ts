@@ -12,6 +12,12 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const book = new SalesBook();
 
+// The chart library asks for the default date format when its module is evaluated on the page;
+// made cold, that costs the page a task of 100 ms and more on a slow phone. Made here first, off
+// the page, it leaves the process's date-format data warm for the page.
+new Intl.DateTimeFormat().resolvedOptions();
+new Intl.NumberFormat();
+
 scope.onmessage = (event) => {
   scope.postMessage(book.handle(event.data));
 };
