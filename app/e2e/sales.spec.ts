@@ -3,10 +3,12 @@
 // could not be loaded and its "Try again"; an empty period and pull-to-refresh.
 
 import type { Locator } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { ONE_OFF_BAR, pixelsOf, SUBSCRIPTION_BAR } from './support/chart-pixels';
 import { openHome } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import type { RecordedRequest, Reply, ScriptedServer } from './support/scripted-server';
+import { expectTapArea } from './support/touch';
 
 const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -75,9 +77,10 @@ function answerLists(
   }
 }
 
-async function openSales(app: AppDriver, api: ScriptedServer) {
+async function openSales(app: AppDriver, api: ScriptedServer, checkButton = false) {
   await openHome(app, api);
   const button = app.top('BottoBarScreen').getByRole('button', { name: 'Sales', exact: true });
+  if (checkButton) await expectTapArea(button);
   await button.click();
   await app.expectTop('SalesScreen');
   return app.top('SalesScreen');
@@ -91,7 +94,7 @@ const revenueRow = (top: ReturnType<AppDriver['top']>) =>
 test.describe('sales', () => {
   test('chips, figures, the chart and its tapped bar, the table, the top customers', async ({ app, api }) => {
     answerLists(api);
-    const top = await openSales(app, api);
+    const top = await openSales(app, api, true);
     await expect(top.getByRole('heading', { name: 'Sales' })).toBeVisible();
     const chip = (days: number) => top.getByRole('button', { name: `${days} days` });
     await expect(chip(30)).toHaveAttribute('aria-pressed', 'true');
@@ -126,6 +129,7 @@ test.describe('sales', () => {
     await expect(readout).toContainText(`${day(0)} $308.10`);
     await expect(readout).toContainText('One-off $250.10 · Subscription $58.00');
     await app.screenshot('sales-screen');
+    await expectAccessible(app.page, 'SalesScreen');
 
     const customers = top.getByTestId('sales-top').locator('li');
     await expect(customers).toHaveText([
@@ -157,6 +161,7 @@ test.describe('sales', () => {
     await expect(dayRows).toHaveCount(7);
     await expect(top.getByTestId('sales-basis')).toHaveText(`Based on 4 orders from ${day(3)} to ${day(0)}`);
     await app.screenshot('sales-screen-table');
+    await expectAccessible(app.page, 'SalesScreen (table)');
 
     await chip(90).click();
     await expect(revenueRow(top)).toHaveText(['$362.80', '$88.00', '$450.80']);
