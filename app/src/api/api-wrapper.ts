@@ -4,8 +4,11 @@
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
 import { log as defaultLog, type Log, redact } from '../core/log';
+import type { DirectAnswer, Judged, Outcome, Reading, ServerApi, Verdict } from '../core/server-api';
 import { DecodeError, isObject, type JsonObject, parseJson, toJson } from '../core/wire';
 import { CallTimeout, type Transport } from './transport';
+
+export type { DirectAnswer, Judged, Outcome, Reading, Verdict } from '../core/server-api';
 
 /** The toast of a call that ran out of time. */
 export const NO_ANSWER_TOAST = 'The server did not answer. Please try again.';
@@ -17,11 +20,6 @@ export const NO_ANSWER_TOAST_GAP_MS = 2_000;
 export class Failure {
   constructor(readonly reason: string) {}
 }
-
-/** What a direct call gives: the decoded body of a 200 answer, or the status it was refused with. */
-export type DirectAnswer = { status: 200; body: unknown } | { status: number; body?: undefined };
-
-export type Verdict = 'skip' | 'success' | 'failure';
 
 export interface Toaster {
   show(message: string): void;
@@ -42,38 +40,9 @@ function isSuccess(answer: unknown): boolean {
   return isAnswer(answer) && answer.ResponseCode === '200' && answer.Result === 'true';
 }
 
-/**
- * What an envelope call came to, judged once:
- * - `skipped`: no answer, a failure value or an empty one (nothing is to happen);
- * - `refused`: an answer that was not taken (by default, anything but a success), with the
- *   server's `ResponseMsg` (any value: `showToastMessage` shows only a text);
- * - `ok`: a taken answer and what the reading decoded from it (the answer itself without a
- *   reading), with its `ResponseMsg`;
- * - `unreadable`: a taken answer that the reading could not decode (written to the debug log).
- */
-export type Outcome<T> =
-  | { kind: 'skipped' }
-  | { kind: 'refused'; message: unknown; answer: JsonObject }
-  | { kind: 'ok'; value: T; message: unknown; answer: JsonObject }
-  | { kind: 'unreadable'; answer: JsonObject };
-
-/** The outcome of a call without a reading: it is never unreadable. */
-export type Judged = Exclude<Outcome<JsonObject>, { kind: 'unreadable' }>;
-
-/** How `ask` reads a taken answer. */
-export interface Reading<T> {
-  /** Decodes the whole answer; throws `DecodeError` when any part of it is unreadable. */
-  decode: (answer: JsonObject) => T;
-  /**
-   * Which answers are taken and decoded: "success" (the default: `ResponseCode` "200" and
-   * `Result` "true"), "any" (whatever the codes say), or a test of the caller's own.
-   */
-  take?: 'success' | 'any' | ((answer: JsonObject) => boolean);
-}
-
 const SKIPPED = { kind: 'skipped' } as const;
 
-export class ApiWrapper {
+export class ApiWrapper implements ServerApi {
   private headerMap: Record<string, string> | undefined;
   private lastNoAnswerToast = Number.NEGATIVE_INFINITY;
 

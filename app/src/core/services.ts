@@ -1,5 +1,4 @@
 // The services every controller receives from the registry; tests build them with fakes.
-import type { ApiWrapper } from '../api/api-wrapper';
 import type { DeviceStore } from '../platform/device-store';
 import type { ProcessExit } from '../platform/exit';
 import type { NetworkWatch } from '../platform/network';
@@ -7,9 +6,10 @@ import type { ImagePicker, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
 import type { Log } from './log';
 import type { Navigator } from './nav';
+import type { ServerApi } from './server-api';
 
 export interface Services {
-  api: ApiWrapper;
+  api: ServerApi;
   store: DeviceStore;
   nav: Navigator;
   log: Log;

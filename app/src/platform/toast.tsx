@@ -5,7 +5,7 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Toaster } from '../api/api-wrapper';
-import { shown, TOAST_MAX } from '../ui/shown-text';
+import { shown, TOAST_MAX } from '../core/bounded-text';
 import './toast.css';
 
 type Listener = (message: string, serial: number) => void;

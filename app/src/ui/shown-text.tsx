@@ -1,31 +1,13 @@
-// Bounded drawing of server texts. A decoded value stays whole, but what a card, tile, row,
-// heading or toast draws is at most a prefix of it: the browser lays out and paints the whole
-// text it is given, however it is clipped (a line clamp or an ellipsis hides the rest but does not
-// spare that work), so a text of megabytes would hold the page for minutes.
+// Bounded drawing of server texts: `shown` and the bounds (core/bounded-text.ts, where the
+// platform's toast takes them too), and `breakable` for the texts that may wrap.
 //
 // Addresses and ids (an e-mail, a PayPal or UPI id) have no spaces: drawn with `breakable` they
 // wrap after their punctuation, and only a run without any breaks elsewhere (the CSS of its box
 // says `overflow-wrap: anywhere`).
 import { Fragment, type ReactNode } from 'react';
+import { LINE_MAX, shown } from '../core/bounded-text';
 
-/** A caption of one or two lines: a title, a tile, a row's label or value. */
-export const LINE_MAX = 200;
-/** A text drawn in full on its card or row (an answer, an address, a notification title). */
-export const BLOCK_MAX = 2000;
-/** A toast's message. */
-export const TOAST_MAX = 300;
-
-/**
- * The text as drawn: itself when it has at most `max` characters, else its first `max`
- * characters followed by "…". A cut never splits a surrogate pair.
- */
-export function shown(text: string, max: number = LINE_MAX): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
-}
+export { BLOCK_MAX, LINE_MAX, shown } from '../core/bounded-text';
 
 /** After these a line may break inside an address: @ . _ - / + : */
 const BREAK_AFTER = /(?<=[@._\-/+:])/;

@@ -1,9 +1,9 @@
 // The decisions on a normal order: refuse with a reason (from the list), accept, assign a rider
 // and complete a collected order (from the details). It keeps the details controller so that an
 // accepted order is read again.
-import type { Judged } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
+import type { Judged } from '../../core/server-api';
 import { OrderdetailController } from './order-details-controller';
 
 export class AssignriderController extends Controller {

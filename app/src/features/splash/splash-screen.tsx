@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useServices } from '../../core/screen-context';
 import { asset } from '../../ui/asset-icon';
+import { Colors } from '../../ui/colors';
 import { removeBootSplash, removeBootSplashWhenShown } from './boot-splash';
 import { launchTarget } from './launch-route';
 
@@ -36,7 +37,7 @@ function Onbording() {
         style={{
           position: 'absolute',
           inset: 0,
-          backgroundColor: '#005076',
+          backgroundColor: Colors.greenColor,
           backgroundImage: `url("${asset('Splash.png')}")`,
           backgroundSize: '100% 100%',
           display: 'flex',
