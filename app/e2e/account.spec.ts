@@ -2,6 +2,7 @@
 // request sheet), notifications, and the profile tab (pages, the page viewer, logout and account
 // deletion).
 
+import { PAYOUT } from './support/account-open';
 import { answerDashboard, openHome, openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
@@ -16,21 +17,6 @@ const DASHBOARD = {
   withdrawLimit: '500',
 };
 
-const PAYOUT = (changes: Record<string, unknown>) => ({
-  payout_id: '1',
-  amt: '250.00',
-  status: 'pending',
-  proof: '',
-  r_date: '2024-03-05 14:07:00',
-  r_type: 'UPI',
-  acc_number: '',
-  bank_name: '',
-  acc_name: '',
-  ifsc_code: '',
-  upi_id: 'dairy@upi',
-  paypal_id: '',
-  ...changes,
-});
 const HISTORY = [
   PAYOUT({}),
   PAYOUT({

@@ -2,6 +2,7 @@
 // across tabs, pulls and an opened order), the no-match line and the clear buttons, the same field
 // on a record list, and long lists drawn as virtualised lists that still reach their last record.
 import type { Locator } from '@playwright/test';
+import { PAYOUT } from './support/account-open';
 import { openTile, tapTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { HISTORY, ORDER, openOrderTab, openOrderTile } from './support/order-answers';
@@ -272,20 +273,9 @@ test('a long payout history under the earning card scrolls to its last row and t
   app,
   api,
 }) => {
-  const rows = Array.from({ length: 2000 }, (_, i) => ({
-    payout_id: String(i + 1),
-    amt: `${i + 1}.00`,
-    status: 'completed',
-    proof: '',
-    r_date: '2024-03-05 14:07:00',
-    r_type: 'UPI',
-    acc_number: '',
-    bank_name: '',
-    acc_name: '',
-    ifsc_code: '',
-    upi_id: 'dairy@upi',
-    paypal_id: '',
-  }));
+  const rows = Array.from({ length: 2000 }, (_, i) =>
+    PAYOUT({ payout_id: String(i + 1), amt: `${i + 1}.00`, status: 'completed' }),
+  );
   api.answer('payout_list.php', { json: envelope({ Payoutlist: rows }) });
   await openTile(app, api, 'MyPayoutScreen');
   const top = app.top('MyPayoutScreen');

@@ -3,7 +3,7 @@
 // answers the next tap at once.
 
 import type { Locator } from '@playwright/test';
-import { earningReport, openPayouts, openProfile, PAYOUT } from './account-open';
+import { earningReport, openPayouts, openProfile, PAYOUT } from './support/account-open';
 import { openHome, openTile } from './support/dashboard';
 import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import { DETAILS, HISTORY, ORDER, openOrderTab, RIDERS } from './support/order-answers';

@@ -194,7 +194,6 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
   // A tap outside does not close it.
   await app.page.mouse.click(200, 60);
   await expect(sheet).toBeVisible();
-  await app.page.waitForTimeout(600);
   await app.screenshot('refusal-sheet');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(sheet).toBeHidden();

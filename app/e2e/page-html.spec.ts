@@ -2,7 +2,7 @@
 // pictures keep no Referer, its inputs, media and style pictures from elsewhere are gone, a
 // picture from another host is refused by the page's Content-Security-Policy (pictures come only
 // from the app and the server root), and no inline style lifts content over the title bar.
-import { openProfile } from './account-open';
+import { openProfile } from './support/account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 const HOSTILE =

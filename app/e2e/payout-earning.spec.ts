@@ -1,6 +1,6 @@
 // After a payout request that the server takes, the earning on the payout screen is the one of
 // the dashboard's report loaded again, with no pull on the dashboard.
-import { earningReport, openPayouts, PAYOUT } from './account-open';
+import { earningReport, openPayouts, PAYOUT } from './support/account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 test('the earning is fresh after a confirmed request of 100, and stays after a refused one', async ({

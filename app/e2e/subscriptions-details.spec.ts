@@ -83,7 +83,6 @@ test.describe('subscription order details', () => {
     await expect(orderInfo.locator('.sub-transaction')).toHaveText('(TX-2041)');
     await expect(screen.getByTestId('addition-note')).toHaveText('Addition NoteLeave at the back door.');
     await expect(screen.getByTestId('bar-total')).toHaveText('$58.00');
-    await app.page.waitForTimeout(400);
     await app.screenshot('subscription-details');
 
     // A tap on a date does nothing; a tap on the second product shows its dates and item info.
@@ -244,7 +243,6 @@ test.describe('subscription order details', () => {
     await expect(sheet.getByText('Delivery Boy List', { exact: true })).toBeVisible();
     await expect(field.locator('option:checked')).toHaveText('Select assign dilevry boy');
     await expect(field.locator('option:not([disabled])')).toHaveText(['Sam', 'Priya', 'Sam']);
-    await app.page.waitForTimeout(300);
     await app.screenshot('subscription-rider-sheet');
     await field.selectOption({ index: 1 });
     api.answer(

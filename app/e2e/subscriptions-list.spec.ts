@@ -38,7 +38,6 @@ test.describe('subscription order list', () => {
     await expect(cards.nth(2).locator('[data-icon]')).toHaveAttribute('data-icon', 'OnRote.png');
     await expect(cards.nth(2).locator('.order-status')).toHaveCSS('color', 'rgb(61, 91, 246)');
     await expect(cards.nth(2).getByTestId('order-badge')).toHaveText('');
-    await app.page.waitForTimeout(400);
     await app.screenshot('subscription-orders-active');
 
     await top.getByRole('tab', { name: 'Completed' }).click();
@@ -52,7 +51,6 @@ test.describe('subscription order list', () => {
     await expect(cards.nth(1).locator('[data-icon]')).toHaveAttribute('data-icon', 'Cancelled.png');
     await expect(cards.nth(1).locator('.order-status')).toHaveCSS('color', 'rgb(255, 107, 107)');
     await expect(top.getByRole('button', { name: 'Cancle' })).toHaveCount(0);
-    await app.page.waitForTimeout(300);
     await app.screenshot('subscription-orders-completed');
 
     // A new order on Completed (whatever the server lists) still has no cancel button.
@@ -141,7 +139,6 @@ test.describe('subscription order list', () => {
     await expect(list.getByTestId('order-empty')).toBeVisible();
     await expect(list.getByText('No orders placed!')).toBeVisible();
     await expect(list.getByText('Currently you don\u2019t have any orders.')).toBeVisible();
-    await app.page.waitForTimeout(300);
     await app.screenshot('subscription-orders-empty');
   });
 
@@ -191,7 +188,6 @@ test.describe('subscription order list', () => {
     await expect(sheet.getByRole('radio', { name: 'Title issues' })).toBeChecked();
     await sheet.getByText('Others').click();
     await sheet.getByPlaceholder('Enter reason').fill('Moving house');
-    await app.page.waitForTimeout(300);
     await app.screenshot('subscription-cancel-sheet-others');
     await sheet.getByRole('button', { name: 'Confirm' }).click();
     await api.waitFor('pre_decision.php');

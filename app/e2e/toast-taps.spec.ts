@@ -1,6 +1,6 @@
 // The one-second toast lies over the bottom buttons; it has no button of its own, so every tap
 // passes through it to what lies beneath.
-import { openPayouts } from './account-open';
+import { openPayouts } from './support/account-open';
 import { envelope, expect, test } from './support/fixtures';
 
 test('a tap on "Proceed" while the toast shows reaches "Proceed"; the toast stays its second at the bottom', async ({

@@ -5,6 +5,9 @@
 // the same pairs with their ratios.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { moving, settle } from './settle';
+
+export { settle } from './settle';
 
 export interface ContrastException {
   /** What is drawn in these colours. */
@@ -100,43 +103,6 @@ async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
     },
     { path: shadowChain(node.target), selectors },
   );
-}
-
-/** True while a transition, sheet, dialog or toast is moving (endless animations do not count). */
-async function moving(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (const element of document.querySelectorAll('*')) {
-      if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-  });
-}
-
-/**
- * Waits until the page is at rest: one screen shown and no transition, sheet or dialog still
- * moving.
- */
-export async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        !(await moving(page)) &&
-        page.evaluate(() => {
-          // One page shown, and it takes taps (a page in transition does not).
-          const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-          const page = shown[0];
-          return (
-            shown.length === 1 &&
-            page !== undefined &&
-            !page.classList.contains('ion-page-invisible') &&
-            getComputedStyle(page).pointerEvents !== 'none'
-          );
-        }),
-    )
-    .toBe(true);
 }
 
 /** The serious and critical findings of axe on the page (or on what `within` selects). */

@@ -1,8 +1,9 @@
 // The home shell as the owner reaches it: the dashboard's two loads answered (the report and the
 // category titles), a signed-in launch, and a tap on the tile of a screen. Tile positions are
 // those of the server's report; the dashboard opens a screen by its tile's position.
-import { type AppDriver, envelope, SIGNED_IN } from './fixtures';
+import { type AppDriver, envelope, expect, SIGNED_IN } from './fixtures';
 import type { ScriptedServer } from './scripted-server';
+import { settle } from './settle';
 
 /** The screen each tile opens, by its position in the report. */
 export const TILE = {
@@ -49,15 +50,38 @@ export function answerDashboard(api: ScriptedServer, answers: DashboardAnswers =
   api.answer('list_category.php', { json: envelope({ categorydata: answers.categories ?? [] }) });
 }
 
-/** Launches signed in, the dashboard answered, and waits for the home shell. */
+/** Launches signed in (or with `store`), the dashboard answered, and waits for the home shell. */
 export async function openHome(
   app: AppDriver,
   api: ScriptedServer,
   answers?: DashboardAnswers,
+  store: Record<string, unknown> = SIGNED_IN,
 ): Promise<void> {
   answerDashboard(api, answers);
-  await app.open({ store: SIGNED_IN });
+  await app.open({ store });
   await app.expectTop('BottoBarScreen');
+}
+
+/** The tabs of the home shell, by their captions. */
+export type HomeTab = 'Dashboard' | 'My Order' | 'Subscription' | 'Profile';
+
+/**
+ * Launches signed in (or with `store`) on the home shell, taps the tab `tab` and waits until the page is at rest;
+ * gives the home shell's locator.
+ */
+export async function openTab(
+  app: AppDriver,
+  api: ScriptedServer,
+  tab: HomeTab,
+  answers?: DashboardAnswers,
+  store?: Record<string, unknown>,
+) {
+  await openHome(app, api, answers, store);
+  const shell = app.top('BottoBarScreen');
+  await shell.getByRole('tab', { name: tab }).click();
+  await expect(shell.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  await settle(app.page);
+  return shell;
 }
 
 /** Taps the tile of `screen` on the top home shell and waits for the screen. */

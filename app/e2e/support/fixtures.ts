@@ -5,6 +5,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_DIST, E2E_ROOT, SCREENSHOT_DIR } from './paths';
 import { ScriptedServer } from './scripted-server';
+import { settle } from './settle';
 
 export { expect };
 
@@ -172,10 +173,12 @@ export class AppDriver {
 
   /**
    * Saves a screenshot of the screen as docs/screenshots/<name>.png, only when SCREENSHOTS=1
-   * (`npm run screenshots -w app`), so that a test run leaves the committed pictures alone.
+   * (`npm run screenshots -w app`), so that a test run leaves the committed pictures alone. It
+   * waits first until the page is at rest (`settle`: no page coming in, no sheet rising).
    */
   async screenshot(name: string): Promise<void> {
     if (process.env.SCREENSHOTS !== '1') return;
+    await settle(this.page);
     await this.page.screenshot({ path: `${SCREENSHOT_DIR}/${name}.png` });
   }
 

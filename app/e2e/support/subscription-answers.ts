@@ -1,23 +1,23 @@
 // The subscription orders as the scripted server answers them (orders of the list, one order's
 // details, the riders), and opening the list as the home shell's tab or from its dashboard tile.
-import { openHome, openTile } from './dashboard';
+import {
+  deliveryDay,
+  riderRecord,
+  subscriptionDetails,
+  subscriptionItem,
+  subscriptionProduct,
+} from '../../src/test/answer-samples';
+import { openTab, openTile } from './dashboard';
 import { type AppDriver, envelope } from './fixtures';
 import type { ScriptedServer } from './scripted-server';
 
 export function subOrder(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
+  return subscriptionItem(id, {
     total_product: 1,
-    Delivery_name: 'Home Delivery',
     customer_name: 'meera Iyer',
-    customer_mobile: '9000000001',
     customer_address: '4 Lake Road, Hillview',
-    status: 'Pending',
-    flow_id: '0',
-    date: '2024-03-05T23:30:00',
-    total: '58.00',
     ...extra,
-  };
+  });
 }
 
 export const ACTIVE = [
@@ -46,51 +46,19 @@ export function answerLists(api: ScriptedServer, active: unknown[] = ACTIVE, pas
   });
 }
 
-const date = (day: string, done: boolean) => ({
-  date: `2024-03-${day}`,
-  is_complete: done,
-  format_date: `${day} Mar`,
-});
+const date = deliveryDay;
 
 export function product(name: string, extra: Record<string, unknown> = {}) {
-  return {
-    Product_id: '3',
-    Product_name: name,
-    Product_quantity: '2',
-    Product_discount: '0',
-    Product_image: 'images/milk.png',
-    Product_price: '1.90',
-    Product_variation: '1 litre',
-    Delivery_Timeslot: '07:00 - 09:00',
-    Product_total: '26.60',
-    totaldelivery: '3',
-    startdate: '2024-03-06 00:00:00',
+  return subscriptionProduct(name, {
     totaldates: [date('06', true), date('07', false), date('08', false)],
     ...extra,
-  };
+  });
 }
 
 export function details(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    order_id: id,
-    rider_title: '',
-    rider_image: '',
-    rider_mobile: '',
-    p_method_name: 'Cash on delivery',
+  return subscriptionDetails(id, {
     customer_address: '4 Lake Road, Hillview',
     customer_name: 'meera Iyer',
-    customer_mobile: '9000000001',
-    Delivery_charge: '5.00',
-    Coupon_Amount: '0',
-    Wallet_Amount: '0',
-    flow_id: '0',
-    store_charge: '1.00',
-    Order_Total: '58.00',
-    Order_SubTotal: '52.00',
-    Order_Transaction_id: 'TX-2041',
-    Additional_Note: 'Leave at the back door.',
-    Order_Status: 'Pending',
-    comment_reject: null,
     Order_Product_Data: [
       product('Full cream milk'),
       product('Paneer 200 g', {
@@ -105,7 +73,7 @@ export function details(id: string, extra: Record<string, unknown> = {}) {
       }),
     ],
     ...extra,
-  };
+  });
 }
 
 export const detailsAnswer = (order: unknown) => ({
@@ -113,18 +81,7 @@ export const detailsAnswer = (order: unknown) => ({
 });
 
 export function rider(id: string, title: string) {
-  return {
-    id,
-    store_id: '7',
-    img: 'images/rider.png',
-    title,
-    email: `${id}@riders.test`,
-    ccode: '+91',
-    mobile: '9800000000',
-    password: '********',
-    rdate: '2024-01-01 09:00:00',
-    status: '1',
-  };
+  return riderRecord(id, title, { email: `${id}@riders.test` });
 }
 
 export function answerRiders(
@@ -136,8 +93,7 @@ export function answerRiders(
 
 /** Launches signed in on the dashboard and taps the "Subscription" tab. */
 export async function openAsTab(app: AppDriver, api: ScriptedServer): Promise<void> {
-  await openHome(app, api);
-  await app.top('BottoBarScreen').getByRole('tab', { name: 'Subscription' }).click();
+  await openTab(app, api, 'Subscription');
 }
 
 /** Launches signed in and opens the list from its dashboard tile. */

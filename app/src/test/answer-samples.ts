@@ -1,5 +1,160 @@
-// One readable answer of every list, details and report call, as plain JSON values: the starting
-// points of the mutated answers in the property tests.
+// The wire records and answers as the server writes them, as plain JSON values, for every kind of
+// test: the unit tests, the property tests (one readable answer of every list, details and report
+// call, the starting points of the mutated answers), the contract tests and the browser tests'
+// scripted answers. Each record's keys stand here once, in the server's order: a builder takes
+// the record's id or title and `over`, which replaces values and keeps that order.
+
+type Over = Record<string, unknown>;
+
+/** A normal order as the order list (`u_order_history.php`) lists it. */
+export const orderItem = (id: string, over: Over = {}) => ({
+  id,
+  Delivery_name: 'Standard delivery',
+  customer_name: 'Olivia Bennett',
+  customer_mobile: '9876543210',
+  customer_address: '12 Lake Road',
+  status: 'Pending',
+  flow_id: '0',
+  Order_Type: 'Home Delivery',
+  date: '2025-03-04T23:30:00',
+  total: '42.50',
+  ...over,
+});
+
+/** A product of a normal order's details. */
+export const orderProduct = (name: string, over: Over = {}) => ({
+  Product_quantity: '2',
+  Product_name: name,
+  Product_discount: '0',
+  Product_image: `images/${name.toLowerCase().replace(/\s+/g, '-')}.png`,
+  Product_price: '28.50',
+  Product_type: '1 litre',
+  ...over,
+});
+
+/** A normal order's details (`orderdata` of `u_order_information.php`). */
+export const orderDetails = (over: Over = {}) => ({
+  rider_title: '',
+  rider_image: '',
+  rider_mobile: '',
+  order_id: '7',
+  order_date: '2025-03-04 09:30:00',
+  p_method_name: 'Cash on delivery',
+  customer_address: '12 Lake Road, Springfield',
+  customer_name: 'Olivia Bennett',
+  Order_Type: 'Home Delivery',
+  wall_amt: '0',
+  customer_mobile: '9876543210',
+  comment_reject: '',
+  store_charge: '1.00',
+  Delivery_charge: '2.00',
+  Delivery_Timeslot: '08:00 - 10:00',
+  Coupon_Amount: '0',
+  Order_Total: '60.00',
+  Order_SubTotal: '57.00',
+  flow_id: '0',
+  Order_Transaction_id: 'TX-1001',
+  Additional_Note: '',
+  Order_Status: 'Pending',
+  order_products: [orderProduct('Fresh milk'), orderProduct('Greek yoghurt', { Product_price: '9.00' })],
+  ...over,
+});
+
+/** A subscription order as its list (`u_subscription_history.php`) lists it. */
+export const subscriptionItem = (id: string, over: Over = {}) => ({
+  id,
+  total_product: 2,
+  Delivery_name: 'Home Delivery',
+  customer_name: 'meera',
+  customer_mobile: '9000000001',
+  customer_address: '4 Lake Road',
+  status: 'Pending',
+  flow_id: '0',
+  date: '2024-03-05T23:30:00',
+  total: '58.00',
+  ...over,
+});
+
+/** A delivery day of a subscription product. */
+export const deliveryDay = (day: string, done: boolean) => ({
+  date: `2024-03-${day}`,
+  is_complete: done,
+  format_date: `${day} Mar`,
+});
+
+/** A product of a subscription order's details. */
+export const subscriptionProduct = (name: string, over: Over = {}) => ({
+  Product_id: '3',
+  Product_name: name,
+  Product_quantity: '2',
+  Product_discount: '0',
+  Product_image: 'images/milk.png',
+  Product_price: '1.90',
+  Product_variation: '1 litre',
+  Delivery_Timeslot: '07:00 - 09:00',
+  Product_total: '26.60',
+  totaldelivery: '3',
+  startdate: '2024-03-06 00:00:00',
+  totaldates: [deliveryDay('06', true), deliveryDay('07', false)],
+  ...over,
+});
+
+/** A subscription order's details (`OrderProductList` of `d_sub_order_product_list.php`). */
+export const subscriptionDetails = (id: string, over: Over = {}) => ({
+  order_id: id,
+  rider_title: '',
+  rider_image: '',
+  rider_mobile: '',
+  p_method_name: 'Cash on delivery',
+  customer_address: '4 Lake Road',
+  customer_name: 'Meera Iyer',
+  customer_mobile: '9000000001',
+  Delivery_charge: '5.00',
+  Coupon_Amount: '0',
+  Wallet_Amount: '0',
+  flow_id: '0',
+  store_charge: '1.00',
+  Order_Total: '58.00',
+  Order_SubTotal: '52.00',
+  Order_Transaction_id: 'TX-2041',
+  Additional_Note: 'Leave at the back door.',
+  Order_Status: 'Pending',
+  comment_reject: null,
+  Order_Product_Data: [subscriptionProduct('Full cream milk')],
+  ...over,
+});
+
+/** A rider as `list_rider.php` lists it. */
+export const riderRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  img: 'images/rider.png',
+  title,
+  email: 'ravi@riders.test',
+  ccode: '+91',
+  mobile: '9800000000',
+  password: '********',
+  rdate: '2024-01-01 09:00:00',
+  status: '1',
+  ...over,
+});
+
+/** A payout request as `payout_list.php` lists it. */
+export const payoutRecord = (over: Over = {}) => ({
+  payout_id: '1',
+  amt: '250.00',
+  status: 'pending',
+  proof: '',
+  r_date: '2024-03-05 14:07:00',
+  r_type: 'UPI',
+  acc_number: '',
+  bank_name: '',
+  acc_name: '',
+  ifsc_code: '',
+  upi_id: 'dairy@upi',
+  paypal_id: '',
+  ...over,
+});
 
 const envelope = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Data found' };
 
@@ -50,116 +205,27 @@ export const coupon = {
 };
 export const faq = { id: '9', store_id: '7', question: 'When?', answer: 'Mornings.', status: '1' };
 export const timeSlot = { id: '10', store_id: '7', mintime: '07:00', maxtime: '09:00:00', status: '1' };
-export const rider = {
-  id: '11',
-  store_id: '7',
-  img: 'images/rider.png',
-  title: 'Ravi',
-  email: 'ravi@riders.test',
-  ccode: '+91',
-  mobile: '9800000000',
-  password: '********',
-  rdate: '2024-01-01 09:00:00',
-  status: '1',
-};
+export const rider = riderRecord('11', 'Ravi');
 export const reportItem = { title: 'Earning', report_data: 980.5 };
-export const order = {
-  id: '12',
-  Delivery_name: 'Standard delivery',
-  customer_name: 'Olivia Bennett',
-  customer_mobile: '9876543210',
-  customer_address: '12 Lake Road',
-  status: 'Pending',
-  flow_id: '0',
-  Order_Type: 'Home Delivery',
-  date: '2025-03-04T23:30:00',
-  total: '42.50',
-};
-export const orderProduct = {
+export const order = orderItem('12');
+const orderSampleProduct = orderProduct('Fresh milk', {
   Product_quantity: 2,
-  Product_name: 'Fresh milk',
-  Product_discount: '0',
   Product_image: 'images/milk.png',
   Product_price: 28.5,
-  Product_type: '1 litre',
-};
-export const orderdata = {
-  rider_title: '',
-  rider_image: '',
-  rider_mobile: '',
+});
+export const orderdata = orderDetails({
   order_id: 12,
-  order_date: '2025-03-04 09:30:00',
-  p_method_name: 'Cash on delivery',
   customer_address: '12 Lake Road',
-  customer_name: 'Olivia Bennett',
-  Order_Type: 'Home Delivery',
-  wall_amt: '0',
-  customer_mobile: '9876543210',
   comment_reject: null,
-  store_charge: '1.00',
   Delivery_charge: 2.0,
-  Delivery_Timeslot: '08:00 - 10:00',
-  Coupon_Amount: '0',
-  Order_Total: '60.00',
-  Order_SubTotal: '57.00',
-  flow_id: '0',
-  Order_Transaction_id: 'TX-1001',
-  Additional_Note: '',
-  Order_Status: 'Pending',
-  order_products: [orderProduct, { ...orderProduct, Product_name: 'Greek yoghurt' }],
-};
-export const subscription = { ...order, total_product: 2 };
-export const deliveryDate = { date: '2024-03-06', is_complete: true, format_date: '06 Mar' };
-export const subscriptionProduct = {
-  Product_id: '3',
-  Product_name: 'Full cream milk',
-  Product_quantity: '2',
-  Product_discount: '0',
-  Product_image: 'images/milk.png',
-  Product_price: '1.90',
-  Product_variation: '1 litre',
-  Delivery_Timeslot: '07:00 - 09:00',
-  Product_total: 26.6,
-  totaldelivery: '3',
-  startdate: '2024-03-06 00:00:00',
-  totaldates: [deliveryDate, { ...deliveryDate, date: '2024-03-07', is_complete: false }],
-};
-export const subscriptionOrder = {
-  order_id: '21',
-  rider_title: '',
-  rider_image: '',
-  rider_mobile: '',
-  p_method_name: 'Cash on delivery',
-  customer_address: '4 Lake Road',
-  customer_name: 'Meera Iyer',
-  customer_mobile: '9000000001',
-  Delivery_charge: '5.00',
-  Coupon_Amount: '0',
-  Wallet_Amount: '0',
-  flow_id: '0',
-  store_charge: '1.00',
-  Order_Total: '58.00',
-  Order_SubTotal: '52.00',
-  Order_Transaction_id: 'TX-2041',
-  Additional_Note: 'Leave at the back door.',
-  Order_Status: 'Pending',
-  comment_reject: null,
-  Order_Product_Data: [subscriptionProduct],
-};
-export const payout = {
-  payout_id: '1',
-  amt: 250.0,
-  status: 'pending',
-  proof: '',
-  r_date: '2024-03-05 14:07:00',
-  r_type: 'UPI',
-  acc_number: '',
-  bank_name: '',
-  acc_name: '',
-  ifsc_code: '',
-  upi_id: 'dairy@upi',
-  paypal_id: null,
-};
+  order_products: [orderSampleProduct, { ...orderSampleProduct, Product_name: 'Greek yoghurt' }],
+});
+export const subscription = subscriptionItem('12', { customer_name: 'Olivia Bennett' });
+const subscriptionSampleProduct = subscriptionProduct('Full cream milk', { Product_total: 26.6 });
+export const subscriptionOrder = subscriptionDetails('21', {
+  Order_Product_Data: [subscriptionSampleProduct],
+});
+export const payout = payoutRecord({ amt: 250.0, paypal_id: null });
 export const notification = {
   id: '1',
   sid: '7',

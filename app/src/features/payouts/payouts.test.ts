@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { payoutRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { DashboardController } from '../home/dashboard-controller';
 import { PayOutController } from './payout-controller';
 import { decodePayoutinfo, fullDate, payoutinfoToJson, statusColor, transactionDate } from './payout-records';
 
-const PAYOUT = {
-  payout_id: '3',
-  amt: '250.00',
-  status: 'pending',
-  proof: '',
-  r_date: '2024-03-05 14:07:00',
-  r_type: 'UPI',
-  acc_number: '',
-  bank_name: '',
-  acc_name: '',
-  ifsc_code: '',
-  upi_id: 'dairy@upi',
-  paypal_id: '',
-};
+const PAYOUT = payoutRecord({ payout_id: '3' });
 const ENVELOPE = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Payout list found' };
 const answer = (...records: unknown[]) => ({ ...ENVELOPE, Payoutlist: records });
 

@@ -1,9 +1,10 @@
 // Opening the account screens with the answers they need: the payout screen from its tile with a
 // report that holds the earning, the profile tab with a given device store; and a payout record
 // as the server lists it.
-import { answerDashboard, type DashboardAnswers, openTile } from './support/dashboard';
-import { type AppDriver, SIGNED_IN } from './support/fixtures';
-import type { ScriptedServer } from './support/scripted-server';
+import { payoutRecord } from '../../src/test/answer-samples';
+import { type DashboardAnswers, openTab, openTile } from './dashboard';
+import { type AppDriver, SIGNED_IN } from './fixtures';
+import type { ScriptedServer } from './scripted-server';
 
 /** A report of 15 tiles whose tile 10 is the earning; `titles` replaces captions by position. */
 export function earningReport(earning = '980.00', titles: Record<number, string> = {}) {
@@ -13,21 +14,7 @@ export function earningReport(earning = '980.00', titles: Record<number, string>
   }));
 }
 
-export const PAYOUT = (changes: Record<string, unknown> = {}) => ({
-  payout_id: '1',
-  amt: '250.00',
-  status: 'pending',
-  proof: '',
-  r_date: '2024-03-05 14:07:00',
-  r_type: 'UPI',
-  acc_number: '',
-  bank_name: '',
-  acc_name: '',
-  ifsc_code: '',
-  upi_id: 'dairy@upi',
-  paypal_id: '',
-  ...changes,
-});
+export const PAYOUT = payoutRecord;
 
 /** Launches signed in and opens the payout screen from its tile. */
 export async function openPayouts(
@@ -45,11 +32,7 @@ export async function openProfile(
   api: ScriptedServer,
   store: Record<string, unknown> = SIGNED_IN,
 ) {
-  answerDashboard(api);
-  await app.open({ store });
-  await app.expectTop('BottoBarScreen');
-  await app.top('BottoBarScreen').getByRole('tab', { name: 'Profile' }).click();
-  const top = app.top('BottoBarScreen');
+  const top = await openTab(app, api, 'Profile', undefined, store);
   await top.getByRole('heading', { name: 'Profile' }).waitFor();
   return top;
 }
