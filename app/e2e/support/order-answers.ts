@@ -1,6 +1,6 @@
 // The normal orders as the scripted server answers them (the list, one order's details, the
 // riders), and opening the order list the way the owner does: the "My Order" tab or its tile.
-import { orderDetails, orderItem, orderProduct } from '../../src/test/answer-samples';
+import { orderDetails, orderItem, orderProductRecord } from '../../src/test/answer-samples';
 import { openTab, openTile } from './dashboard';
 import { type AppDriver, envelope } from './fixtures';
 import { riderRecord } from './rider-answers';
@@ -26,7 +26,7 @@ export const ORDER = (id: string, over: Record<string, unknown> = {}) =>
 
 export const HISTORY = (orders: unknown[]) => ({ json: envelope({ OrderHistory: orders }) });
 
-export const PRODUCT = orderProduct;
+export const PRODUCT = orderProductRecord;
 
 export const ORDERDATA = (over: Record<string, unknown> = {}) =>
   orderDetails({

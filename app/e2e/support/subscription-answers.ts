@@ -5,7 +5,7 @@ import {
   riderRecord,
   subscriptionDetails,
   subscriptionItem,
-  subscriptionProduct,
+  subscriptionProductRecord,
 } from '../../src/test/answer-samples';
 import { openTab, openTile } from './dashboard';
 import { type AppDriver, envelope } from './fixtures';
@@ -49,7 +49,7 @@ export function answerLists(api: ScriptedServer, active: unknown[] = ACTIVE, pas
 const date = deliveryDay;
 
 export function product(name: string, extra: Record<string, unknown> = {}) {
-  return subscriptionProduct(name, {
+  return subscriptionProductRecord(name, {
     totaldates: [date('06', true), date('07', false), date('08', false)],
     ...extra,
   });

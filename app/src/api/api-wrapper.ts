@@ -4,22 +4,26 @@
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
 import { log as defaultLog, type Log, redact } from '../core/log';
-import type { DirectAnswer, Judged, Outcome, Reading, ServerApi, Verdict } from '../core/server-api';
+import {
+  type DirectAnswer,
+  Failure,
+  type Judged,
+  type Outcome,
+  type Reading,
+  type ServerApi,
+  type Verdict,
+} from '../core/server-api';
 import { DecodeError, isObject, type JsonObject, parseJson, toJson } from '../core/wire';
 import { CallTimeout, type Transport } from './transport';
 
 export type { DirectAnswer, Judged, Outcome, Reading, Verdict } from '../core/server-api';
+export { Failure } from '../core/server-api';
 
 /** The toast of a call that ran out of time. */
 export const NO_ANSWER_TOAST = 'The server did not answer. Please try again.';
 
 /** Calls that run out of time within this span of each other (a screen's loads) share one toast. */
 export const NO_ANSWER_TOAST_GAP_MS = 2_000;
-
-/** What `dataPost` delivers when the request failed on the way. Callers never look inside. */
-export class Failure {
-  constructor(readonly reason: string) {}
-}
 
 export interface Toaster {
   show(message: string): void;

@@ -3,6 +3,11 @@
 // controller name it by this interface, so that core imports nothing from api/.
 import type { JsonObject } from './wire';
 
+/** What `dataPost` delivers when the request failed on the way. Callers never look inside. */
+export class Failure {
+  constructor(readonly reason: string) {}
+}
+
 /** What a direct call gives: the decoded body of a 200 answer, or the status it was refused with. */
 export type DirectAnswer = { status: 200; body: unknown } | { status: number; body?: undefined };
 
@@ -51,6 +56,8 @@ export interface ServerApi {
   readonly headers: Record<string, string>;
   /** Envelope style: the decoded answer whatever the HTTP status, or a failure value. Never throws. */
   dataPost(endpoint: string, map: Record<string, unknown>): Promise<unknown>;
+  /** Envelope style with the answer left as its text, or a Failure. Never throws. */
+  dataPostText(endpoint: string, map: Record<string, unknown>): Promise<string | Failure>;
   /** Direct style: only a 200 answer is decoded; transport failures and non-JSON bodies throw. */
   direct(endpoint: string, map?: Record<string, unknown>): Promise<DirectAnswer>;
   /** Shows the server's message as a short toast; an absent or non-text message shows nothing. */

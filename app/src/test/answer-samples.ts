@@ -22,7 +22,7 @@ export const orderItem = (id: string, over: Over = {}) => ({
 });
 
 /** A product of a normal order's details. */
-export const orderProduct = (name: string, over: Over = {}) => ({
+export const orderProductRecord = (name: string, over: Over = {}) => ({
   Product_quantity: '2',
   Product_name: name,
   Product_discount: '0',
@@ -56,7 +56,10 @@ export const orderDetails = (over: Over = {}) => ({
   Order_Transaction_id: 'TX-1001',
   Additional_Note: '',
   Order_Status: 'Pending',
-  order_products: [orderProduct('Fresh milk'), orderProduct('Greek yoghurt', { Product_price: '9.00' })],
+  order_products: [
+    orderProductRecord('Fresh milk'),
+    orderProductRecord('Greek yoghurt', { Product_price: '9.00' }),
+  ],
   ...over,
 });
 
@@ -83,7 +86,7 @@ export const deliveryDay = (day: string, done: boolean) => ({
 });
 
 /** A product of a subscription order's details. */
-export const subscriptionProduct = (name: string, over: Over = {}) => ({
+export const subscriptionProductRecord = (name: string, over: Over = {}) => ({
   Product_id: '3',
   Product_name: name,
   Product_quantity: '2',
@@ -120,7 +123,7 @@ export const subscriptionDetails = (id: string, over: Over = {}) => ({
   Additional_Note: 'Leave at the back door.',
   Order_Status: 'Pending',
   comment_reject: null,
-  Order_Product_Data: [subscriptionProduct('Full cream milk')],
+  Order_Product_Data: [subscriptionProductRecord('Full cream milk')],
   ...over,
 });
 
@@ -208,7 +211,7 @@ export const timeSlot = { id: '10', store_id: '7', mintime: '07:00', maxtime: '0
 export const rider = riderRecord('11', 'Ravi');
 export const reportItem = { title: 'Earning', report_data: 980.5 };
 export const order = orderItem('12');
-const orderSampleProduct = orderProduct('Fresh milk', {
+export const orderProduct = orderProductRecord('Fresh milk', {
   Product_quantity: 2,
   Product_image: 'images/milk.png',
   Product_price: 28.5,
@@ -218,12 +221,16 @@ export const orderdata = orderDetails({
   customer_address: '12 Lake Road',
   comment_reject: null,
   Delivery_charge: 2.0,
-  order_products: [orderSampleProduct, { ...orderSampleProduct, Product_name: 'Greek yoghurt' }],
+  order_products: [orderProduct, { ...orderProduct, Product_name: 'Greek yoghurt' }],
 });
-export const subscription = subscriptionItem('12', { customer_name: 'Olivia Bennett' });
-const subscriptionSampleProduct = subscriptionProduct('Full cream milk', { Product_total: 26.6 });
+export const subscription = { ...order, total_product: 2 };
+export const deliveryDate = deliveryDay('06', true);
+export const subscriptionProduct = subscriptionProductRecord('Full cream milk', {
+  Product_total: 26.6,
+  totaldates: [deliveryDate, { ...deliveryDate, date: '2024-03-07', is_complete: false }],
+});
 export const subscriptionOrder = subscriptionDetails('21', {
-  Order_Product_Data: [subscriptionSampleProduct],
+  Order_Product_Data: [subscriptionProduct],
 });
 export const payout = payoutRecord({ amt: 250.0, paypal_id: null });
 export const notification = {

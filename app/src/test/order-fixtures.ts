@@ -1,5 +1,5 @@
 // Answers of the order endpoints for unit tests, built on the wire records of answer-samples.ts.
-import { orderDetails, orderItem, orderProduct } from './answer-samples';
+import { orderDetails, orderItem, orderProductRecord } from './answer-samples';
 
 export const HISTORY_ITEM = (id: string, over: Record<string, unknown> = {}) =>
   orderItem(id, {
@@ -17,7 +17,7 @@ export const HISTORY = (items: unknown[], ok = true) => ({
   ResponseMsg: ok ? 'Order history found' : 'No orders found',
 });
 
-export const PRODUCT = orderProduct;
+export const PRODUCT = orderProductRecord;
 
 export const ORDERDATA = orderDetails;
 

@@ -1,5 +1,10 @@
 // Wire records of the subscription order endpoints for unit tests, built on answer-samples.ts.
-import { deliveryDay, subscriptionDetails, subscriptionItem, subscriptionProduct } from './answer-samples';
+import {
+  deliveryDay,
+  subscriptionDetails,
+  subscriptionItem,
+  subscriptionProductRecord,
+} from './answer-samples';
 
 export const SUBSCRIPTION_ITEM = (id: string, over: Record<string, unknown> = {}) =>
   subscriptionItem(id, { date: '2024-03-05T23:30:00Z', ...over });
@@ -7,7 +12,7 @@ export const SUBSCRIPTION_ITEM = (id: string, over: Record<string, unknown> = {}
 export const DELIVERY_DATE = deliveryDay('06', true);
 
 export const SUBSCRIPTION_PRODUCT = (over: Record<string, unknown> = {}) =>
-  subscriptionProduct('Full cream milk', { totaldelivery: '7', ...over });
+  subscriptionProductRecord('Full cream milk', { totaldelivery: '7', ...over });
 
 export const SUBSCRIPTION_DETAILS = (id: string, over: Record<string, unknown> = {}) =>
   subscriptionDetails(id, {

@@ -4,7 +4,7 @@
 // answer is turned into the order's deliveries by day as it arrives. An order whose details fail,
 // are refused or are unreadable is counted as failed; `retry` asks again for those only. `stop`
 // (the screen goes) sends nothing more and drops the answers still to come; `start` begins anew.
-import type { ApiWrapper } from '../../api/api-wrapper';
+import type { ServerApi } from '../../core/server-api';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,
@@ -19,7 +19,7 @@ export const REDRAW_EVERY_MS = 400;
 export type ListState = 'loading' | 'ready' | 'failed';
 
 export interface LoaderDeps {
-  api: ApiWrapper;
+  api: ServerApi;
   storeId: () => unknown;
   /**
    * Calls `run` after `ms`, once for the changes meanwhile (the screen redraws once per batch).
