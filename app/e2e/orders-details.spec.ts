@@ -203,6 +203,7 @@ test('accept, then assign the later of two riders with one name; the confirmed d
   await expect(field.locator('option:checked')).toHaveText('Select assign dilevry boy');
   await expect(field.locator('option:not([disabled])')).toHaveText(['Asha', 'Ravi', 'Asha']);
   // Once the sheet has finished rising (a tap during its entrance is not taken).
+  await app.settled(sheet);
   await app.screenshot('rider-sheet');
   // A tap outside closes the sheet, and so does the system back action; the screen stays.
   await app.page.mouse.click(195, 300);
