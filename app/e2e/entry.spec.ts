@@ -26,6 +26,11 @@ function dashboardFixtures(api: ScriptedServer) {
   answerDashboard(api, { report: [{ title: 'Products', report_data: '3' }], withdrawLimit: '100' });
 }
 
+/** A step of the push registration (the tap listener set up at start-up is not one). */
+function isRegistration(line: string): boolean {
+  return line.startsWith('PUSH') && !line.includes('tap listener');
+}
+
 async function expectSlide(app: AppDriver, page: number) {
   const top = app.top('BoardingPage');
   const [title, text] = SLIDES[page] ?? [];
@@ -131,7 +136,7 @@ test.describe('login', () => {
     await top.getByRole('button', { name: 'Login' }).click();
     await expect(top.locator('.field-error')).toHaveText(['Please enter your email address']);
     expect(api.requests).toEqual([]);
-    expect(app.console.filter((line) => line.startsWith('PUSH'))).toEqual([]);
+    expect(app.console.filter(isRegistration)).toEqual([]);
   });
 
   test('the eye shows and hides the password; the box and its row flip "Remember Me"', async ({ app }) => {
@@ -177,10 +182,10 @@ test.describe('login', () => {
     );
     expect(await app.stack()).toEqual(['onbording', 'BoardingPage', 'Loginscreen']);
     // The push registration ran before the request, and no tag was set.
-    const push = app.console.filter((line) => line.startsWith('PUSH'));
+    const push = app.console.filter(isRegistration);
     expect(push[0]).toContain('log level');
     expect(push.some((line) => line.includes('tag'))).toBe(false);
-    const pushAt = app.console.findIndex((line) => line.startsWith('PUSH'));
+    const pushAt = app.console.findIndex(isRegistration);
     const postAt = app.console.findIndex(
       (line) => line.startsWith('POST') && line.includes('u_login_user.php'),
     );
