@@ -30,13 +30,39 @@ const nativeSpelling = (() => {
 })();
 
 /**
- * Parses JSON keeping the spelling of numbers (they come back as lossless numbers). Where the
+ * Whether the text may hold a number that the plain parser would give another spelling: one with
+ * an exponent, a fraction ending in 0, a negative zero, 16 or more digits (past what a double holds
+ * exactly), or below 0.00001 (written with an exponent). A number token only ever follows "[", ","
+ * or ":" (and blanks), or starts the text; the same characters inside a text can only raise a false
+ * alarm, which costs the slow path and nothing else. Every other number is spelled by the plain
+ * parser exactly as written (at most 15 significant digits give a double whose shortest form is
+ * the same digits), so decoders see the same value either way.
+ */
+const RESPELLED =
+  /(?:^|[[,:])[ \t\n\r]*(?:-0(?![.\d])|-?(?:\d+(?:\.\d+)?[eE]|\d+\.\d*0(?=[ \t\n\r]*(?:[,\]}]|$))|[\d.]{16}|0\.00000))/;
+
+export function mayRespellNumbers(text: string): boolean {
+  return RESPELLED.test(text);
+}
+
+/**
+ * Parses JSON keeping the spelling of every number (they come back as lossless numbers). Where the
  * platform parser can give the source text of numbers it is used; elsewhere lossless-json reads
  * the text. (The two differ only on a key repeated with different values in one object: the
  * platform parser keeps the last, lossless-json refuses the text.)
  */
-export function parseJson(text: string): unknown {
+export function parseJsonKeepingSpelling(text: string): unknown {
   return nativeSpelling ? parseWithReviver(text, keepNumberSpelling) : parse(text);
+}
+
+/**
+ * Parses JSON so that every number keeps its spelling. A text whose every number the plain parser
+ * spells as written (the usual answer: ids, counts and prices as texts or short numbers) is read by
+ * the plain parser, many times faster than with a reviver; its numbers come back as plain numbers,
+ * which every decoder reads as it reads a lossless number of the same spelling.
+ */
+export function parseJson(text: string): unknown {
+  return mayRespellNumbers(text) ? parseJsonKeepingSpelling(text) : JSON.parse(text);
 }
 
 /** Writes JSON; lossless numbers keep the spelling they arrived with. */
@@ -125,8 +151,24 @@ export interface WireDateTime {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
-/** Parses an ISO 8601 date or date-time without time-zone conversion of zone-less values. */
+/** Dates already read, by their text: a list of thousands of orders holds a few hundred dates. */
+const knownDates = new Map<string, Readonly<WireDateTime>>();
+const KNOWN_DATES_MAX = 4096;
+
+/**
+ * Parses an ISO 8601 date or date-time without time-zone conversion of zone-less values. Each
+ * distinct text is read once; the value is frozen and shared by every record that holds the text.
+ */
 export function parseDateTime(textValue: string): WireDateTime {
+  const known = knownDates.get(textValue);
+  if (known) return known;
+  const value = Object.freeze(readDateTime(textValue));
+  if (knownDates.size >= KNOWN_DATES_MAX) knownDates.clear();
+  knownDates.set(textValue, value);
+  return value;
+}
+
+function readDateTime(textValue: string): WireDateTime {
   const m = ISO.exec(textValue.trim());
   if (!m) throw new DecodeError(`not a date: ${textValue}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
