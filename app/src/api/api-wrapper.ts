@@ -3,6 +3,8 @@
 // step on top of them that callers of the envelope style use: it posts, judges the answer once and
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
+
+import { isAnswer as isNonEmptyObject, isSuccess as isSuccessObject } from '../core/answer-reader';
 import { log as defaultLog, type Log, redact } from '../core/log';
 import {
   type DirectAnswer,
@@ -13,7 +15,7 @@ import {
   type ServerApi,
   type Verdict,
 } from '../core/server-api';
-import { DecodeError, isObject, type JsonObject, parseJson, toJson } from '../core/wire';
+import { DecodeError, type JsonObject, parseJson, toJson } from '../core/wire';
 import { CallTimeout, type Transport } from './transport';
 
 export type { DirectAnswer, Judged, Outcome, Reading, Verdict } from '../core/server-api';
@@ -36,13 +38,16 @@ export interface ApiSettings {
 
 /** True when the answer is a non-empty JSON object that the callers should look at. */
 export function isAnswer(answer: unknown): answer is JsonObject {
-  return !(answer instanceof Failure) && isObject(answer) && Object.keys(answer).length > 0;
+  return !(answer instanceof Failure) && isNonEmptyObject(answer);
 }
 
 /** Success is `ResponseCode` "200" and `Result` "true", compared as texts. */
 function isSuccess(answer: unknown): boolean {
-  return isAnswer(answer) && answer.ResponseCode === '200' && answer.Result === 'true';
+  return isAnswer(answer) && isSuccessObject(answer);
 }
+
+/** Answers of this many characters or more are read off the page where the reading allows it. */
+export const OFF_PAGE_MIN = 256 * 1024;
 
 const SKIPPED = { kind: 'skipped' } as const;
 
@@ -104,9 +109,12 @@ export class ApiWrapper implements ServerApi {
   /** Envelope style: the decoded answer whatever the HTTP status, or a Failure. Never throws. */
   async dataPost(endpoint: string, map: Record<string, unknown>): Promise<unknown> {
     const answer = await this.dataPostText(endpoint, map);
-    if (answer instanceof Failure) return answer;
+    return answer instanceof Failure ? answer : this.parsed(endpoint, answer);
+  }
+
+  private parsed(endpoint: string, answerText: string): unknown {
     try {
-      const decoded = parseJson(answer);
+      const decoded = parseJson(answerText);
       this.log.debug('ANSWER', this.endpoint(endpoint), decoded);
       return decoded;
     } catch (error) {
@@ -165,13 +173,37 @@ export class ApiWrapper implements ServerApi {
     map: Record<string, unknown>,
     reading?: Reading<T>,
   ): Promise<Outcome<T> | Judged> {
-    const delivered = await this.dataPost(endpoint, map);
+    const take = reading?.take ?? 'success';
+    let delivered: unknown;
+    if (reading?.offPage && typeof take !== 'function') {
+      const answerText = await this.dataPostText(endpoint, map);
+      const read =
+        typeof answerText === 'string' && answerText.length >= OFF_PAGE_MIN
+          ? await reading.offPage.read(answerText, take)
+          : undefined;
+      const url = this.endpoint(endpoint);
+      if (read?.kind === 'ok') {
+        this.log.debug('ANSWER', url, read.answer);
+        return { kind: 'ok', value: read.value as T, message: read.answer.ResponseMsg, answer: read.answer };
+      }
+      if (read?.kind === 'unreadable') {
+        this.log.debug('ANSWER', url, read.answer);
+        this.log.debug('UNREADABLE', endpoint, read.reason);
+        return { kind: 'unreadable', answer: read.answer };
+      }
+      if (read?.kind === 'failure') delivered = new Failure(read.reason);
+      else if (read?.kind === 'untaken') {
+        delivered = read.value;
+        this.log.debug('ANSWER', url, delivered);
+      } else delivered = answerText instanceof Failure ? answerText : this.parsed(endpoint, answerText);
+    } else {
+      delivered = await this.dataPost(endpoint, map);
+    }
     const verdict = this.judge(endpoint, delivered);
     if (verdict === 'skip') return SKIPPED;
     // The answer test lets only non-empty objects through.
     const answer = delivered as JsonObject;
     const message = answer.ResponseMsg;
-    const take = reading?.take ?? 'success';
     const taken = take === 'any' || (take === 'success' ? verdict === 'success' : take(answer));
     if (!taken) return { kind: 'refused', message, answer };
     if (!reading) return { kind: 'ok', value: answer, message, answer };

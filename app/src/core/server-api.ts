@@ -1,6 +1,7 @@
 // What a caller of the server API sees: the outcomes of its two call styles and the API's own
 // shape. The API lives above core (api/api-wrapper.ts); the services that core hands to every
 // controller name it by this interface, so that core imports nothing from api/.
+import type { AnswerReader } from './answer-reader';
 import type { JsonObject } from './wire';
 
 /** What `dataPost` delivers when the request failed on the way. Callers never look inside. */
@@ -40,6 +41,11 @@ export interface Reading<T> {
    * `Result` "true"), "any" (whatever the codes say), or a test of the caller's own.
    */
   take?: 'success' | 'any' | ((answer: JsonObject) => boolean);
+  /**
+   * A worker running the same decoder, for answers of `OFF_PAGE_MIN` characters or more (only with
+   * "success" or "any"): the page then receives the decoded answer and never parses it itself.
+   */
+  offPage?: AnswerReader;
 }
 
 /**

@@ -185,7 +185,8 @@ describe('the plain parser is taken only where it spells every number as written
       Array.from({ length: n }, (_, i) => String(i === 0 ? 1 + random(9) : random(10))).join('');
     const spelling = () => {
       const int = random(4) === 0 ? '0' : digits(1 + random(20));
-      const frac = random(3) === 0 ? '' : `.${'0'.repeat(random(3))}${digits(1 + random(6))}${'0'.repeat(random(3))}`;
+      const frac =
+        random(3) === 0 ? '' : `.${'0'.repeat(random(3))}${digits(1 + random(6))}${'0'.repeat(random(3))}`;
       const exp = random(5) === 0 ? `${random(2) ? 'e' : 'E'}${['', '+', '-'][random(3)]}${random(30)}` : '';
       return `${random(3) === 0 ? '-' : ''}${int}${frac}${exp}`;
     };
@@ -201,8 +202,8 @@ describe('the plain parser is taken only where it spells every number as written
         (json) => !mayRespellNumbers(json),
       ),
     ).toEqual([]);
-    expect(mayRespellNumbers('{"date":"2025-03-04 09:30:00.0","total":"10.50","id":"7","n":250,"f":2.5}')).toBe(
-      false,
-    );
+    expect(
+      mayRespellNumbers('{"date":"2025-03-04 09:30:00.0","total":"10.50","id":"7","n":250,"f":2.5}'),
+    ).toBe(false);
   });
 });

@@ -1,10 +1,19 @@
 // The normal order list, one instance shared by every screen that shows it (the "My Order" tab and
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
+import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
+
+/** Reads lists of thousands of orders off the page, with the same decoder. */
+const offPage = new AnswerReader(
+  () =>
+    new Worker(new URL('./order-history-worker.ts', import.meta.url), {
+      type: 'module',
+    }) as unknown as ReaderWorker,
+);
 
 export class OrderhistoryController extends Controller implements OrderListSource<OrderHistory> {
   /** False until a first answer has been decoded; never cleared again. */
@@ -33,7 +42,7 @@ export class OrderhistoryController extends Controller implements OrderListSourc
     const outcome = await this.services.api.ask(
       'u_order_history.php',
       { store_id: this.storeId(), status },
-      { decode: decodeOrderhistoryinfo, take: 'any' },
+      { decode: decodeOrderhistoryinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
     this.history = outcome.value;

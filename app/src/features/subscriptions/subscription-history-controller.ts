@@ -2,6 +2,7 @@
 // product chosen on the details screen. One instance serves the list, the details screen and the
 // decisions taken there; it stays registered after those screens go, so the last list and its
 // loaded flag show at once the next time.
+import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
 import { HeldDetails } from '../../order-kit/held-details';
@@ -14,6 +15,14 @@ import {
   type Prescriptionorderinfo,
   prescriptiondetailsinfoToJson,
 } from './subscription-records';
+
+/** Reads lists of thousands of orders off the page, with the same decoder. */
+const offPage = new AnswerReader(
+  () =>
+    new Worker(new URL('./subscription-history-worker.ts', import.meta.url), {
+      type: 'module',
+    }) as unknown as ReaderWorker,
+);
 
 export class PrescriptionhistoryController extends Controller implements OrderListSource<OrderHistory> {
   static readonly keepForRun = true;
@@ -53,7 +62,7 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
     const outcome = await this.services.api.ask(
       'u_subscription_history.php',
       { store_id: this.storeId(), status },
-      { decode: decodePrescriptionorderinfo, take: 'any' },
+      { decode: decodePrescriptionorderinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
     this.orderList = outcome.value;

@@ -1,0 +1,109 @@
+// @vitest-environment node
+// Big answers read by a worker (here, the same code at the other end of a message channel) come
+// to the same outcome as when the page reads them.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AnswerReader,
+  PIECE,
+  type ReaderScope,
+  type ReaderWorker,
+  serveAnswers,
+} from '../core/answer-reader';
+import { DebugLog } from '../core/log';
+import { anyText, asObject, dateTime, type JsonObject, text } from '../core/wire';
+import { listAnswerDecoder } from '../core/wire-records';
+import { ApiWrapper, OFF_PAGE_MIN, type Reading } from './api-wrapper';
+
+const decode = listAnswerDecoder(
+  'items',
+  (value: unknown) => {
+    const obj = asObject(value);
+    return { id: text(obj, 'id'), date: dateTime(obj, 'date'), total: anyText(obj.total) };
+  },
+  'items answer',
+);
+
+const open: MessagePort[] = [];
+afterEach(() => {
+  for (const port of open.splice(0)) port.close();
+  vi.unstubAllGlobals();
+});
+
+/** A reader whose worker runs `serveAnswers` at the other end of a message channel. */
+function channelReader(requests: string[]) {
+  vi.stubGlobal('Worker', class {});
+  return new AnswerReader(() => {
+    const { port1, port2 } = new MessageChannel();
+    open.push(port1, port2);
+    serveAnswers((answer: JsonObject) => decode(answer), port2 as unknown as ReaderScope);
+    const worker: ReaderWorker = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message) => {
+        requests.push(message.text.slice(0, 20));
+        port1.postMessage(message);
+      },
+      terminate: () => port1.close(),
+    };
+    port1.onmessage = (event) => worker.onmessage?.(event);
+    return worker;
+  });
+}
+
+function outcomeOf(answerText: string, reading: Reading<unknown>) {
+  const api = new ApiWrapper(
+    { post: async () => ({ status: 200, text: answerText }) },
+    { serverRoot: 'http://127.0.0.1', sessionId: 'abcdefghijklmnopqrstuvwxyz' },
+    { show: () => undefined },
+    new DebugLog(false),
+  );
+  return api.ask('items.php', {}, reading);
+}
+
+const records = (count: number, bad = -1) =>
+  Array.from({ length: count }, (_, i) =>
+    i === bad
+      ? `{"id":${i},"date":"2025-03-04","total":"1"}`
+      : `{"id":"${i}","date":"2025-03-${String((i % 28) + 1).padStart(2, '0')}T09:30:00","total":${i % 3 ? `${i}.50` : i}}`,
+  ).join(',');
+const envelope = (code: string, items: string) =>
+  `{"ResponseCode":"${code}","items":[${items}],"Result":"true","ResponseMsg":"Listed ${code}"}`;
+
+describe('big answers read off the page', () => {
+  it.each([
+    ['a list of 5,000 records', envelope('200', records(5000)), 'success'],
+    ['the same with one bad record', envelope('200', records(5000, 3100)), 'success'],
+    ['a refusal', envelope('401', records(5000)), 'success'],
+    ['a refusal, taken anyway', envelope('401', records(5000)), 'any'],
+    ['a text that is not JSON', `${envelope('200', records(5000))},`, 'success'],
+    ['an answer that is a list', `[${records(5000)}]`, 'any'],
+  ] as const)('%s comes to the same outcome as on the page', async (_, answerText, take) => {
+    expect(answerText.length).toBeGreaterThanOrEqual(OFF_PAGE_MIN);
+    const requests: string[] = [];
+    const onPage = await outcomeOf(answerText, { decode, take });
+    const offPage = await outcomeOf(answerText, { decode, take, offPage: channelReader(requests) });
+    expect(requests).toHaveLength(1);
+    const { answer: _a, ...expected } = onPage as { answer?: unknown };
+    const { answer: _b, ...got } = offPage as { answer?: unknown };
+    expect(got).toEqual(expected);
+    if (got.kind === 'ok') {
+      const items = (got as { value: { items: { id: string }[] } }).value.items;
+      expect(items.length).toBeGreaterThan(2 * PIECE);
+      expect(items.map((item) => item.id)).toEqual(items.map((_item, i) => String(i)));
+    }
+  });
+
+  it('reads a small answer, or one when the worker cannot start, on the page', async () => {
+    const requests: string[] = [];
+    const small = envelope('200', records(10));
+    expect(await outcomeOf(small, { decode, offPage: channelReader(requests) })).toEqual(
+      await outcomeOf(small, { decode }),
+    );
+    expect(requests).toEqual([]);
+    const big = envelope('200', records(5000));
+    const broken = new AnswerReader(() => {
+      throw new Error('blocked');
+    });
+    expect(await outcomeOf(big, { decode, offPage: broken })).toEqual(await outcomeOf(big, { decode }));
+  });
+});
