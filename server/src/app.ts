@@ -74,6 +74,8 @@ export interface StoreServerOptions {
   trustProxy?: boolean;
   /** How long calls in flight at `close` may take to finish (default 5 s). */
   shutdownGraceMs?: number;
+  /** Past orders answered by the order lists: those of this many days back (default: all). */
+  pastOrderDays?: number;
   /** Printed to stderr for unexpected errors; tests may silence it. */
   log?: (message: string) => void;
 }
@@ -136,7 +138,12 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh) seedDatabase(db, options.dataDir);
   const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE);
-  const ctx: Omit<Ctx, 'source'> = { db, dataDir: options.dataDir, logins };
+  const ctx: Omit<Ctx, 'source'> = {
+    db,
+    dataDir: options.dataDir,
+    logins,
+    pastOrderDays: options.pastOrderDays,
+  };
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const trustProxy = options.trustProxy ?? false;
   const uploads = new UploadBound();

@@ -43,6 +43,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env) {
       env.ALLOWED_ORIGINS === undefined ? DEFAULT_ALLOWED_ORIGINS : parseOrigins(env.ALLOWED_ORIGINS),
     trustProxy: trust === '1',
     shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE', 5, 0) * 1000,
+    /** PAST_ORDER_DAYS: past orders of this many days back in the order lists (unset: all). */
+    pastOrderDays: env.PAST_ORDER_DAYS ? whole(env, 'PAST_ORDER_DAYS', 0, 1) : undefined,
     /** DEMO_PASSWORD chose the demo stores' password: it is never printed then. */
     ownDemoPassword: Boolean(env.DEMO_PASSWORD),
   };

@@ -19,6 +19,8 @@ export interface Ctx {
   logins: LoginThrottle;
   /** The source address of this call (see client-address). */
   source: string;
+  /** Past orders answered by the order lists: those of this many days back (undefined: all). */
+  pastOrderDays?: number;
 }
 
 /** A call answered by synchronous code, run inside one transaction. */

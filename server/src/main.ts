@@ -15,6 +15,7 @@ const store = createStoreServer({
   allowedOrigins: config.allowedOrigins,
   trustProxy: config.trustProxy,
   shutdownGraceMs: config.shutdownGraceMs,
+  pastOrderDays: config.pastOrderDays,
 });
 const running = await store.listen(config.port, config.host);
 

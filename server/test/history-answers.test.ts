@@ -1,7 +1,8 @@
 // The order lists are written as JSON text by SQLite. Their bytes must be exactly
 // what serialising the rows in JavaScript gave: the same keys in the same order,
-// the same escapes, texts as texts, newest first, at most 100 per kind. The
-// reference below reads the rows as objects and serialises them with JSON.stringify.
+// the same escapes, texts as texts, newest first, the whole list of each kind (past orders of a
+// number of days when the server is told so). The reference below reads the rows as objects and
+// serialises them with JSON.stringify.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { growOrders, growSubscriptionOrders } from '../src/seed';
 import { MAIN, SECOND, startServer, type TestServer } from './helpers';
@@ -14,7 +15,7 @@ const REFERENCE = {
     found: 'Order history found',
     sql: `SELECT CAST(id AS TEXT) AS id, delivery_name AS Delivery_name, customer_name, customer_mobile,
       customer_address, status, flow_id, order_type AS Order_Type, order_date AS date, total
-      FROM orders WHERE store_id = ? AND closed = ? ORDER BY order_date DESC, orders.id DESC LIMIT 100`,
+      FROM orders WHERE store_id = ? AND closed = ? AND order_date >= ? ORDER BY order_date DESC, orders.id DESC`,
   },
   'u_subscription_history.php': {
     found: 'Subscription history found',
@@ -22,7 +23,8 @@ const REFERENCE = {
       (SELECT COUNT(*) FROM sub_order_products l WHERE l.order_id = o.id) AS total_product,
       o.delivery_name AS Delivery_name, o.customer_name, o.customer_mobile, o.customer_address, o.status,
       o.flow_id, o.order_date AS date, o.total
-      FROM sub_orders o WHERE o.store_id = ? AND o.closed = ? ORDER BY o.order_date DESC, o.id DESC LIMIT 100`,
+      FROM sub_orders o WHERE o.store_id = ? AND o.closed = ? AND o.order_date >= ?
+      ORDER BY o.order_date DESC, o.id DESC`,
   },
 } as const;
 
@@ -65,9 +67,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function expected(endpoint: keyof typeof REFERENCE, storeId: string, closed: 0 | 1): string {
+function expected(
+  endpoint: keyof typeof REFERENCE,
+  storeId: string,
+  closed: 0 | 1,
+  since = '',
+  on = t,
+): string {
   const { sql, found } = REFERENCE[endpoint];
-  const rows = t.server.db.prepare(sql).all(Number(storeId), closed);
+  const rows = on.server.db.prepare(sql).all(Number(storeId), closed, since);
   return JSON.stringify({
     OrderHistory: rows,
     ResponseCode: '200',
@@ -76,8 +84,8 @@ function expected(endpoint: keyof typeof REFERENCE, storeId: string, closed: 0 |
   });
 }
 
-async function answerText(endpoint: string, body: unknown): Promise<string> {
-  const res = await t.raw(`//store_api/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+async function answerText(endpoint: string, body: unknown, on = t): Promise<string> {
+  const res = await on.raw(`//store_api/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
   expect(res.status).toBe(200);
   return res.text();
 }
@@ -93,9 +101,9 @@ describe('order list answers', () => {
       const text = await answerText(endpoint, { store_id: store, status });
       expect(text).toBe(expected(endpoint, store, closed));
     }
-    // The fixture reaches the limit and carries the awkward texts.
+    // The whole list: the fixture holds hundreds of orders of each kind.
     const main = JSON.parse(await answerText(endpoint, { store_id: MAIN, status })).OrderHistory;
-    expect(main).toHaveLength(100);
+    expect(main.length).toBeGreaterThan(100);
   });
 
   it.each(Object.keys(REFERENCE))('%s carries every awkward text unchanged', async (endpoint) => {
@@ -144,6 +152,40 @@ describe('order list answers', () => {
     }
     const past = JSON.parse(await answerText('u_order_history.php', { store_id: MAIN, status: 'Past' }));
     expect(past.OrderHistory.some((o: { id: string }) => o.id === fresh.id)).toBe(true);
+  });
+
+  it('answers past orders of the set number of days, and every current order', async () => {
+    const recent = await startServer({ cache: false, pastOrderDays: 30 });
+    try {
+      growOrders(recent.server.db, recent.dataDir, 400);
+      growSubscriptionOrders(recent.server.db, recent.dataDir, 400);
+      const since = new Date(Date.now() - 30 * 24 * 60 * 60 * 1000)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', ' ');
+      for (const endpoint of Object.keys(REFERENCE) as (keyof typeof REFERENCE)[]) {
+        const table = endpoint === 'u_order_history.php' ? 'orders' : 'sub_orders';
+        const older = recent.server.db
+          .prepare(`SELECT COUNT(*) FROM ${table} WHERE store_id = ? AND order_date < ?`)
+          .pluck()
+          .get(Number(MAIN), since) as number;
+        expect(older, 'the fixture holds orders older than the window').toBeGreaterThan(0);
+        const past = await answerText(endpoint, { store_id: MAIN, status: 'Past' }, recent);
+        const current = await answerText(endpoint, { store_id: MAIN, status: 'Current' }, recent);
+        // The window is read a moment later by the server: give the test's own cut-off a minute.
+        const sinceLater = new Date(Date.parse(`${since}Z`) + 60_000)
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' ');
+        expect([
+          expected(endpoint, MAIN, 1, since, recent),
+          expected(endpoint, MAIN, 1, sinceLater, recent),
+        ]).toContain(past);
+        expect(current).toBe(expected(endpoint, MAIN, 0, '', recent));
+      }
+    } finally {
+      await recent.close();
+    }
   });
 
   it('answers a store without orders with an empty list', async () => {

@@ -1,5 +1,7 @@
 // The states of normal and subscription orders: each state is a pair of
 // `flow_id` and status word, as the app reads them.
+import { dateTimeText } from '../envelope';
+
 export interface OrderState {
   flow: string;
   status: string;
@@ -29,17 +31,12 @@ export const SELF_PICKUP = 'Self Pickup';
 export const HOME_DELIVERY = 'Home Delivery';
 
 /**
- * Orders answered per list kind, newest first: 100, or the setting LIST_LIMIT (a benchmark's
- * long round of subscriptions lists more).
+ * The oldest order date a list of this kind answers ("" for all): every current order always, past
+ * orders of the last `pastOrderDays` days when that is set, else all of them.
  */
-export const HISTORY_LIMIT = listLimit(process.env.LIST_LIMIT);
-
-function listLimit(value: string | undefined): number {
-  if (value === undefined || value === '') return 100;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 1)
-    throw new Error(`LIST_LIMIT must be a whole number of at least 1: ${value}`);
-  return n;
+export function historySince(kind: 0 | 1, pastOrderDays: number | undefined, now = Date.now()): string {
+  if (kind === 0 || pastOrderDays === undefined) return '';
+  return dateTimeText(new Date(now - pastOrderDays * 24 * 60 * 60 * 1000));
 }
 
 export function isAt(row: { flow_id: string; status: string }, ...states: OrderState[]): boolean {

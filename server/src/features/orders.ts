@@ -14,7 +14,7 @@ import {
   text,
 } from '../envelope';
 import { decisionHandler } from './order-decision';
-import { HISTORY_LIMIT, isAt, listKind, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
+import { historySince, isAt, listKind, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
 
 export interface OrderRow {
   id: number;
@@ -68,17 +68,18 @@ export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): n
 // written in the list index (`list_item`, see the migrations), so the newest orders are read from
 // the index alone and joined. Building a JavaScript object per row and serialising it again cost
 // several times as much. The entries are joined in the order the inner query gives them (newest
-// first, at most the limit); the contract tests check the bytes and the order against the rows
+// first, the whole list of the kind); the contract tests check the bytes and the order against the rows
 // serialised in JavaScript.
 const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
-  FROM (SELECT list_item FROM orders WHERE store_id = ? AND closed = ?
-    ORDER BY order_date DESC, id DESC LIMIT ${HISTORY_LIMIT})`;
+  FROM (SELECT list_item FROM orders WHERE store_id = ? AND closed = ? AND order_date >= ?
+    ORDER BY order_date DESC, id DESC)`;
 
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind) as string;
+  const since = historySince(kind, ctx.pastOrderDays);
+  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind, since) as string;
   return listAnswer('OrderHistory', list, success(list === '[]' ? 'No orders found' : 'Order history found'));
 };
 

@@ -14,7 +14,7 @@ import {
   text,
 } from '../envelope';
 import { decisionHandler } from './order-decision';
-import { HISTORY_LIMIT, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
+import { historySince, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
 import { storeRider } from './orders';
 
 export interface SubOrderRow {
@@ -52,14 +52,15 @@ export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: n
 
 // Read from the list index as JSON text in one query, like the normal order list.
 const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
-  FROM (SELECT list_item FROM sub_orders WHERE store_id = ? AND closed = ?
-    ORDER BY order_date DESC, id DESC LIMIT ${HISTORY_LIMIT})`;
+  FROM (SELECT list_item FROM sub_orders WHERE store_id = ? AND closed = ? AND order_date >= ?
+    ORDER BY order_date DESC, id DESC)`;
 
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind) as string;
+  const since = historySince(kind, ctx.pastOrderDays);
+  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind, since) as string;
   return listAnswer(
     'OrderHistory',
     list,
