@@ -6,14 +6,15 @@
 //   - first contentful and largest contentful paint, median of 5 cold loads, at 1x and 4x CPU
 //     (CDP Emulation.setCPUThrottlingRate);
 //   - the first open of a screen after start-up at 4x CPU, tap -> content, median of 9, app and
-//     blank taken in turns: from the touch to the frame in which the screen's content is on
-//     screen, and to the frame in which its page has finished sliding in; a dashboard tile
+//     blank taken in turns: from the touch to the end of the frame in which the screen's content
+//     is on screen, and of the frame in which its page has finished sliding in; a dashboard tile
 //     (categories, its list from the demo server) in the app, a page pushed onto IonNav in the
 //     blank app.
-// Budgets: bytes <= 1.5x blank, FCP <= 1.3x blank, screen open <= 1.3x blank. Figures only; a
+// Budgets: bytes <= 1.4x blank, FCP <= 1.3x blank, screen open <= 1.3x blank. Figures only; a
 // benchmark, not a test. APP_DIR measures another copy of the app.
 //
 //   node bench/first-load.mjs            (CHROMIUM_PATH, default /usr/bin/chromium)
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, buildBlank, work } from './support/builds.mjs';
@@ -107,7 +108,6 @@ try {
     return { fcp: median(fcp), lcp: median(lcp) };
   }
 
-  /** Tap -> content: from the touch to the frame that shows `content` in place, median of 5 at 4x. */
   /** One cold start, then one tap: { shown, settled } in ms after the touch. */
   async function screenOpenOnce({ server, store, ready, tap, content }) {
     {
@@ -132,11 +132,25 @@ try {
             if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) return 'no';
             return page.getAnimations().length === 0 ? 'settled' : 'shown';
           };
-          const frame = (now) => {
+          // A frame's own time is when it started: after a long task that is long before the frame
+          // is on screen. The moment is taken by a task queued from the frame, which runs once the
+          // frame has been drawn and the page is free again.
+          const afterFrame = (then) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => then(performance.now() - touched);
+            channel.port2.postMessage(0);
+          };
+          let done = false;
+          const frame = () => {
             const seen = touched === undefined ? 'no' : state();
-            if (seen !== 'no') shownAt ??= now - touched;
-            if (seen === 'settled') resolve({ shown: shownAt, settled: now - touched });
-            else requestAnimationFrame(frame);
+            if (seen !== 'no' && shownAt === undefined) {
+              shownAt = -1;
+              afterFrame((at) => (shownAt = at));
+            }
+            if (seen === 'settled' && !done) {
+              done = true;
+              afterFrame((at) => resolve({ shown: shownAt, settled: at }));
+            } else if (!done) requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         });
@@ -195,6 +209,11 @@ try {
 
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(
+    `Load average at the end (1, 5, 15 min): ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')}`,
+  );
+  console.log(
     `First load, gzipped bytes fetched in the first ${WINDOW_MS / 1000} s (1x CPU): code (HTML, JS, CSS), and all (with pictures and fonts)`,
   );
   const row = (label, r) =>
@@ -202,7 +221,7 @@ try {
   console.log(row('blank Ionic React', blankBytes));
   for (const [label, r] of rows) {
     console.log(
-      `${row(`app, ${label}`, r)}  ratio code ${(r.code / blankBytes.code).toFixed(2)}, all ${(r.bytes / blankBytes.bytes).toFixed(2)} (budget <= 1.5)`,
+      `${row(`app, ${label}`, r)}  ratio code ${(r.code / blankBytes.code).toFixed(2)}, all ${(r.bytes / blankBytes.bytes).toFixed(2)} (budget <= 1.4)`,
     );
   }
   console.log(`First contentful paint / largest contentful paint, median of ${RUNS} cold loads`);

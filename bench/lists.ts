@@ -6,9 +6,14 @@
 //   within 16.7 ms);
 // - opens and leaves (system back) a record list, a record form and the tile-opened order list 50
 //   times each: stack depth and heap before and after (budget: flat).
-// A benchmark, not a test: it prints its figures.
+// - opens the category form and the order details from their lists twice each, CPU 4x slower:
+//   first and second open (budget: the first within 1.5x the second);
+// - 20,000 orders: first card (budget 1.5 s) and longest task (budget 200 ms).
+// A benchmark, not a test: it prints its figures, with the load average. APP_DIR measures another
+// copy of the app.
 //
 //   npx tsx bench/lists.ts
+import { loadavg } from 'node:os';
 import {
   type BenchPage,
   BenchServer,
@@ -100,10 +105,15 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
         capture: true,
         once: true,
       });
+      // Stamped by a task queued from the frame that holds the first card: it runs once that frame
+      // has been drawn (a frame's own time is when it started, long before it shows after a long
+      // task).
       const look = () => {
         const list = document.querySelector('[data-screen="NormalorderScreen"] ion-content');
-        if (list?.textContent?.includes('Customer 1')) w.benchFirst = performance.now();
-        else requestAnimationFrame(look);
+        if (!list?.textContent?.includes('Customer 1')) return requestAnimationFrame(look);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.benchFirst = performance.now());
+        channel.port2.postMessage(0);
       };
       requestAnimationFrame(look);
     });
@@ -154,6 +164,110 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
     nodes: median(figures.map((f) => f.nodes)),
     heap: median(figures.map((f) => f.heap)),
   };
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ');
+
+function orderDetails() {
+  return {
+    rider_title: '',
+    rider_image: '',
+    rider_mobile: '',
+    order_id: '1',
+    order_date: '2025-03-04T09:30:00',
+    p_method_name: 'Cash',
+    customer_address: '1 Hill Street, Springfield',
+    customer_name: 'Customer 1',
+    Order_Type: 'Home Delivery',
+    wall_amt: '0',
+    customer_mobile: '9000000000',
+    comment_reject: '',
+    store_charge: '0',
+    Delivery_charge: '5',
+    Delivery_Timeslot: '09:00-10:00',
+    Coupon_Amount: '0',
+    Order_Total: '15.50',
+    Order_SubTotal: '10.50',
+    flow_id: '0',
+    Order_Transaction_id: '',
+    Additional_Note: '',
+    Order_Status: 'Pending',
+    order_products: [
+      {
+        Product_quantity: '1',
+        Product_name: 'Whole milk',
+        Product_discount: '0',
+        Product_image: '',
+        Product_price: '10.50',
+        Product_type: '1 l',
+      },
+    ],
+  };
+}
+
+/**
+ * Tap -> the screen drawn, at 4x: from the click to the end of the frame in which the named screen's
+ * page is visible and holds content (a task queued from that frame stamps it).
+ */
+async function timedOpen(bench: BenchPage, tap: () => Promise<void>, screen: string): Promise<number> {
+  await bench.page.evaluate((name) => {
+    const w = window as unknown as { benchOpen: Promise<number> };
+    w.benchOpen = new Promise((resolve) => {
+      let tapped = 0;
+      document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+      const look = () => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const top = pages[pages.length - 1];
+        const shown =
+          tapped > 0 &&
+          top?.querySelector(`[data-screen="${name}"]`) &&
+          !top.classList.contains('ion-page-invisible') &&
+          (top.querySelector('ion-content')?.textContent ?? '').trim() !== '';
+        if (!shown) return requestAnimationFrame(look);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - tapped);
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
+    });
+  }, screen);
+  await tap();
+  return bench.page.evaluate(() => (window as unknown as { benchOpen: Promise<number> }).benchOpen);
+}
+
+/** The first and the second open of a screen that a list opens, the list idle for 2 s before each. */
+async function firstAndSecondOpen(
+  server: BenchServer,
+  browser: Awaited<ReturnType<typeof launch>>,
+  how: { tile: number; list: string; button: string; screen: string },
+) {
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const bench = await openPage(browser, server.url);
+    await toDashboard(bench);
+    await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(how.tile).click();
+    await waitTop(bench, how.list);
+    await throttle(bench.cdp, 4);
+    const top = bench.page.locator('ion-nav > .ion-page:last-child');
+    const tap = () =>
+      how.button
+        ? top.getByRole('button', { name: how.button }).click()
+        : top.locator('[data-testid="order-card"]').first().click();
+    for (const into of [firsts, seconds]) {
+      await top.locator('ion-content').first().waitFor();
+      await bench.page.waitForTimeout(2000);
+      into.push(await timedOpen(bench, tap, how.screen));
+      await bench.page.waitForTimeout(500);
+      await back(bench);
+      await waitTop(bench, how.list);
+    }
+    await bench.context.close();
+  }
+  return { first: median(firsts), second: median(seconds) };
 }
 
 async function back(bench: BenchPage): Promise<void> {
@@ -209,11 +323,15 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     console.log(`Order list from its tile, CPU 4x slower, median of ${RUNS}`);
+    console.log(`  load average before: ${load()}`);
     const small = await orderList(server, 100, browser);
     const large = await orderList(server, 5000, browser);
+    const huge = await orderList(server, 20000, browser);
+    console.log(`  load average after: ${load()}`);
     for (const [label, f] of [
       ['100 orders', small],
       ['5,000 orders', large],
+      ['20,000 orders', huge],
     ] as const) {
       console.log(
         `  ${label.padEnd(13)} tap to first card ${f.first.toFixed(0)} ms, longest task ${taskText(f.task)}, scroll frames p95 ${f.frames.toFixed(1)} ms, DOM nodes ${f.nodes}, heap ${f.heap.toFixed(1)} MB`,
@@ -222,6 +340,23 @@ async function main(): Promise<void> {
     console.log(
       `  5,000 vs 100: first card ${(large.first / small.first).toFixed(2)}x (budget 1.5x); frames p95 budget 16.7 ms`,
     );
+    console.log(
+      `  20,000: first card ${huge.first.toFixed(0)} ms (budget 1,500 ms), longest task ${taskText(huge.task)} (budget 200 ms)`,
+    );
+
+    console.log(`First and second open of a screen a list opens, CPU 4x slower, median of ${RUNS}`);
+    server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
+    server.answer('u_order_information.php', envelope({ orderdata: orderDetails() }));
+    for (const [label, tile, list, button, screen] of [
+      ['category form (list -> Add)', 1, 'MyCategory', 'Add', 'Addcategory'],
+      ['order details (list -> card)', 8, 'NormalorderScreen', '', 'OrderdetailsScreen'],
+    ] as const) {
+      const opens = await firstAndSecondOpen(server, browser, { tile, list, button, screen });
+      console.log(
+        `  ${label.padEnd(30)} first ${opens.first.toFixed(0)} ms, second ${opens.second.toFixed(0)} ms, ratio ${(opens.first / opens.second).toFixed(2)} (budget 1.5)`,
+      );
+    }
+    console.log(`  load average: ${load()}`);
 
     console.log(`Open and back ${CYCLES} times, CPU 1x (budget: flat)`);
     server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));

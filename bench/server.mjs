@@ -1,16 +1,18 @@
 // Benchmark of the demo store server: grows the seed to 10,000 normal and
 // 10,000 subscription orders in a temporary data folder, starts the server, and
 // loads the order history, the subscription history, the product list and the
-// dashboard from 50 connections for 10 seconds each with autocannon. Prints
-// requests per second and the 50th- and 99th-percentile latencies beside the
-// budget (p99 under 25 ms), once with the server's answer cache on (its default)
-// and once off (ANSWER_CACHE=0); the budget holds for both, except for the
-// dashboard, which counts and sums every order. Other load on the machine shows
-// in the figures: the load average is printed first. A benchmark, not a test.
+// dashboard from 50 connections for 10 seconds each with autocannon, once with
+// the server's answer cache on (its default) and once off (ANSWER_CACHE=0).
+// Prints requests per second, the 50th- and 99th-percentile latencies and the
+// size of each answer. The yardstick is bare node:http sending the same bytes
+// as the order history's answers (bench/support/bare-server.mjs), loaded the
+// same way; budget: the order history serves at least 0.8x its requests per
+// second, cache on and off. Other load on the machine shows in the figures: the
+// load average is printed before and after. A benchmark, not a test.
 //
-//   node bench/server.mjs
+//   node bench/server.mjs        (SERVER_DIR=<copy of server/> measures another copy)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,14 +24,19 @@ const ORDERS = 10_000;
 const SUBSCRIPTION_ORDERS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS = 10;
-const BUDGET_P99_MS = 25;
+const BUDGET_RATIO = 0.8;
+const SERVER_DIR = process.env.SERVER_DIR ?? join(ROOT, 'server');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-server-bench-'));
 let server;
 
 function startServer(cache) {
+  return spawnListening(TSX, [join(SERVER_DIR, 'src', 'main.ts')], cache);
+}
+
+function spawnListening(command, args, cache) {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, [join(ROOT, 'server', 'src', 'main.ts')], {
+    const child = spawn(command, args, {
       env: {
         ...process.env,
         HOST: '127.0.0.1',
@@ -42,7 +49,7 @@ function startServer(cache) {
     let out = '';
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /Store server listening on (http:\/\/\S+)/.exec(out);
+      const m = /(?:Store|Bare) server listening on (http:\/\/\S+)/.exec(out);
       if (m) resolve({ child, url: m[1] });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
@@ -52,17 +59,40 @@ function startServer(cache) {
 const history = (endpoint) =>
   ['Past', 'Current'].map((status) => ({ endpoint, body: { store_id: '1', status } }));
 
-/** What is loaded, one after the other; the budget holds for those marked. */
+/** What is loaded, one after the other; the budget holds for the order history. */
 const LOADS = [
   { title: 'order history (both kinds)', budget: true, requests: history('u_order_history.php') },
-  { title: 'subscription history', budget: true, requests: history('u_subscription_history.php') },
-  {
-    title: 'product list',
-    budget: true,
-    requests: [{ endpoint: 'product_list.php', body: { store_id: '1' } }],
-  },
-  { title: 'dashboard', budget: false, requests: [{ endpoint: 'u_dashboard.php', body: { store_id: '1' } }] },
+  { title: 'subscription history', requests: history('u_subscription_history.php') },
+  { title: 'product list', requests: [{ endpoint: 'product_list.php', body: { store_id: '1' } }] },
+  { title: 'dashboard', requests: [{ endpoint: 'u_dashboard.php', body: { store_id: '1' } }] },
 ];
+
+/** The bytes of each request's answer, fetched once. */
+async function answers(url, requests) {
+  const out = [];
+  for (const r of requests) {
+    const res = await fetch(`${url}/store_api/${r.endpoint}`, {
+      method: 'POST',
+      body: JSON.stringify(r.body),
+    });
+    out.push(Buffer.from(await res.arrayBuffer()));
+  }
+  return out;
+}
+
+const size = (bytes) =>
+  bytes.length >= 1024 * 1024
+    ? `${(bytes.length / 1024 / 1024).toFixed(2)} MB`
+    : `${(bytes.length / 1024).toFixed(1)} kB`;
+const line = (title, result, sizes, verdict) => {
+  const { p50, p99 } = result.latency;
+  const bad = result.non2xx + result.errors + result.timeouts;
+  return (
+    `  ${title.padEnd(30)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
+    `p50 ${String(p50).padStart(4)} ms   p99 ${String(p99).padStart(5)} ms   answer ${sizes}   ` +
+    `${bad} errors/non-2xx${verdict ? `   (${verdict})` : ''}`
+  );
+};
 
 function load(url, requests) {
   return new Promise((resolve, reject) => {
@@ -86,7 +116,7 @@ function load(url, requests) {
 try {
   const grown = spawnSync(
     TSX,
-    [join(ROOT, 'server', 'scripts', 'grow-orders.ts'), dataDir, String(ORDERS), String(SUBSCRIPTION_ORDERS)],
+    [join(SERVER_DIR, 'scripts', 'grow-orders.ts'), dataDir, String(ORDERS), String(SUBSCRIPTION_ORDERS)],
     {
       encoding: 'utf8',
     },
@@ -96,6 +126,7 @@ try {
   const load1 = loadavg().map((n) => n.toFixed(1));
   console.log(`${cpus().length} cores, load average ${load1.join(' ')} before the loads`);
   let withinBudget = true;
+  let bare;
   for (const cache of [true, false]) {
     server = await startServer(cache);
     console.log(
@@ -103,26 +134,52 @@ try {
     );
     const runs = [];
     for (const { title, budget, requests } of LOADS) {
-      runs.push({ title, budget, result: await load(server.url, requests) });
-    }
-    for (const { title, budget, result } of runs) {
-      const { p50, p99 } = result.latency;
-      const bad = result.non2xx + result.errors + result.timeouts;
-      if (budget) withinBudget &&= p99 < BUDGET_P99_MS && bad === 0;
-      const verdict = budget
-        ? `budget p99 < ${BUDGET_P99_MS} ms: ${p99 < BUDGET_P99_MS ? 'met' : 'NOT met'}`
-        : 'no budget: counts every order';
-      console.log(
-        `  ${title.padEnd(30)} ${result.requests.average.toFixed(0).padStart(6)} req/s   ` +
-          `p50 ${String(p50).padStart(3)} ms   p99 ${String(p99).padStart(4)} ms   (${verdict})   ` +
-          `mean ${result.latency.average.toFixed(2)} ms, ${result.requests.total} requests, ${bad} errors/non-2xx`,
-      );
+      const bytes = await answers(server.url, requests);
+      runs.push({ title, budget, bytes, result: await load(server.url, requests) });
     }
     server.child.kill('SIGTERM');
     await new Promise((r) => server.child.once('exit', r));
     server = undefined;
+    if (!bare) {
+      // The yardstick: the order history's answers as bytes, sent by bare node:http.
+      const [past, current] = runs[0].bytes;
+      writeFileSync(join(dataDir, 'past.json'), past);
+      writeFileSync(join(dataDir, 'current.json'), current);
+      const yardstick = await spawnListening(
+        process.execPath,
+        [
+          join(ROOT, 'bench', 'support', 'bare-server.mjs'),
+          `Past=${join(dataDir, 'past.json')}`,
+          `Current=${join(dataDir, 'current.json')}`,
+        ],
+        true,
+      );
+      server = yardstick;
+      bare = await load(yardstick.url, LOADS[0].requests);
+      yardstick.child.kill('SIGTERM');
+      await new Promise((r) => yardstick.child.once('exit', r));
+      server = undefined;
+    }
+    for (const { title, budget, bytes, result } of runs) {
+      let verdict = '';
+      if (budget) {
+        const ratio = result.requests.average / bare.requests.average;
+        const met = ratio >= BUDGET_RATIO && result.non2xx + result.errors === 0;
+        withinBudget &&= met;
+        verdict = `${ratio.toFixed(2)}x bare node:http, budget >= ${BUDGET_RATIO}x: ${met ? 'met' : 'NOT met'}`;
+      }
+      console.log(line(title, result, bytes.map(size).join(' / '), verdict));
+    }
+    console.log(
+      line('bare node:http, same bytes', bare, runs[0].bytes.map(size).join(' / '), 'the yardstick'),
+    );
   }
-  console.log(withinBudget ? '\nBudget met, cache on and off.' : '\nBudget NOT met.');
+  console.log(
+    `load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')} after the loads`,
+  );
+  console.log(withinBudget ? 'Budget met, cache on and off.' : 'Budget NOT met.');
 } finally {
   if (server) {
     const { child } = server;

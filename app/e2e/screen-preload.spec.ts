@@ -1,8 +1,10 @@
 // Fetching screens' code ahead: the screen the splash will open while the splash waits, and what
-// the home shell leads to once it is idle; a screen whose code is here opens without the loading
-// indicator.
+// the home shell and each list lead to once they are idle; a screen whose code is here opens
+// without the loading indicator.
 import type { Page } from '@playwright/test';
+import { openTile } from './support/dashboard';
 import { envelope, expect, SIGNED_IN, test } from './support/fixtures';
+import { HISTORY, ORDER } from './support/order-answers';
 
 /** The chunk file names the page has asked for so far (without their hash). */
 function chunkRequests(page: Page): string[] {
@@ -72,7 +74,24 @@ test('once the home shell is idle, the code of its tabs and of the tiles screens
         'time-slot-list-screen',
       ]),
     );
-  // Forms and details are fetched when they are first opened.
+  // Forms and details are fetched once the list that opens them is shown.
   expect(chunks).not.toContain('category-form-screen');
   expect(chunks).not.toContain('order-details-screen');
+});
+
+test('once a list is idle, the code of its form or of its details is fetched', async ({ app, api }) => {
+  api.answer('list_category.php', { json: envelope({ categorydata: [] }) });
+  api.answer('u_order_history.php', HISTORY([ORDER('12')]));
+  const chunks = chunkRequests(app.page);
+  await openTile(app, api, 'MyCategory');
+  await app.page.clock.runFor(1000);
+  await expect.poll(() => chunks).toContain('category-form-screen');
+  expect(chunks).not.toContain('order-details-screen');
+
+  await app.back();
+  await app.expectTop('BottoBarScreen');
+  await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
+  await app.top('BottoBarScreen').getByTestId('order-card').first().waitFor();
+  await app.page.clock.runFor(1000);
+  await expect.poll(() => chunks).toContain('order-details-screen');
 });

@@ -12,6 +12,7 @@ import { NotificationTaps } from './notification-taps';
 import type { DeviceStore } from './platform/device-store';
 import { exactHttp } from './platform/exact-http';
 import { AppExit, type ProcessExit } from './platform/exit';
+import { firebaseStarted } from './platform/firebase';
 import { type NetworkWatch, PlatformNetwork } from './platform/network';
 import { OneSignalPush } from './platform/onesignal-push';
 import type { ImagePicker, TimePicker } from './platform/pickers';
@@ -52,7 +53,11 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
     log,
     exit,
     // The push service's SDK exists only in the Android app; a browser logs each step.
-    push: seams.push ?? (Capacitor.isNativePlatform() ? new OneSignalPush(log) : new LoggingPush(log)),
+    push:
+      seams.push ??
+      (Capacitor.isNativePlatform()
+        ? new OneSignalPush(log, undefined, firebaseStarted)
+        : new LoggingPush(log)),
     imagePicker: seams.imagePicker ?? new WebImagePicker(),
     timePicker: seams.timePicker ?? new WebTimePicker(log),
     network,

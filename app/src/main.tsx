@@ -1,5 +1,5 @@
-// Start-up: bind the UI toolkit, initialise the Firebase core, open the device store, then show
-// the root view. A bad setting stops start-up with a message on screen and in the log.
+// Start-up: bind the UI toolkit, open the device store, then show the root view; the Firebase core
+// is initialised once the splash's time is over. A bad setting stops start-up with a message on screen and in the log.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -14,8 +14,9 @@ import { type AppConfig, readConfig } from './config';
 import { log } from './core/log';
 import { removeBootSplash } from './features/splash/boot-splash';
 import { launchTarget } from './features/splash/launch-route';
+import { SPLASH_DELAY_MS } from './features/splash/splash-screen';
 import { PersistentStore } from './platform/device-store';
-import { initFirebase } from './platform/firebase';
+import { startFirebase } from './platform/firebase';
 import { preferencesBackend } from './platform/preferences-backend';
 import { BoardingScreen } from './root-view';
 import { preloadScreens } from './screen-table';
@@ -48,13 +49,11 @@ async function main(): Promise<void> {
   // A browser drops a Cookie request header: there the session cookie lives on the app's origin.
   // biome-ignore lint/suspicious/noDocumentCookie: one fixed cookie, set once at start-up.
   if (!Capacitor.isNativePlatform()) document.cookie = `PHPSESSID=${config.sessionId}; path=/; SameSite=Lax`;
-  // 2. Firebase core; a failure is logged and start-up goes on.
-  initFirebase(config.firebase, log);
-  // 3. The device store.
+  // 2. The device store.
   const store = await PersistentStore.open(preferencesBackend, (error) =>
     log.debug('DEVICE STORE', 'error:', error instanceof Error ? error.message : error),
   );
-  // 4. The root view.
+  // 3. The root view.
   const app = buildApp(config, store, log);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
@@ -62,6 +61,15 @@ async function main(): Promise<void> {
   // While the splash waits its three seconds, the code of the screen it will open is fetched, so
   // that screen is drawn at once when the time comes. (The splash only reads the flags then.)
   preloadScreens([launchTarget(store)]);
+  // 4. The Firebase core, from its own chunk once the splash has handed over and the page is idle;
+  // a failure is logged and the app goes on.
+  const firebase = config.firebase;
+  window.setTimeout(() => {
+    const start = () => void startFirebase(firebase, log);
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(start, { timeout: 2000 });
+    else start();
+  }, SPLASH_DELAY_MS);
 }
 
 void main();

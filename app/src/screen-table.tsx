@@ -3,8 +3,8 @@
 // stack in app-services.ts); features open screens by name through the navigator.
 //
 // Beside each entry, `preload` fetches the screen's code ahead of its opening: start-up does so for
-// the screen the splash will open, and the first screens do so, once the browser is idle after
-// they are shown, for the screens they lead to. A screen whose code is already here is drawn at
+// the screen the splash will open, and the first screens and the lists do so, once the browser is
+// idle after they are shown, for the screens they lead to (a list: its form or its details). A screen whose code is already here is drawn at
 // once, without the loading indicator and without the pause React keeps before it reveals a
 // screen that was waiting for its code.
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -144,32 +144,67 @@ export const screenTable: PreloadingScreenTable = {
         ]),
       ),
   ),
-  MyCategory: lazyScreen(() => import('./features/categories/category-list-screen')),
+  // Each list leads to its form or its details: fetched once the list is idle.
+  MyCategory: lazyScreen(
+    () => import('./features/categories/category-list-screen'),
+    () => preloadScreens(['Addcategory']),
+  ),
   Addcategory: lazyScreen(() => import('./features/categories/category-form-screen')),
-  Mymedicine: lazyScreen(() => import('./features/products/product-list-screen')),
+  Mymedicine: lazyScreen(
+    () => import('./features/products/product-list-screen'),
+    () => preloadScreens(['AddMedicine']),
+  ),
   AddMedicine: lazyScreen(() => import('./features/products/product-form-screen')),
-  AttributeListScreen: lazyScreen(() => import('./features/attributes/attribute-list-screen')),
+  AttributeListScreen: lazyScreen(
+    () => import('./features/attributes/attribute-list-screen'),
+    () => preloadScreens(['AddAttributeScreen']),
+  ),
   AddAttributeScreen: lazyScreen(() => import('./features/attributes/attribute-form-screen')),
-  Couponscreen: lazyScreen(() => import('./features/coupons/coupon-list-screen')),
+  Couponscreen: lazyScreen(
+    () => import('./features/coupons/coupon-list-screen'),
+    () => preloadScreens(['AddCouponscreen']),
+  ),
   AddCouponscreen: lazyScreen(() => import('./features/coupons/coupon-form-screen')),
-  FaqScreen: lazyScreen(() => import('./features/faqs/faq-list-screen')),
+  FaqScreen: lazyScreen(
+    () => import('./features/faqs/faq-list-screen'),
+    () => preloadScreens(['AddFaqs']),
+  ),
   AddFaqs: lazyScreen(() => import('./features/faqs/faq-form-screen')),
-  TimeSloatscreen: lazyScreen(() => import('./features/time-slots/time-slot-list-screen')),
+  TimeSloatscreen: lazyScreen(
+    () => import('./features/time-slots/time-slot-list-screen'),
+    () => preloadScreens(['AddTimeSloatScreen']),
+  ),
   AddTimeSloatScreen: lazyScreen(() => import('./features/time-slots/time-slot-form-screen')),
-  RiderScreen: lazyScreen(() => import('./features/riders/rider-list-screen')),
+  RiderScreen: lazyScreen(
+    () => import('./features/riders/rider-list-screen'),
+    () => preloadScreens(['AddRiderScreen']),
+  ),
   AddRiderScreen: lazyScreen(() => import('./features/riders/rider-form-screen')),
-  ListOfDeliveryScreen: lazyScreen(() => import('./features/deliveries/delivery-list-screen')),
+  ListOfDeliveryScreen: lazyScreen(
+    () => import('./features/deliveries/delivery-list-screen'),
+    () => preloadScreens(['AddDeliveryScreen']),
+  ),
   AddDeliveryScreen: lazyScreen(() => import('./features/deliveries/delivery-form-screen')),
-  ExtraImagescreen: lazyScreen(() => import('./features/extra-images/extra-image-list-screen')),
+  ExtraImagescreen: lazyScreen(
+    () => import('./features/extra-images/extra-image-list-screen'),
+    () => preloadScreens(['AddExtraimageScreen']),
+  ),
   AddExtraimageScreen: lazyScreen(() => import('./features/extra-images/extra-image-form-screen')),
-  GalleryScreen: lazyScreen(() => import('./features/gallery/gallery-list-screen')),
+  GalleryScreen: lazyScreen(
+    () => import('./features/gallery/gallery-list-screen'),
+    () => preloadScreens(['AddgalleryScreen']),
+  ),
   AddgalleryScreen: lazyScreen(() => import('./features/gallery/gallery-form-screen')),
-  NormalorderScreen: lazyScreen(() => import('./features/orders/order-list-screen')),
+  NormalorderScreen: lazyScreen(
+    () => import('./features/orders/order-list-screen'),
+    () => preloadScreens(['OrderdetailsScreen']),
+  ),
   OrderdetailsScreen: lazyScreen(() => import('./features/orders/order-details-screen')),
-  // The subscription list leads to the delivery planner (its title bar's "Deliveries").
+  // The subscription list leads to its details and to the delivery planner (its title bar's
+  // "Deliveries").
   PrescriptionOrder: lazyScreen(
     () => import('./features/subscriptions/subscription-list-screen'),
-    () => preloadScreens(['DeliveryPlannerScreen']),
+    () => preloadScreens(['PrescriptiondetailsScreen', 'DeliveryPlannerScreen']),
   ),
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
   DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),

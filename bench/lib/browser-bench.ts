@@ -13,14 +13,16 @@ import { build } from 'vite';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const APP_ROOT = 'http://127.0.0.1:8790/';
 
-/** Builds the app as a store would ship it (debug log off) into bench/.out/<name>. */
+/** Builds the app (APP_DIR, default app/) as a store would ship it (debug log off) into bench/.out/<name>. */
 export async function buildApp(name: string): Promise<string> {
   const outDir = join(ROOT, 'bench', '.out', name);
   process.env.VITE_SERVER_ROOT = APP_ROOT;
   process.env.VITE_DEBUG_LOG = 'false';
+  // APP_DIR measures another copy of the app (the "before" column: `git archive main app`).
+  const appDir = process.env.APP_DIR ?? join(ROOT, 'app');
   await build({
-    root: join(ROOT, 'app'),
-    configFile: join(ROOT, 'app', 'vite.config.ts'),
+    root: appDir,
+    configFile: join(appDir, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });

@@ -83,11 +83,11 @@ describe('big answers read off the page', () => {
     const onPage = await outcomeOf(answerText, { decode, take });
     const offPage = await outcomeOf(answerText, { decode, take, offPage: channelReader(requests) });
     expect(requests).toHaveLength(1);
-    const { answer: _a, ...expected } = onPage as { answer?: unknown };
-    const { answer: _b, ...got } = offPage as { answer?: unknown };
+    const { answer: _a, ...expected } = onPage as { answer?: unknown; kind: string };
+    const { answer: _b, ...got } = offPage as { answer?: unknown; kind: string };
     expect(got).toEqual(expected);
     if (got.kind === 'ok') {
-      const items = (got as { value: { items: { id: string }[] } }).value.items;
+      const items = (got as unknown as { value: { items: { id: string }[] } }).value.items;
       expect(items.length).toBeGreaterThan(2 * PIECE);
       expect(items.map((item) => item.id)).toEqual(items.map((_item, i) => String(i)));
     }

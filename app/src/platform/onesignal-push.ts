@@ -38,6 +38,8 @@ export class OneSignalPush implements PushService {
   constructor(
     private readonly log: Log,
     private readonly load: () => Promise<OneSignalSdk> = loadSdk,
+    /** Settles when the SDK may be loaded: the push service needs the Firebase core started. */
+    private readonly ready: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   register(appId: string): void {
@@ -68,7 +70,7 @@ export class OneSignalPush implements PushService {
 
   private async run(step: string, work: (sdk: OneSignalSdk) => Promise<void>): Promise<void> {
     try {
-      this.sdk ??= this.load();
+      this.sdk ??= this.ready().then(this.load);
       await work(await this.sdk);
     } catch (error) {
       // A later step may try again with a fresh load.
