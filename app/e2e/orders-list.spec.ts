@@ -255,3 +255,37 @@ test('pull-to-refresh waits two seconds, then asks with "Past" on the past tab',
     'Past',
   ]);
 });
+
+test('a list of 5,000 orders is read off the page and reaches its last card; one bad order keeps the whole list out', async ({
+  app,
+  api,
+}) => {
+  const workers: string[] = [];
+  app.page.on('worker', (worker) => workers.push(worker.url()));
+  const many = Array.from({ length: 5000 }, (_, i) => ORDER(String(5000 - i), { total: `${i}.50` }));
+  api.answerOnce(
+    'u_order_history.php',
+    HISTORY(many.map((order, i) => (i === 4321 ? { ...order, total: 42 } : order))),
+  );
+  api.answer('u_order_history.php', HISTORY(many));
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  await api.waitFor('u_order_history.php');
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(top.getByTestId('order-card')).toHaveCount(0);
+  expect(workers.some((url) => url.includes('order-history-worker'))).toBe(true);
+
+  await top.getByRole('tab', { name: 'Past Orders' }).click();
+  await expect(top.getByTestId('order-card').first().locator('.order-id')).toHaveText('Order ID: 5000');
+  await top
+    .locator('ion-content')
+    .first()
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  const last = top
+    .getByTestId('order-card')
+    .filter({ hasText: 'Order ID: 1' })
+    .filter({ hasText: '$4999.50' });
+  await expect(last).toBeVisible();
+});

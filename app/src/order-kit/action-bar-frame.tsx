@@ -1,9 +1,9 @@
 // The action bar along the bottom of an order's details: the order's total with its caption, and
 // at the right the one control the order's state offers: a button, an inert label, or nothing.
 // Which control, and what a press does, is each order kind's own rule.
-import { IonFooter } from '@ionic/react';
 import { useServices } from '../core/screen-context';
 import { AssetIcon } from '../ui/asset-icon';
+import { Footer } from '../ui/core-elements';
 import { currency } from '../ui/currency';
 import { shown } from '../ui/shown-text';
 import './order-kit.css';
@@ -27,7 +27,7 @@ export function ActionBarFrame<T extends string>({
 }) {
   const { store } = useServices();
   return (
-    <IonFooter className="order-action-bar ion-no-border" data-testid="action-bar">
+    <Footer className="order-action-bar ion-no-border" testId="action-bar">
       <div className="order-action-row">
         <div className="order-action-total">
           <div className="order-action-amount">
@@ -50,6 +50,6 @@ export function ActionBarFrame<T extends string>({
           </div>
         )}
       </div>
-    </IonFooter>
+    </Footer>
   );
 }

@@ -2,12 +2,13 @@
 // one scrolling page inside the form key's context, and the full-width "Update" button at the
 // bottom, whose press runs the checks in their order before the add or the update. The form visit
 // learns the screen's entry, so an answer closes this form only.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useEntry, useServices } from '../core/screen-context';
 import { appbar } from '../ui/app-bars';
 import { GestButton } from '../ui/buttons';
 import { Colors, greenGradient } from '../ui/colors';
+import { Footer } from '../ui/core-elements';
 import { DropDown, type DropDownProps } from '../ui/drop-down';
 import { FormContext, FormKey } from '../ui/form';
 import { type FormVisit, type PictureChoice, propartyStatus } from './record-form-controller';
@@ -68,7 +69,7 @@ export function RecordFormFrame({
           </form>
         </FormContext.Provider>
       </IonContent>
-      <IonFooter className="record-form-footer ion-no-border">
+      <Footer className="record-form-footer ion-no-border">
         {GestButton(
           'Update',
           press,
@@ -77,7 +78,7 @@ export function RecordFormFrame({
           55,
           { gradient: greenGradient },
         )}
-      </IonFooter>
+      </Footer>
     </>
   );
 }

@@ -1,8 +1,9 @@
 // Pull-to-refresh as every list and details page has it: a pull waits two seconds, then asks for
 // the reload; the indicator closes at the end of the wait, not when the answer arrives. The same
 // reload runs at once when the connection comes back while the page is on top.
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useReload } from '../core/screen-context';
+import { Refresher } from './core-elements';
 import './pull-to-refresh.css';
 
 const REFRESH_WAIT_MS = 2000;
@@ -16,9 +17,5 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
       event.detail.complete();
     }, REFRESH_WAIT_MS);
   };
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={refresh} className="pull-refresher">
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  return <Refresher onRefresh={refresh} className="pull-refresher" />;
 }
