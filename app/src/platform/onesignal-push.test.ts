@@ -76,4 +76,31 @@ describe('OneSignalPush', () => {
     clicks[0]?.({} as NotificationClick);
     expect(tapped).toEqual([{ order_id: '7', kind: 'normal' }, undefined, undefined]);
   });
+
+  it('loads the SDK only once the Firebase core has started, with the steps asked for meanwhile', async () => {
+    const { sdk, calls } = fakeSdk(Promise.resolve(true));
+    const { log } = logged();
+    let started: () => void = () => undefined;
+    const firebase = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    let loads = 0;
+    const push = new OneSignalPush(
+      log,
+      async () => {
+        loads += 1;
+        return sdk;
+      },
+      () => firebase,
+    );
+    push.register('11111111-2222-4333-8444-555555555555');
+    push.addTag('store_id', '7');
+    await settle();
+    expect([loads, calls]).toEqual([0, []]);
+    started();
+    await settle();
+    expect(loads).toBe(1);
+    expect(calls).toContain('tag store_id=7');
+    expect(calls).toContain('permission fallback=true');
+  });
 });

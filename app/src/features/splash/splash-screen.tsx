@@ -10,7 +10,7 @@ import { Colors } from '../../ui/colors';
 import { removeBootSplash, removeBootSplashWhenShown } from './boot-splash';
 import { launchTarget } from './launch-route';
 
-const SPLASH_DELAY_MS = 3000;
+export const SPLASH_DELAY_MS = 3000;
 
 export function onbording() {
   return <Onbording />;
