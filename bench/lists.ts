@@ -20,6 +20,7 @@ import {
   buildApp,
   launch,
   longestTask,
+  longestTaskAfter,
   median,
   memory,
   openPage,
@@ -92,7 +93,14 @@ const depth = (bench: BenchPage) =>
 
 async function orderList(server: BenchServer, count: number, browser: Awaited<ReturnType<typeof launch>>) {
   server.answer('u_order_history.php', envelope({ OrderHistory: orders(count) }));
-  const figures: { first: number; task: number; frames: number; nodes: number; heap: number }[] = [];
+  const figures: {
+    first: number;
+    task: number;
+    later: number;
+    frames: number;
+    nodes: number;
+    heap: number;
+  }[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const bench = await openPage(browser, server.url);
     await toDashboard(bench);
@@ -129,6 +137,9 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
     });
     await bench.page.waitForTimeout(1500);
     const task = await longestTask(bench.page);
+    // The tap's own task mounts the list screen; every later one is the answer's reading and drawing.
+    const tapAt = await bench.page.evaluate(() => (window as unknown as { benchTap: number }).benchTap);
+    const later = await longestTaskAfter(bench.page, tapAt);
     // Scrolling with the mouse wheel over the list while every frame's time is recorded.
     await bench.page.mouse.move(195, 500);
     await bench.page.evaluate(() => {
@@ -154,12 +165,13 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
     });
     await throttle(bench.cdp, 1);
     const mem = await memory(bench);
-    figures.push({ first, task, frames: percentile(frames, 95), nodes: mem.nodes, heap: mem.heapMb });
+    figures.push({ first, task, later, frames: percentile(frames, 95), nodes: mem.nodes, heap: mem.heapMb });
     await bench.context.close();
   }
   return {
     first: median(figures.map((f) => f.first)),
     task: median(figures.map((f) => f.task)),
+    later: median(figures.map((f) => f.later)),
     frames: median(figures.map((f) => f.frames)),
     nodes: median(figures.map((f) => f.nodes)),
     heap: median(figures.map((f) => f.heap)),
@@ -334,14 +346,14 @@ async function main(): Promise<void> {
       ['20,000 orders', huge],
     ] as const) {
       console.log(
-        `  ${label.padEnd(13)} tap to first card ${f.first.toFixed(0)} ms, longest task ${taskText(f.task)}, scroll frames p95 ${f.frames.toFixed(1)} ms, DOM nodes ${f.nodes}, heap ${f.heap.toFixed(1)} MB`,
+        `  ${label.padEnd(13)} tap to first card ${f.first.toFixed(0)} ms, longest task ${taskText(f.task)} (after the tap's own: ${taskText(f.later)}), scroll frames p95 ${f.frames.toFixed(1)} ms, DOM nodes ${f.nodes}, heap ${f.heap.toFixed(1)} MB`,
       );
     }
     console.log(
       `  5,000 vs 100: first card ${(large.first / small.first).toFixed(2)}x (budget 1.5x); frames p95 budget 16.7 ms`,
     );
     console.log(
-      `  20,000: first card ${huge.first.toFixed(0)} ms (budget 1,500 ms), longest task ${taskText(huge.task)} (budget 200 ms)`,
+      `  20,000: first card ${huge.first.toFixed(0)} ms (budget 1,500 ms), longest task ${taskText(huge.task)}, after the tap's own ${taskText(huge.later)} (budget 200 ms)`,
     );
 
     console.log(`First and second open of a screen a list opens, CPU 4x slower, median of ${RUNS}`);

@@ -159,16 +159,28 @@ export async function memory(bench: BenchPage): Promise<{ heapMb: number; nodes:
 /** Starts recording long tasks (50 ms or more) in the page; `longTasks` reads them. */
 export async function recordLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { benchTasks: number[] };
+    const w = window as unknown as { benchTasks: number[]; benchTaskStarts: number[] };
     w.benchTasks = [];
+    w.benchTaskStarts = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.benchTasks.push(entry.duration);
+        w.benchTaskStarts.push(entry.startTime);
+      }
     }).observe({ type: 'longtask' });
   });
 }
 
 export async function longestTask(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(0, ...(window as unknown as { benchTasks: number[] }).benchTasks));
+}
+
+/** The longest task that started after `after` (a moment on the page's clock). */
+export async function longestTaskAfter(page: Page, after: number): Promise<number> {
+  return page.evaluate((since) => {
+    const w = window as unknown as { benchTasks: number[]; benchTaskStarts: number[] };
+    return Math.max(0, ...w.benchTasks.filter((_, i) => (w.benchTaskStarts[i] ?? 0) > since));
+  }, after);
 }
 
 export function median(values: number[]): number {
