@@ -1,12 +1,12 @@
 // Ionic's footer and refresher as the toolkit's own custom elements, defined by the screens that
 // use them. Taken from the toolkit's React package, every component the app uses anywhere comes
 // with the first load (that package is one module); these two are used only by forms, details and
-// lists, so their code now comes with those screens.
+// lists, so their code now comes with those screens. The refresher's comes in a chunk of its own
+// once a page with it is shown (the dashboard has one): the element is drawn at once and takes its
+// behaviour when its definition arrives, as custom elements do.
 
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 declare module 'react' {
@@ -45,8 +45,7 @@ export function Refresher({
   className?: string;
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
 }) {
-  defineRefresher();
-  defineRefresherContent();
+  useEffect(() => void defineRefresher(), []);
   const element = useRef<HTMLElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
@@ -62,4 +61,23 @@ export function Refresher({
       <ion-refresher-content />
     </ion-refresher>
   );
+}
+
+let refresherDefined: Promise<void> | undefined;
+
+function defineRefresher(): Promise<void> {
+  refresherDefined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(
+    ([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    },
+    () => {
+      // Tried again by the next page that shows one.
+      refresherDefined = undefined;
+    },
+  );
+  return refresherDefined;
 }
