@@ -16,11 +16,15 @@ export function canonicalText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** Memory of a kept text, counted as two bytes a character (V8 keeps at most that). */
-const sizeOf = (key: string, text: string) => 2 * (key.length + text.length);
+/** An answer as kept: its text, or its bytes as they go out (written once, sent many times). */
+export type KeptAnswer = string | Buffer;
+
+/** Memory of a kept answer: texts counted as two bytes a character (V8 keeps at most that). */
+const sizeOf = (key: string, body: KeptAnswer) =>
+  2 * key.length + (typeof body === 'string' ? 2 * body.length : body.length);
 
 export class AnswerCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, KeptAnswer>();
   private used = 0;
 
   constructor(readonly maxBytes: number) {}
@@ -34,7 +38,7 @@ export class AnswerCache {
     return this.entries.size;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): KeptAnswer | undefined {
     const text = this.entries.get(key);
     if (text !== undefined) {
       this.entries.delete(key);
@@ -43,7 +47,7 @@ export class AnswerCache {
     return text;
   }
 
-  set(key: string, text: string): void {
+  set(key: string, text: KeptAnswer): void {
     this.delete(key);
     const size = sizeOf(key, text);
     if (size > this.maxBytes / 4) return;

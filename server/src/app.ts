@@ -160,7 +160,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     route: Route,
     raw: string,
     source: string,
-  ): Promise<[number, string]> => {
+  ): Promise<[number, string | Buffer]> => {
     const readOnly = isReading(route);
     const call: Ctx = { ...ctx, source };
     try {
@@ -177,12 +177,14 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         const early = await route.early(req, call);
         result = db.transaction(() => route.run(req, call, early))();
       }
-      const text = answerText(result);
+      // Written as bytes once: a kept answer of megabytes (the order lists) is then sent as it
+      // stands, not encoded again for every call.
+      const body = Buffer.from(answerText(result));
       // Dropped when the change is made: a reading call answered while this call did its early
       // work read the data before the change.
       if (!readOnly) answers.clear();
-      else if (key !== undefined) answers.set(key, text);
-      return [200, text];
+      else if (key !== undefined) answers.set(key, body);
+      return [200, body];
     } catch (error) {
       if (error instanceof Refusal) return [200, JSON.stringify(failure(error.code, error.message))];
       log(`Unexpected error on ${name}: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
@@ -201,14 +203,14 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       headers['Access-Control-Allow-Origin'] = origin;
       headers['Access-Control-Allow-Credentials'] = 'true';
     }
-    const send = (status: number, text: string, extra: Record<string, string> = {}) => {
+    const send = (status: number, body: string | Buffer, extra: Record<string, string> = {}) => {
       res.writeHead(status, {
         ...headers,
         ...extra,
         'Content-Type': 'application/json; charset=UTF-8',
-        'Content-Length': String(Buffer.byteLength(text)),
+        'Content-Length': String(typeof body === 'string' ? Buffer.byteLength(body) : body.length),
       });
-      res.end(text);
+      res.end(body);
     };
     if (req.method === 'OPTIONS') {
       if (headers['Access-Control-Allow-Origin']) {
