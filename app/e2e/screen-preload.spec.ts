@@ -84,7 +84,7 @@ test('once a list is idle, the code of its form or of its details is fetched', a
   api.answer('u_order_history.php', HISTORY([ORDER('12')]));
   const chunks = chunkRequests(app.page);
   await openTile(app, api, 'MyCategory');
-  await app.page.clock.runFor(1000);
+  await app.page.clock.runFor(2000);
   await expect.poll(() => chunks).toContain('category-form-screen');
   expect(chunks).not.toContain('order-details-screen');
 
@@ -92,6 +92,6 @@ test('once a list is idle, the code of its form or of its details is fetched', a
   await app.expectTop('BottoBarScreen');
   await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
   await app.top('BottoBarScreen').getByTestId('order-card').first().waitFor();
-  await app.page.clock.runFor(1000);
+  await app.page.clock.runFor(2000);
   await expect.poll(() => chunks).toContain('order-details-screen');
 });

@@ -36,18 +36,30 @@ function ScreenLoading() {
   return <BusyIndicator />;
 }
 
-/** Runs `task` when the browser is next idle after this element is shown. */
-function WhenIdle({ task }: { task: () => void }) {
+/** Runs `task` when the browser is next idle after this element is shown and `pauseMs` has passed. */
+function WhenIdle({ task, pauseMs }: { task: () => void; pauseMs: number }) {
   useEffect(() => {
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(task, 200);
-      return () => window.clearTimeout(timer);
-    }
-    const id = window.requestIdleCallback(task);
-    return () => window.cancelIdleCallback(id);
-  }, [task]);
+    let id: number | undefined;
+    const timer = window.setTimeout(
+      () => {
+        if (typeof window.requestIdleCallback !== 'function') task();
+        else id = window.requestIdleCallback(task);
+      },
+      pauseMs || (typeof window.requestIdleCallback === 'function' ? 0 : 200),
+    );
+    return () => {
+      window.clearTimeout(timer);
+      if (id !== undefined) window.cancelIdleCallback(id);
+    };
+  }, [task, pauseMs]);
   return null;
 }
+
+/**
+ * How long a list waits before it fetches what it leads to: a list is idle at once while it waits
+ * for its answer, and the next screen's code read then would hold up the answer's drawing.
+ */
+const LIST_PAUSE_MS = 1000;
 
 /** A screen's code: the component once it has loaded, and the lazy stand-in that waits for it. */
 interface ScreenCode<P> {
@@ -85,6 +97,7 @@ export type PreloadingScreenTable = { readonly [N in ScreenName]: LazyScreen<Scr
 function lazyScreen<P extends Record<string, any>, M extends { default: ComponentType<P> }>(
   load: () => Promise<M>,
   whenIdle?: (module: M) => void,
+  pauseMs = 0,
 ): LazyScreen<P> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
@@ -110,7 +123,7 @@ function lazyScreen<P extends Record<string, any>, M extends { default: Componen
       idleTask ? (
         <>
           <LazyEntry code={code} props={props} />
-          <WhenIdle task={idleTask} />
+          <WhenIdle task={idleTask} pauseMs={pauseMs} />
         </>
       ) : (
         <LazyEntry code={code} props={props} />
@@ -144,60 +157,72 @@ export const screenTable: PreloadingScreenTable = {
         ]),
       ),
   ),
-  // Each list leads to its form or its details: fetched once the list is idle.
+  // Each list leads to its form or its details: fetched once the list is idle, a second after it
+  // is shown.
   MyCategory: lazyScreen(
     () => import('./features/categories/category-list-screen'),
     () => preloadScreens(['Addcategory']),
+    LIST_PAUSE_MS,
   ),
   Addcategory: lazyScreen(() => import('./features/categories/category-form-screen')),
   Mymedicine: lazyScreen(
     () => import('./features/products/product-list-screen'),
     () => preloadScreens(['AddMedicine']),
+    LIST_PAUSE_MS,
   ),
   AddMedicine: lazyScreen(() => import('./features/products/product-form-screen')),
   AttributeListScreen: lazyScreen(
     () => import('./features/attributes/attribute-list-screen'),
     () => preloadScreens(['AddAttributeScreen']),
+    LIST_PAUSE_MS,
   ),
   AddAttributeScreen: lazyScreen(() => import('./features/attributes/attribute-form-screen')),
   Couponscreen: lazyScreen(
     () => import('./features/coupons/coupon-list-screen'),
     () => preloadScreens(['AddCouponscreen']),
+    LIST_PAUSE_MS,
   ),
   AddCouponscreen: lazyScreen(() => import('./features/coupons/coupon-form-screen')),
   FaqScreen: lazyScreen(
     () => import('./features/faqs/faq-list-screen'),
     () => preloadScreens(['AddFaqs']),
+    LIST_PAUSE_MS,
   ),
   AddFaqs: lazyScreen(() => import('./features/faqs/faq-form-screen')),
   TimeSloatscreen: lazyScreen(
     () => import('./features/time-slots/time-slot-list-screen'),
     () => preloadScreens(['AddTimeSloatScreen']),
+    LIST_PAUSE_MS,
   ),
   AddTimeSloatScreen: lazyScreen(() => import('./features/time-slots/time-slot-form-screen')),
   RiderScreen: lazyScreen(
     () => import('./features/riders/rider-list-screen'),
     () => preloadScreens(['AddRiderScreen']),
+    LIST_PAUSE_MS,
   ),
   AddRiderScreen: lazyScreen(() => import('./features/riders/rider-form-screen')),
   ListOfDeliveryScreen: lazyScreen(
     () => import('./features/deliveries/delivery-list-screen'),
     () => preloadScreens(['AddDeliveryScreen']),
+    LIST_PAUSE_MS,
   ),
   AddDeliveryScreen: lazyScreen(() => import('./features/deliveries/delivery-form-screen')),
   ExtraImagescreen: lazyScreen(
     () => import('./features/extra-images/extra-image-list-screen'),
     () => preloadScreens(['AddExtraimageScreen']),
+    LIST_PAUSE_MS,
   ),
   AddExtraimageScreen: lazyScreen(() => import('./features/extra-images/extra-image-form-screen')),
   GalleryScreen: lazyScreen(
     () => import('./features/gallery/gallery-list-screen'),
     () => preloadScreens(['AddgalleryScreen']),
+    LIST_PAUSE_MS,
   ),
   AddgalleryScreen: lazyScreen(() => import('./features/gallery/gallery-form-screen')),
   NormalorderScreen: lazyScreen(
     () => import('./features/orders/order-list-screen'),
     () => preloadScreens(['OrderdetailsScreen']),
+    LIST_PAUSE_MS,
   ),
   OrderdetailsScreen: lazyScreen(() => import('./features/orders/order-details-screen')),
   // The subscription list leads to its details and to the delivery planner (its title bar's
@@ -205,6 +230,7 @@ export const screenTable: PreloadingScreenTable = {
   PrescriptionOrder: lazyScreen(
     () => import('./features/subscriptions/subscription-list-screen'),
     () => preloadScreens(['PrescriptiondetailsScreen', 'DeliveryPlannerScreen']),
+    LIST_PAUSE_MS,
   ),
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
   DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),
