@@ -1,6 +1,6 @@
 // Benchmark of the delivery planner on the demo store server grown to 500 more accepted
-// subscription orders with deliveries around today (server/scripts/grow-round.ts; the server's
-// LIST_LIMIT lets the list hold them all), a production build of the app, Chromium at 390x844 and
+// subscription orders with deliveries around today (server/scripts/grow-round.ts; the server
+// lists every current order), a production build of the app, Chromium at 390x844 and
 // 4x CPU (CDP Emulation.setCPUThrottlingRate). From the tap on "Deliveries" on the subscription
 // list, per run:
 //   - first totals: from the list's answer to the frame in which the first "To pack" row shows
@@ -69,7 +69,6 @@ async function startServer(dataDir: string, dist: string, port: number) {
       PORT: String(port),
       DATA_DIR: dataDir,
       APP_DIST: dist,
-      LIST_LIMIT: '2000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
