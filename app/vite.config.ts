@@ -18,9 +18,9 @@ export const ionicTreeshake = {
 // load later, and Ionic's React package is one module, so every Ionic component that any screen
 // uses comes with it. Splitting it into vendor chunks was measured: 3 kB more gzipped code for the
 // first screen and nothing sooner, so it stays one chunk. The size warning stands just above it, so
-// that growth is still reported. The app's icons, written into it as data: addresses so that they
-// show offline (build/inline-icons.ts), add 19 kB (about 567 kB in all).
-const ENTRY_CHUNK_LIMIT_KB = 580;
+// that growth is still reported. (The icons written into code as data: addresses, so that they
+// show offline, are a chunk of their own: build/inline-icons.ts.)
+const ENTRY_CHUNK_LIMIT_KB = 560;
 
 /**
  * The page's Content-Security-Policy: scripts only from the app itself, pictures and server calls

@@ -82,6 +82,8 @@ test("offline: screens opened while offline, the home shell's tabs and an open s
   await app.expectTop('AddFaqs');
   await app.back();
   await app.expectTop('FaqScreen');
+  // The icons written into code arrive in the background after start-up.
+  await expect(app.page.locator('html')).toHaveAttribute('data-icons', 'ready');
   await context.setOffline(true);
   await expectAboveTitleBar(app, 'FaqScreen');
 

@@ -20,6 +20,7 @@ import { startFirebase } from './platform/firebase';
 import { preferencesBackend } from './platform/preferences-backend';
 import { BoardingScreen } from './root-view';
 import { preloadScreens } from './screen-table';
+import { loadInlineIcons } from './ui/asset-icon';
 
 function showStartupError(message: string): void {
   const root = document.getElementById('root');
@@ -62,10 +63,13 @@ async function main(): Promise<void> {
   // that screen is drawn at once when the time comes. (The splash only reads the flags then.)
   preloadScreens([launchTarget(store)]);
   // 4. The Firebase core, from its own chunk once the splash has handed over and the page is idle;
-  // a failure is logged and the app goes on.
+  // a failure is logged and the app goes on. The icons written into code come then too.
   const firebase = config.firebase;
   window.setTimeout(() => {
-    const start = () => void startFirebase(firebase, log);
+    const start = () => {
+      void startFirebase(firebase, log);
+      void loadInlineIcons();
+    };
     if (typeof window.requestIdleCallback === 'function')
       window.requestIdleCallback(start, { timeout: 2000 });
     else start();

@@ -1,21 +1,37 @@
 // Packaged pictures: the address of an asset, and a monochrome asset icon drawn in a given colour.
 
-import icons from 'virtual:inline-icons';
 import type { CSSProperties } from 'react';
 
+// The small pictures as data: addresses (build/inline-icons.ts), once fetched.
+let icons: Record<string, string> | undefined;
 // Worked out once per picture: a long list draws the same icons on every card.
 const addresses = new Map<string, string>();
 
 /**
+ * Fetches the small pictures written into code (the icons: chevrons, badges, tab icons) from a
+ * chunk of their own, in the background after start-up, so that a screen opened later while the
+ * phone is offline still draws them, without their weight in the first load. Until then (and if
+ * the fetch fails) every picture is its file. Marks the page with `data-icons="ready"` when done.
+ */
+export async function loadInlineIcons(): Promise<void> {
+  try {
+    icons = (await import('virtual:inline-icons')).default;
+    addresses.clear();
+    document.documentElement.dataset.icons = 'ready';
+  } catch {
+    // Offline at start-up: the files serve as before.
+  }
+}
+
+/**
  * The address of a packaged picture, e.g. asset('Edit.png'): a data: address for the small ones
- * (the icons, written into the code so that they need no request, offline too), else the
- * absolute address of its file. Absolute, because a relative url() inside a CSS variable resolves
- * against the style sheet, not the page.
+ * once fetched (see `loadInlineIcons`), else the absolute address of its file. Absolute, because a
+ * relative url() inside a CSS variable resolves against the style sheet, not the page.
  */
 export function asset(name: string): string {
   let address = addresses.get(name);
   if (address === undefined) {
-    address = icons[name] ?? new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
+    address = icons?.[name] ?? new URL(`${import.meta.env.BASE_URL}assets/${name}`, document.baseURI).href;
     addresses.set(name, address);
   }
   return address;
