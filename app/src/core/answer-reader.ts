@@ -46,6 +46,37 @@ interface ReaderRequest {
 /** Records per piece: the page copies one piece in a few milliseconds. */
 export const PIECE = 1000;
 
+/**
+ * Parses an answer's text, runs the answer test and decodes a taken answer: what the page does with
+ * an answer, as one step that a worker can run. Throws only what the decoder throws besides a
+ * `DecodeError`.
+ */
+export function readWhole(
+  text: string,
+  take: ReaderTake,
+  decode: (answer: JsonObject) => unknown,
+): ReaderResult {
+  let parsed: unknown;
+  try {
+    parsed = parseJson(text);
+  } catch (error) {
+    return { kind: 'failure', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (!isAnswer(parsed) || (take === 'success' && !isSuccess(parsed)))
+    return { kind: 'untaken', value: parsed };
+  let value: unknown;
+  try {
+    value = decode(parsed);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    return { kind: 'unreadable', reason: error.message, answer: parsed };
+  }
+  const answer: JsonObject = {};
+  for (const [key, item] of Object.entries(parsed))
+    if (typeof item !== 'object' || item === null) answer[key] = item;
+  return { kind: 'ok', value, answer };
+}
+
 /** The messages that answer one request, in order. */
 export function* readAnswer(
   id: number,
@@ -53,28 +84,12 @@ export function* readAnswer(
   take: ReaderTake,
   decode: (answer: JsonObject) => unknown,
 ): Generator<ReaderMessage> {
-  let parsed: unknown;
-  try {
-    parsed = parseJson(text);
-  } catch (error) {
-    yield { id, kind: 'failure', reason: error instanceof Error ? error.message : String(error) };
+  const read = readWhole(text, take, decode);
+  if (read.kind !== 'ok') {
+    yield { id, ...read };
     return;
   }
-  if (!isAnswer(parsed) || (take === 'success' && !isSuccess(parsed))) {
-    yield { id, kind: 'untaken', value: parsed };
-    return;
-  }
-  let value: unknown;
-  try {
-    value = decode(parsed);
-  } catch (error) {
-    if (!(error instanceof DecodeError)) throw error;
-    yield { id, kind: 'unreadable', reason: error.message, answer: parsed };
-    return;
-  }
-  const answer: JsonObject = {};
-  for (const [key, item] of Object.entries(parsed))
-    if (typeof item !== 'object' || item === null) answer[key] = item;
+  const { value, answer } = read;
   if (!isObject(value)) {
     yield { id, kind: 'ok', value: value as JsonObject, answer };
     yield { id, kind: 'done' };

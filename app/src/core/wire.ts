@@ -213,8 +213,13 @@ export function dateTime(obj: JsonObject, key: string): WireDateTime {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The day of a date, "yyyy-MM-dd": how a date is shown, and how a day is written back. */
-export function dateText(dt: WireDateTime): string {
+export function dateText(dt: Pick<WireDateTime, 'year' | 'month' | 'day'>): string {
   return `${pad(dt.year, 4)}-${pad(dt.month)}-${pad(dt.day)}`;
+}
+
+/** The phone's calendar day of a moment, "yyyy-MM-dd" in local time: the day a screen calls today. */
+export function phoneDayText(at: Date): string {
+  return dateText({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() });
 }
 
 /** The standard text form "yyyy-MM-dd HH:mm:ss.mmm", with "Z" for a UTC value. */

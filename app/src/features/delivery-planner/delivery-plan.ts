@@ -1,7 +1,7 @@
 // What goes out on one day, worked out from the subscription list and the details of its orders:
 // the quantities to pack per time slot, product and variation, and the route of the orders with a
 // delivery that day. Pure functions: the screen and the share text both read their figures here.
-import { dateText } from '../../core/wire';
+import { dateText, phoneDayText } from '../../core/wire';
 import type { OrderHistory, OrderProductList } from '../subscriptions/subscription-records';
 
 /** One delivery of one product line on one day. */
@@ -51,12 +51,6 @@ export interface DayPlan {
   toCheck: number;
 }
 
-/** The calendar date of the phone as "yyyy-MM-dd". */
-export function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** "Wed 23": the weekday and the day of the month. */
@@ -77,7 +71,11 @@ export function dayChoices(now: Date): DayChoice[] {
   return Array.from({ length: 7 }, (_, offset) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const name = shortDay(date);
-    return { key: dayKey(date), label: offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : name, name };
+    return {
+      key: phoneDayText(date),
+      label: offset === 0 ? 'Today' : offset === 1 ? 'Tomorrow' : name,
+      name,
+    };
   });
 }
 

@@ -4,7 +4,8 @@
 // with the order screens, whose controllers and lists stay untouched.
 import { Failure } from '../../api/api-wrapper';
 import { Controller } from '../../core/controller';
-import { localDay, type Period, periodEnding, type SalesFigures } from './sales-figures';
+import { phoneDayText } from '../../core/wire';
+import { type Period, periodEnding, type SalesFigures } from './sales-figures';
 import { PARTS, type Part, type PartId } from './sales-parts';
 import { type SalesReader, salesReader } from './sales-reader';
 
@@ -36,7 +37,7 @@ export class SalesController extends Controller {
   private readonly generation = Object.fromEntries(PARTS.map((p) => [p.id, 0])) as Record<PartId, number>;
   private reader: SalesReader | undefined;
   /** Clock of the phone, as a day; tests set it. */
-  today: () => string = () => localDay(new Date());
+  today: () => string = () => phoneDayText(new Date());
   makeReader: () => SalesReader = salesReader;
 
   private get sales(): SalesReader {

@@ -3,6 +3,7 @@
 // Amounts are exact decimal sums of the `total` texts (big.js), never floating point; they leave
 // here as decimal texts and are written with two decimals only when shown.
 import Big from 'big.js';
+import { dateText } from '../../core/wire';
 
 export type OrderKind = 'oneOff' | 'subscription';
 
@@ -78,18 +79,6 @@ export function isDecimal(total: string): boolean {
   return DECIMAL.test(total);
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A calendar day as "yyyy-MM-dd". */
-export function dayText(year: number, month: number, day: number): string {
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
-}
-
-/** The phone's calendar day of a moment ("yyyy-MM-dd", local time). */
-export function localDay(at: Date): string {
-  return dayText(at.getFullYear(), at.getMonth() + 1, at.getDate());
-}
-
 /** The `length` calendar days that end with `today` ("yyyy-MM-dd"), today included. */
 export function periodEnding(today: string, length: number): Period {
   const [year, month, day] = today.split('-').map(Number) as [number, number, number];
@@ -98,7 +87,7 @@ export function periodEnding(today: string, length: number): Period {
   for (let back = length - 1; back >= 0; back -= 1) {
     // Date.UTC arithmetic: no daylight-saving day is ever 23 or 25 hours long.
     t.setUTCFullYear(year, month - 1, day - back);
-    days.push(dayText(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()));
+    days.push(dateText({ year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() }));
   }
   return { days, from: days[0] ?? today, to: days[days.length - 1] ?? today };
 }

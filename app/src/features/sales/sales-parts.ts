@@ -1,8 +1,8 @@
 // The four lists the sales figures rest on, each the request its own order list sends, and how one
 // answer text becomes the orders the figures need. Answers are decoded by the order lists' own
 // decoders, as strictly as those lists read them; this runs in the worker, off the page.
-import { isAnswer } from '../../api/api-wrapper';
-import { DecodeError, dateText, parseJson } from '../../core/wire';
+import { readWhole } from '../../core/answer-reader';
+import { dateText } from '../../core/wire';
 import { decodeOrderhistoryinfo } from '../orders/order-records';
 import { decodePrescriptionorderinfo } from '../subscriptions/subscription-records';
 import type { OrderKind, SaleOrder } from './sales-figures';
@@ -58,25 +58,16 @@ interface ListItem {
   customer_mobile: string;
 }
 
-/** Reads one answer text of a part's list. Never throws for an answer. */
+/** Reads one answer text of a part's list, as the page reads an answer. Never throws for an answer. */
 export function readPart(kind: OrderKind, text: string): PartReading {
-  let answer: unknown;
-  try {
-    answer = parseJson(text);
-  } catch {
-    return { kind: 'skipped' };
-  }
-  if (!isAnswer(answer)) return { kind: 'skipped' };
-  let items: readonly ListItem[];
-  try {
-    items =
-      kind === 'oneOff'
-        ? decodeOrderhistoryinfo(answer).OrderHistory
-        : decodePrescriptionorderinfo(answer).OrderHistory;
-  } catch (error) {
-    if (error instanceof DecodeError) return { kind: 'unreadable' };
-    throw error;
-  }
+  const read = readWhole(text, 'any', (answer) =>
+    kind === 'oneOff'
+      ? decodeOrderhistoryinfo(answer).OrderHistory
+      : decodePrescriptionorderinfo(answer).OrderHistory,
+  );
+  if (read.kind === 'unreadable') return { kind: 'unreadable' };
+  if (read.kind !== 'ok') return { kind: 'skipped' };
+  const items = read.value as readonly ListItem[];
   return {
     kind: 'ok',
     orders: items.map((item) => ({
