@@ -7,6 +7,10 @@ import { type AppDriver, envelope, SIGNED_IN, test as scripted } from './support
 
 const check = (app: AppDriver, name: string) => expectAccessible(app.page, name);
 
+// Each test scans a whole journey's screens (about ten seconds on a quiet machine): room for a busy
+// one, where every scan takes several times as long.
+test.describe.configure({ timeout: 90_000 });
+
 test.describe('every screen and sheet passes axe', () => {
   test('slides, login, dashboard', async ({ app, page }) => {
     await app.open({ skipSplash: false });

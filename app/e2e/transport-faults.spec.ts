@@ -378,13 +378,17 @@ const FAMILIES: Family[] = [
 async function watchCalls(app: AppDriver): Promise<void> {
   await app.page.addInitScript(() => {
     const settled: Record<string, number> = {};
+    const started: Record<string, number> = {};
     (window as unknown as { settledCalls: Record<string, number> }).settledCalls = settled;
+    (window as unknown as { startedCalls: Record<string, number> }).startedCalls = started;
     const original = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = String(input instanceof Request ? input.url : input);
       const call = original(input, init);
       if (url.includes('/store_api/')) {
         const endpoint = url.slice(url.lastIndexOf('/') + 1);
+        // By the page's clock, which runs on in real time between the test's steps.
+        started[endpoint] = Date.now();
         const count = () => {
           settled[endpoint] = (settled[endpoint] ?? 0) + 1;
         };
@@ -393,6 +397,22 @@ async function watchCalls(app: AppDriver): Promise<void> {
       return call;
     };
   });
+}
+
+/**
+ * Runs the page's clock to `before` ms ahead of the time limit of the latest call to `endpoint`: the
+ * clock went on in real time since the call started, which on a busy machine is seconds.
+ */
+async function runToBeforeLimit(app: AppDriver, endpoint: string, before: number): Promise<void> {
+  const { startedAt, now } = await app.page.evaluate(
+    (name) => ({
+      startedAt:
+        (window as unknown as { startedCalls: Record<string, number> }).startedCalls[name] ?? Date.now(),
+      now: Date.now(),
+    }),
+    endpoint,
+  );
+  await app.page.clock.runFor(Math.max(0, startedAt + CALL_TIMEOUT_MS - before - now));
 }
 
 async function settledCalls(app: AppDriver, endpoint: string): Promise<number> {
@@ -434,7 +454,7 @@ for (const family of FAMILIES) {
           await stage.act?.(run);
           await expect.poll(run.calls, QUICK).toBeGreaterThanOrEqual(1);
           if (fault.hangs) {
-            await app.page.clock.runFor(CALL_TIMEOUT_MS - 1_000);
+            await runToBeforeLimit(app, stage.endpoint, 1_000);
             expect(await settledCalls(app, stage.endpoint)).toBe(settledBefore);
             await app.page.clock.runFor(1_500);
           }
