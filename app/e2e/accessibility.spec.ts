@@ -265,7 +265,13 @@ test.describe('every screen and sheet passes axe', () => {
 scripted.describe('waiting, empty and offline states pass axe', () => {
   scripted('the login while it waits', async ({ app, api }) => {
     const refused = { json: envelope({}, false, 'Email or password is wrong') };
-    api.answerOnce('u_login_user.php', { ...refused, delayMs: 1500 });
+    // The answer waits for the scan: on a busy machine a scan outlasts any fixed delay, and the
+    // one-second toast would come and go before the test looks for it.
+    let scanned = () => {};
+    const until = new Promise<void>((resolve) => {
+      scanned = resolve;
+    });
+    api.answerOnce('u_login_user.php', { ...refused, until });
     api.answer('u_login_user.php', refused);
     await app.open({ store: { Firstuser: true } });
     await app.expectTop('Loginscreen');
@@ -275,6 +281,7 @@ scripted.describe('waiting, empty and offline states pass axe', () => {
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(login.getByRole('progressbar', { name: 'Please wait' })).toBeVisible();
     await check(app, 'login while it waits');
+    scanned();
     await app.expectToast('Email or password is wrong');
     await expect(app.toast()).toBeHidden();
   });

@@ -18,7 +18,8 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { json: unknown; status?: number; delayMs?: number }
+  /** `until`: the answer waits for the test to settle it (a step that must come first, however slow). */
+  | { json: unknown; status?: number; delayMs?: number; until?: Promise<unknown> }
   | { text: string; status?: number; contentType?: string; delayMs?: number }
   | { close: true; delayMs?: number }
   /** Drops the connection with a TCP reset (the browser sees a reset connection). */
@@ -158,8 +159,9 @@ export class ScriptedServer {
       res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'text/html' });
       res.end(reply.text);
     };
-    if (reply.delayMs) setTimeout(send, reply.delayMs);
-    else send();
+    const later = () => (reply.delayMs ? setTimeout(send, reply.delayMs) : send());
+    if ('until' in reply && reply.until) void reply.until.then(later);
+    else later();
   }
 
   private serveFile(path: string, res: ServerResponse): void {
