@@ -12,7 +12,7 @@ import { AnswerCache, canonicalText } from './answer-cache';
 import { clientAddress } from './client-address';
 import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite } from './cross-site';
 import { type Db, openDatabase } from './db';
-import { answerText, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
+import { answerBytes, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -179,7 +179,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       }
       // Written as bytes once: a kept answer of megabytes (the order lists) is then sent as it
       // stands, not encoded again for every call.
-      const body = Buffer.from(answerText(result));
+      const body = answerBytes(result);
       // Dropped when the change is made: a reading call answered while this call did its early
       // work read the data before the change.
       if (!readOnly) answers.clear();

@@ -83,16 +83,25 @@ export function success(message: string): Envelope {
   return { ResponseCode: '200', Result: 'true', ResponseMsg: message };
 }
 
-const WRITTEN = Symbol('answer written as JSON text');
+const WRITTEN = Symbol('answer written as JSON bytes');
 
-/** The answer `{ [key]: list, ...envelope }`, with `list` already JSON text (written by SQLite). */
-export function listAnswer(key: string, list: string, envelope: Envelope): Json {
-  return { [WRITTEN]: `{${JSON.stringify(key)}:${list},${JSON.stringify(envelope).slice(1)}` };
+/**
+ * The answer `{ [key]: list, ...envelope }`, with `list` already the UTF-8 bytes of JSON text
+ * (written by SQLite): it is sent as it came, never read into a JavaScript string.
+ */
+export function listAnswer(key: string, list: Buffer, envelope: Envelope): Json {
+  const parts = [
+    Buffer.from(`{${JSON.stringify(key)}:`),
+    list,
+    Buffer.from(`,${JSON.stringify(envelope).slice(1)}`),
+  ];
+  return { [WRITTEN]: parts };
 }
 
-/** The JSON text of a handler's answer: as written for a `listAnswer`, serialised for any other. */
-export function answerText(answer: Json): string {
-  return (answer as { [WRITTEN]?: string })[WRITTEN] ?? JSON.stringify(answer);
+/** The bytes of a handler's answer: as written for a `listAnswer`, serialised for any other. */
+export function answerBytes(answer: Json): Buffer {
+  const parts = (answer as { [WRITTEN]?: Buffer[] })[WRITTEN];
+  return parts === undefined ? Buffer.from(JSON.stringify(answer)) : Buffer.concat(parts);
 }
 
 export function failure(code: string, message: string): Envelope {

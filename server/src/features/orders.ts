@@ -13,6 +13,7 @@ import {
   success,
   text,
 } from '../envelope';
+import { isEmptyList, listBytes } from './list-texts';
 import { decisionHandler } from './order-decision';
 import { historySince, isAt, listKind, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
 
@@ -64,23 +65,17 @@ export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): n
   return rid;
 }
 
-// The list is one query whose answer is the JSON text of the list: each order's entry is kept
-// written in the list index (`list_item`, see the migrations), so the newest orders are read from
-// the index alone and joined. Building a JavaScript object per row and serialising it again cost
-// several times as much. The entries are joined in the order the inner query gives them (newest
-// first, the whole list of the kind); the contract tests check the bytes and the order against the rows
-// serialised in JavaScript.
-const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
-  FROM (SELECT list_item FROM orders WHERE store_id = ? AND closed = ? AND order_date >= ?
-    ORDER BY order_date DESC, id DESC)`;
-
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
   const since = historySince(kind, ctx.pastOrderDays);
-  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind, since) as string;
-  return listAnswer('OrderHistory', list, success(list === '[]' ? 'No orders found' : 'Order history found'));
+  const list = listBytes(ctx, 'orders', store.id, kind, since);
+  return listAnswer(
+    'OrderHistory',
+    list,
+    success(isEmptyList(list) ? 'No orders found' : 'Order history found'),
+  );
 };
 
 const DETAILS_SQL = `SELECT COALESCE(r.title, '') AS rider_title, COALESCE(r.img, '') AS rider_image,

@@ -13,6 +13,7 @@ import {
   success,
   text,
 } from '../envelope';
+import { isEmptyList, listBytes } from './list-texts';
 import { decisionHandler } from './order-decision';
 import { historySince, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
 import { storeRider } from './orders';
@@ -50,21 +51,17 @@ export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: n
   }
 }
 
-// Read from the list index as JSON text in one query, like the normal order list.
-const HISTORY_SQL = `SELECT '[' || COALESCE(group_concat(list_item, ','), '') || ']'
-  FROM (SELECT list_item FROM sub_orders WHERE store_id = ? AND closed = ? AND order_date >= ?
-    ORDER BY order_date DESC, id DESC)`;
-
 const history: Handler = (req, ctx) => {
   const store = requireStore(ctx, req);
   const kind = listKind(text(req, 'status'));
   if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
   const since = historySince(kind, ctx.pastOrderDays);
-  const list = sql(ctx.db, HISTORY_SQL).pluck().get(store.id, kind, since) as string;
+  // Kept and read like the normal order list.
+  const list = listBytes(ctx, 'sub_orders', store.id, kind, since);
   return listAnswer(
     'OrderHistory',
     list,
-    success(list === '[]' ? 'No orders found' : 'Subscription history found'),
+    success(isEmptyList(list) ? 'No orders found' : 'Subscription history found'),
   );
 };
 
