@@ -194,3 +194,152 @@ describe('order list answers', () => {
     );
   });
 });
+
+describe('kept lists', () => {
+  const endpoints = Object.keys(REFERENCE) as (keyof typeof REFERENCE)[];
+  const kinds = [
+    ['Current', 0],
+    ['Past', 1],
+  ] as const;
+
+  /** Asks for every list of both stores, which keeps each list's text until the next change. */
+  async function everyListAsExpected() {
+    for (const endpoint of endpoints) {
+      for (const store of [MAIN, SECOND]) {
+        for (const [status, closed] of kinds) {
+          expect(
+            await answerText(endpoint, { store_id: store, status }),
+            `${endpoint} ${store} ${status}`,
+          ).toBe(expected(endpoint, store, closed));
+        }
+      }
+    }
+  }
+
+  const newest = (table: string, state: string) =>
+    t.server.db
+      .prepare(`SELECT id FROM ${table} WHERE store_id = ? AND status = ? ORDER BY id DESC LIMIT 1`)
+      .pluck()
+      .get(Number(MAIN), state) as number;
+
+  // Each change comes after every list was asked for, so a kept text it should have dropped shows.
+  const changes: [string, () => Promise<unknown> | unknown][] = [
+    [
+      'an order accepted',
+      () =>
+        answerText('make_decision.php', {
+          oid: String(newest('orders', 'Pending')),
+          status: '1',
+          comment_reject: '',
+        }),
+    ],
+    [
+      'an order refused',
+      () =>
+        answerText('make_decision.php', {
+          oid: String(newest('orders', 'Pending')),
+          status: '2',
+          comment_reject: 'No milk',
+        }),
+    ],
+    [
+      'a subscription order accepted',
+      () =>
+        answerText('pre_decision.php', {
+          oid: String(newest('sub_orders', 'Pending')),
+          status: '1',
+          comment_reject: '',
+        }),
+    ],
+    [
+      'a subscription order cancelled',
+      () =>
+        answerText('pre_decision.php', {
+          oid: String(newest('sub_orders', 'Pending')),
+          status: '2',
+          comment_reject: 'Away',
+        }),
+    ],
+    [
+      'new orders of both kinds',
+      () => {
+        growOrders(t.server.db, t.dataDir, 6);
+        growSubscriptionOrders(t.server.db, t.dataDir, 6);
+      },
+    ],
+    [
+      'orders moved to the other store',
+      () => {
+        t.server.db
+          .prepare('UPDATE orders SET store_id = ? WHERE id = ?')
+          .run(Number(SECOND), newest('orders', 'Completed'));
+        t.server.db
+          .prepare('UPDATE sub_orders SET store_id = ? WHERE id = ?')
+          .run(Number(SECOND), newest('sub_orders', 'Processing'));
+      },
+    ],
+    [
+      'an order dated back, which moves it down its list',
+      () => {
+        t.server.db
+          .prepare("UPDATE orders SET order_date = '2001-01-01 00:00:00' WHERE id = ?")
+          .run(newest('orders', 'Processing'));
+      },
+    ],
+    [
+      'a subscription order losing a product line',
+      () => {
+        const { db } = t.server;
+        const line = db
+          .prepare('SELECT id FROM sub_order_products WHERE order_id = ? LIMIT 1')
+          .pluck()
+          .get(newest('sub_orders', 'Completed'));
+        db.prepare('DELETE FROM sub_delivery_dates WHERE line_id = ?').run(line);
+        db.prepare('DELETE FROM sub_order_products WHERE id = ?').run(line);
+      },
+    ],
+    [
+      'orders removed',
+      () => {
+        const { db } = t.server;
+        const order = newest('orders', 'Cancelled');
+        db.prepare('DELETE FROM order_products WHERE order_id = ?').run(order);
+        db.prepare('DELETE FROM orders WHERE id = ?').run(order);
+      },
+    ],
+    // A subscription order's product lines change its row too: these two come and go without any.
+    [
+      'a subscription order placed without product lines',
+      () => {
+        const { db } = t.server;
+        const columns = (db.prepare('PRAGMA table_info(sub_orders)').all() as { name: string }[])
+          .map((c) => c.name)
+          .filter((name) => name !== 'id' && name !== 'product_count')
+          .join(', ');
+        db.prepare(`INSERT INTO sub_orders (${columns}) SELECT ${columns} FROM sub_orders WHERE id = ?`).run(
+          newest('sub_orders', 'Processing'),
+        );
+      },
+    ],
+    [
+      'a subscription order without product lines removed',
+      () => {
+        const removed = t.server.db
+          .prepare('DELETE FROM sub_orders WHERE store_id = ? AND product_count = 0')
+          .run(Number(MAIN));
+        expect(removed.changes).toBe(1);
+      },
+    ],
+  ];
+
+  it.each(changes)('answers %s in the next uncached list', async (_, change) => {
+    await everyListAsExpected();
+    const kept = t.server.db
+      .prepare('SELECT COUNT(*) FROM list_texts WHERE store_id IN (?, ?)')
+      .pluck()
+      .get(Number(MAIN), Number(SECOND));
+    expect(kept, 'every list asked for is kept').toBe(endpoints.length * 2 * kinds.length);
+    await change();
+    await everyListAsExpected();
+  });
+});
