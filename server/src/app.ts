@@ -12,7 +12,7 @@ import { AnswerCache, canonicalText } from './answer-cache';
 import { clientAddress } from './client-address';
 import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite } from './cross-site';
 import { type Db, openDatabase } from './db';
-import { answerBytes, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
+import { answerParts, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
 import { dashboardRoutes } from './features/dashboard';
 import { demoRoutes } from './features/demo';
@@ -50,6 +50,9 @@ const STORE_API: Record<string, Route> = {
   ...notificationRoutes,
   ...pageRoutes,
 };
+
+/** An answer's bytes as sent: a text, a run of bytes, or the parts it was written in. */
+type Body = string | Buffer | readonly Buffer[];
 
 /** Memory for kept answers. */
 const CACHE_BYTES = 32 * 1024 * 1024;
@@ -154,13 +157,8 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   // Made now, so that the first sign-in with an unknown e-mail does not wait for it.
   void dummyHash();
 
-  /** Runs one call; resolves to the HTTP status and the JSON text of the answer. */
-  const answer = async (
-    name: string,
-    route: Route,
-    raw: string,
-    source: string,
-  ): Promise<[number, string | Buffer]> => {
+  /** Runs one call; resolves to the HTTP status and the bytes of the answer. */
+  const answer = async (name: string, route: Route, raw: string, source: string): Promise<[number, Body]> => {
     const readOnly = isReading(route);
     const call: Ctx = { ...ctx, source };
     try {
@@ -177,14 +175,18 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         const early = await route.early(req, call);
         result = db.transaction(() => route.run(req, call, early))();
       }
-      // Written as bytes once: a kept answer of megabytes (the order lists) is then sent as it
-      // stands, not encoded again for every call.
-      const body = answerBytes(result);
+      const parts = answerParts(result);
       // Dropped when the change is made: a reading call answered while this call did its early
       // work read the data before the change.
       if (!readOnly) answers.clear();
-      else if (key !== undefined) answers.set(key, body);
-      return [200, body];
+      else if (key !== undefined) {
+        // Kept as one run of bytes: a kept answer of megabytes (the order lists) is then sent as
+        // it stands, not encoded again for every call.
+        const body = Buffer.concat(parts);
+        answers.set(key, body);
+        return [200, body];
+      }
+      return [200, parts];
     } catch (error) {
       if (error instanceof Refusal) return [200, JSON.stringify(failure(error.code, error.message))];
       log(`Unexpected error on ${name}: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
@@ -203,14 +205,21 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       headers['Access-Control-Allow-Origin'] = origin;
       headers['Access-Control-Allow-Credentials'] = 'true';
     }
-    const send = (status: number, body: string | Buffer, extra: Record<string, string> = {}) => {
+    const send = (status: number, body: Body, extra: Record<string, string> = {}) => {
+      const parts = typeof body === 'string' || Buffer.isBuffer(body) ? [body] : body;
+      let length = 0;
+      for (const part of parts) length += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
       res.writeHead(status, {
         ...headers,
         ...extra,
         'Content-Type': 'application/json; charset=UTF-8',
-        'Content-Length': String(typeof body === 'string' ? Buffer.byteLength(body) : body.length),
+        'Content-Length': String(length),
       });
-      res.end(body);
+      // The parts go out in one write (ended corked): the list of an answer read from the database
+      // is not copied into one buffer first.
+      res.cork();
+      for (let i = 0; i < parts.length - 1; i++) res.write(parts[i]!);
+      res.end(parts[parts.length - 1]);
     };
     if (req.method === 'OPTIONS') {
       if (headers['Access-Control-Allow-Origin']) {

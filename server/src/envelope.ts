@@ -98,10 +98,12 @@ export function listAnswer(key: string, list: Buffer, envelope: Envelope): Json 
   return { [WRITTEN]: parts };
 }
 
-/** The bytes of a handler's answer: as written for a `listAnswer`, serialised for any other. */
-export function answerBytes(answer: Json): Buffer {
-  const parts = (answer as { [WRITTEN]?: Buffer[] })[WRITTEN];
-  return parts === undefined ? Buffer.from(JSON.stringify(answer)) : Buffer.concat(parts);
+/**
+ * The bytes of a handler's answer, in the parts it was written in: a `listAnswer`'s list between
+ * its opening and its envelope, any other answer serialised whole.
+ */
+export function answerParts(answer: Json): readonly Buffer[] {
+  return (answer as { [WRITTEN]?: Buffer[] })[WRITTEN] ?? [Buffer.from(JSON.stringify(answer))];
 }
 
 export function failure(code: string, message: string): Envelope {
