@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 // Modules named with their extension, as Node itself would load them (no warning from Vite's
 // config loader).
 import { inlineIconsModule } from './build/inline-icons.js';
+import { lazyModalElement } from './build/lazy-modal.js';
 import { precompress } from './build/precompress.js';
 import { DEFAULTS } from './src/config.js';
 
@@ -73,6 +74,7 @@ export default defineConfig({
   plugins: [
     react(),
     inlineIconsModule(fileURLToPath(new URL('public/assets', import.meta.url))),
+    lazyModalElement(),
     precompress(),
     contentSecurityPolicyMeta(),
   ],

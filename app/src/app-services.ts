@@ -13,12 +13,12 @@ import type { DeviceStore } from './platform/device-store';
 import { exactHttp } from './platform/exact-http';
 import { AppExit, type ProcessExit } from './platform/exit';
 import { firebaseStarted } from './platform/firebase';
+import { LazyImagePicker, LazyTimePicker } from './platform/lazy-pickers';
 import { type NetworkWatch, PlatformNetwork } from './platform/network';
 import { OneSignalPush } from './platform/onesignal-push';
 import type { ImagePicker, TimePicker } from './platform/pickers';
 import { LoggingPush, type PushService } from './platform/push';
 import { ToastService } from './platform/toast';
-import { WebImagePicker, WebTimePicker } from './platform/web-pickers';
 import { screenTable } from './screen-table';
 
 export interface AppParts {
@@ -58,8 +58,8 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
       (Capacitor.isNativePlatform()
         ? new OneSignalPush(log, undefined, firebaseStarted)
         : new LoggingPush(log)),
-    imagePicker: seams.imagePicker ?? new WebImagePicker(),
-    timePicker: seams.timePicker ?? new WebTimePicker(log),
+    imagePicker: seams.imagePicker ?? new LazyImagePicker(),
+    timePicker: seams.timePicker ?? new LazyTimePicker(log),
     network,
     oneSignalAppId: config.oneSignalAppId,
   };

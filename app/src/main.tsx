@@ -17,10 +17,12 @@ import { launchTarget } from './features/splash/launch-route';
 import { SPLASH_DELAY_MS } from './features/splash/splash-screen';
 import { PersistentStore } from './platform/device-store';
 import { startFirebase } from './platform/firebase';
+import { loadWebPickers } from './platform/lazy-pickers';
 import { preferencesBackend } from './platform/preferences-backend';
 import { BoardingScreen } from './root-view';
 import { preloadScreens } from './screen-table';
 import { loadInlineIcons } from './ui/asset-icon';
+import { loadSheetElement } from './ui/sheet';
 
 function showStartupError(message: string): void {
   const root = document.getElementById('root');
@@ -63,12 +65,15 @@ async function main(): Promise<void> {
   // that screen is drawn at once when the time comes. (The splash only reads the flags then.)
   preloadScreens([launchTarget(store)]);
   // 4. The Firebase core, from its own chunk once the splash has handed over and the page is idle;
-  // a failure is logged and the app goes on. The icons written into code come then too.
+  // a failure is logged and the app goes on. The icons written into code, the sheets' element and
+  // the pickers' code come then too.
   const firebase = config.firebase;
   window.setTimeout(() => {
     const start = () => {
       void startFirebase(firebase, log);
       void loadInlineIcons();
+      void loadSheetElement().catch(() => undefined);
+      void loadWebPickers().catch(() => undefined);
     };
     if (typeof window.requestIdleCallback === 'function')
       window.requestIdleCallback(start, { timeout: 2000 });

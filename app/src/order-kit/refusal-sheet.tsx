@@ -2,10 +2,11 @@
 // "Others" is chosen, and "Cancel" / "Confirm". A tap outside the sheet does not close it. The
 // choice lives in the list screen (`useRefusal`), so it is shown again the next time a sheet opens
 // there, for any order.
-import { IonModal } from '@ionic/react';
+
 import { useState } from 'react';
 import { orderbutton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
+import { Sheet } from '../ui/sheet';
 import { NO_CHOICE, OTHERS, type RefusalChoice, reasonsList, reasonToSend } from './refusal-reasons';
 import './order-kit.css';
 
@@ -34,7 +35,7 @@ export interface RefusalSheetProps {
 export function RefusalSheet(props: RefusalSheetProps) {
   const { open, choice, onChoose, onOther, onCancel, onConfirm, onClosed, refusesBack, radioColor } = props;
   return (
-    <IonModal
+    <Sheet
       isOpen={open}
       className="order-sheet"
       aria-label="Select Reason"
@@ -76,7 +77,7 @@ export function RefusalSheet(props: RefusalSheetProps) {
           {orderbutton(onConfirm, 'Confirm')}
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }
 

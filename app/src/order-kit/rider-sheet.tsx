@@ -2,10 +2,11 @@
 // assigns the order to the chosen rider. A tap outside or the system back action closes it. The
 // sheet's state (open, the title shown) belongs to the details screen (`useRiderSheet`); the
 // titles and the choice of a rider by its title are the rider feature's, handed in.
-import { IonModal } from '@ionic/react';
+
 import { useState } from 'react';
 import { AppButton } from '../ui/buttons';
 import { DropDown } from '../ui/drop-down';
+import { Sheet } from '../ui/sheet';
 import './order-kit.css';
 
 /** A details screen's rider sheet: open or not, and the title its field shows (none at first). */
@@ -34,7 +35,7 @@ export function RiderSheet({
   framed?: boolean;
 }) {
   return (
-    <IonModal
+    <Sheet
       isOpen={sheet.isOpen}
       className="order-sheet"
       aria-label="Delivery Boy List"
@@ -58,6 +59,6 @@ export function RiderSheet({
           <div className="rider-sheet-button">{AppButton('Assign to delivery boy', onAssign)}</div>
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

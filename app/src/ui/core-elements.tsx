@@ -3,18 +3,17 @@
 // with the first load (that package is one module); these two are used only by forms, details and
 // lists, so their code now comes with those screens. The refresher's comes in a chunk of its own
 // once a page with it is shown (the dashboard has one): the element is drawn at once and takes its
-// behaviour when its definition arrives, as custom elements do.
+// behaviour when its definition arrives, as custom elements do. The refresher is a module of its
+// own (ui/refresher.tsx), so that a page with a refresher and no footer (the dashboard) does not
+// fetch the footer's code.
 
-import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-footer': { class?: string; 'data-testid'?: string; children?: ReactNode };
-      'ion-refresher': { class?: string; slot?: string; ref?: React.Ref<HTMLElement>; children?: ReactNode };
-      'ion-refresher-content': Record<string, never>;
     }
   }
 }
@@ -35,49 +34,4 @@ export function Footer({
       {children}
     </ion-footer>
   );
-}
-
-/** The pull-to-refresh control (`ion-refresher` with its default content), fixed at the top. */
-export function Refresher({
-  className,
-  onRefresh,
-}: {
-  className?: string;
-  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
-}) {
-  useEffect(() => void defineRefresher(), []);
-  const element = useRef<HTMLElement>(null);
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const listener = (event: Event) => latest.current(event as CustomEvent<RefresherEventDetail>);
-    target.addEventListener('ionRefresh', listener);
-    return () => target.removeEventListener('ionRefresh', listener);
-  }, []);
-  return (
-    <ion-refresher ref={element} slot="fixed" class={className}>
-      <ion-refresher-content />
-    </ion-refresher>
-  );
-}
-
-let refresherDefined: Promise<void> | undefined;
-
-function defineRefresher(): Promise<void> {
-  refresherDefined ??= Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(
-    ([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    },
-    () => {
-      // Tried again by the next page that shows one.
-      refresherDefined = undefined;
-    },
-  );
-  return refresherDefined;
 }

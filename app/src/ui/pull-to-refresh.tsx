@@ -3,7 +3,7 @@
 // reload runs at once when the connection comes back while the page is on top.
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { useReload } from '../core/screen-context';
-import { Refresher } from './core-elements';
+import { Refresher } from './refresher';
 import './pull-to-refresh.css';
 
 const REFRESH_WAIT_MS = 2000;

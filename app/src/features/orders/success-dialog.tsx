@@ -3,9 +3,10 @@
 // system back action closes it; "Home" does, and once it has gone a fresh home shell takes the
 // place of the whole stack (taking the screen away while the dialog still closes would leave the
 // dialog's content behind in the page).
-import { IonModal } from '@ionic/react';
+
 import { asset } from '../../ui/asset-icon';
 import { greenGradient } from '../../ui/colors';
+import { Sheet } from '../../ui/sheet';
 
 const stays = async (_data: unknown, role?: string) => role !== 'backdrop' && role !== 'gesture';
 
@@ -24,7 +25,7 @@ export function Dialogbox({
   onClosed: () => void;
 }) {
   return (
-    <IonModal
+    <Sheet
       isOpen={open}
       canDismiss={stays}
       className="success-dialog"
@@ -46,6 +47,6 @@ export function Dialogbox({
           Home
         </button>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

@@ -1,7 +1,7 @@
 // The payout screen: the store's earning (from the dashboard's last report), the history of its
 // payout requests with a details sheet for each, and the request sheet. Pull-to-refresh waits two
 // seconds and loads the history again.
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
@@ -14,6 +14,7 @@ import { DropDown } from '../../ui/drop-down';
 import { FormContext, FormKey, required, type TextInputController, useField } from '../../ui/form';
 import { NetImage } from '../../ui/net-image';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { Sheet } from '../../ui/sheet';
 import { breakable, shown } from '../../ui/shown-text';
 import { VirtualList } from '../../ui/virtual-list';
 import { DashboardController } from '../home/dashboard-controller';
@@ -275,15 +276,15 @@ function MyPayoutScreen() {
           </div>
         </div>
       </IonContent>
-      <IonModal
+      <Sheet
         isOpen={detailOpen}
         className="payout-sheet"
         aria-label="Payout Request"
         onDidDismiss={() => setDetailOpen(false)}
       >
         {detail && <DetailsSheet record={detail} symbol={symbol} />}
-      </IonModal>
-      <IonModal
+      </Sheet>
+      <Sheet
         isOpen={requestOpen}
         className="payout-sheet payout-request-modal"
         aria-label="Payout Request"
@@ -302,7 +303,7 @@ function MyPayoutScreen() {
           }}
           onProceed={() => void proceed()}
         />
-      </IonModal>
+      </Sheet>
     </>
   );
 }

@@ -1,6 +1,6 @@
 // The profile's question sheets (logout and account deletion): a white bottom sheet with rounded
 // top corners holding a coloured title, a divider, the question and two buttons side by side.
-import { IonModal } from '@ionic/react';
+import { Sheet } from '../../ui/sheet';
 
 export interface ConfirmSheetProps {
   isOpen: boolean;
@@ -24,7 +24,7 @@ export function ConfirmSheet({
   testId,
 }: ConfirmSheetProps) {
   return (
-    <IonModal
+    <Sheet
       isOpen={isOpen}
       className="account-sheet"
       aria-label={title}
@@ -48,6 +48,6 @@ export function ConfirmSheet({
           </button>
         </div>
       </div>
-    </IonModal>
+    </Sheet>
   );
 }

@@ -1,0 +1,45 @@
+// The app's sheets and dialogs: the toolkit's modal, whose element definition is fetched when a
+// sheet is first asked for (and at idle after start-up, `loadSheetElement`), not with the first
+// load (the build gives the toolkit's React package a definition that does nothing:
+// build/lazy-modal.ts). Until the element is defined nothing is drawn; a sheet asked open by then
+// opens as soon as its definition has come, as it would have opened at once.
+import { IonModal } from '@ionic/react';
+import { type ComponentProps, useEffect, useState } from 'react';
+
+let defined = false;
+let loading: Promise<void> | undefined;
+
+/** Fetches and defines the modal element, once; a failure is tried again at the next call. */
+export function loadSheetElement(): Promise<void> {
+  loading ??= import('@ionic/core/components/ion-modal.js').then(
+    (module) => {
+      module.defineCustomElement();
+      defined = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export type SheetProps = ComponentProps<typeof IonModal>;
+
+/** The toolkit's modal (`IonModal`), with its props, drawn once its element is defined. */
+export function Sheet(props: SheetProps) {
+  const [ready, setReady] = useState(defined);
+  const asked = props.isOpen === true;
+  useEffect(() => {
+    if (ready || !asked) return;
+    let live = true;
+    loadSheetElement().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, asked]);
+  return ready ? <IonModal {...props} /> : null;
+}
