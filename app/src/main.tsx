@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { buildApp } from './app-services';
 import { type AppConfig, readConfig } from './config';
 import { log } from './core/log';
+import { needsScriptParser } from './core/wire';
 import { removeBootSplash } from './features/splash/boot-splash';
 import { launchTarget } from './features/splash/launch-route';
 import { SPLASH_DELAY_MS } from './features/splash/splash-screen';
@@ -52,7 +53,19 @@ async function main(): Promise<void> {
   // A browser drops a Cookie request header: there the session cookie lives on the app's origin.
   // biome-ignore lint/suspicious/noDocumentCookie: one fixed cookie, set once at start-up.
   if (!Capacitor.isNativePlatform()) document.cookie = `PHPSESSID=${config.sessionId}; path=/; SameSite=Lax`;
-  // 2. The device store.
+  // 2. The device store. Where the platform's JSON parser cannot keep number spellings, the parser
+  // that can comes first: the store's values and every answer are read with it.
+  if (needsScriptParser) {
+    try {
+      await import('./core/script-parser');
+    } catch (error) {
+      log.debug(
+        'START-UP',
+        'no JSON parser for number spellings:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }
   const store = await PersistentStore.open(preferencesBackend, (error) =>
     log.debug('DEVICE STORE', 'error:', error instanceof Error ? error.message : error),
   );

@@ -1,6 +1,6 @@
 // Wire decoding helpers shared by every feature's decoders. A decoder either returns a fully typed
 // record or throws a DecodeError; nothing outside a decoder looks at raw JSON.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 export class DecodeError extends Error {
   override name = 'DecodeError';
@@ -46,13 +46,31 @@ export function mayRespellNumbers(text: string): boolean {
 }
 
 /**
+ * True where the platform parser cannot give the source text of numbers (web views before
+ * Chromium 114): there lossless-json's parser reads the texts that need it. Its code is handed in
+ * (`setScriptParser`, by core/script-parser.ts) before any text is read: by start-up before it
+ * opens the device store, by each worker as it loads, by the unit tests' set-up. Elsewhere it is
+ * never fetched, so it is no part of the first load.
+ */
+export const needsScriptParser = !nativeSpelling;
+
+let scriptParse: ((text: string) => unknown) | undefined;
+
+/** The parser that keeps number spellings where the platform parser cannot. */
+export function setScriptParser(parse: (text: string) => unknown): void {
+  scriptParse = parse;
+}
+
+/**
  * Parses JSON keeping the spelling of every number (they come back as lossless numbers). Where the
  * platform parser can give the source text of numbers it is used; elsewhere lossless-json reads
  * the text. (The two differ only on a key repeated with different values in one object: the
  * platform parser keeps the last, lossless-json refuses the text.)
  */
 export function parseJsonKeepingSpelling(text: string): unknown {
-  return nativeSpelling ? parseWithReviver(text, keepNumberSpelling) : parse(text);
+  if (nativeSpelling) return parseWithReviver(text, keepNumberSpelling);
+  if (!scriptParse) throw new Error('the parser that keeps number spellings has not been loaded');
+  return scriptParse(text);
 }
 
 /**

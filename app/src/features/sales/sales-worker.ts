@@ -2,6 +2,7 @@
 // store) and works out the figures of a period, so that neither holds up the screen. It keeps
 // the orders of each part that has arrived; the page sends answer texts and periods and gets back
 // what each answer came to and the figures. See sales-book.ts for the messages.
+import '../../core/script-parser';
 import { SalesBook, type SalesRequest } from './sales-book';
 
 interface WorkerScope {
