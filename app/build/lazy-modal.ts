@@ -3,7 +3,8 @@
 // only it uses) would come with the first load. Here the React package gets a definition that does
 // nothing in its place; the app's sheets (src/ui/sheet.tsx) fetch the real one, from a chunk of its
 // own, before the first sheet is drawn, and at idle after start-up. The React wrapper itself stays
-// the toolkit's own, so sheets behave exactly as the toolkit's modal does.
+// the toolkit's own, so sheets behave exactly as the toolkit's modal does. (The dev server keeps
+// the toolkit's own definition.)
 import type { Plugin } from 'vite';
 
 const MODAL_ELEMENT = '@ionic/core/components/ion-modal.js';
