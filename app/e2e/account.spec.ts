@@ -194,6 +194,31 @@ test.describe('payouts', () => {
     expect(api.requestsTo('request_withdraw.php')).toHaveLength(2);
   });
 
+  test('a sheet whose code could not be fetched counts as dismissed, and opens at the next tap once the code comes', async ({
+    app,
+    api,
+  }) => {
+    let blocked = true;
+    let refused = 0;
+    await app.page.route(/ion-modal[^/]*\.js$/, (route) => {
+      if (!blocked) return route.fallback();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    api.answer('payout_list.php', { json: envelope({ Payoutlist: [] }) });
+    const top = await openPayouts(app, api);
+    await top.getByRole('button', { name: 'Request' }).click();
+    const sheet = app.page.getByTestId('request-sheet');
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(sheet).toHaveCount(0);
+    await top.getByRole('button', { name: 'Request' }).click();
+    await expect.poll(() => refused).toBeGreaterThan(1);
+    await expect(sheet).toHaveCount(0);
+    blocked = false;
+    await top.getByRole('button', { name: 'Request' }).click();
+    await expect(sheet.getByText('Minimum amount: 500$')).toBeVisible();
+  });
+
   test('an unreadable list keeps the busy indicator; pull-to-refresh waits two seconds and asks again', async ({
     app,
     api,

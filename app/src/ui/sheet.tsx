@@ -25,21 +25,29 @@ export function loadSheetElement(): Promise<void> {
 }
 
 export type SheetProps = ComponentProps<typeof IonModal>;
+/** What the toolkit hands `onDidDismiss`; a sheet that never drew has no element to name. */
+type DismissEvent = Parameters<NonNullable<SheetProps['onDidDismiss']>>[0];
 
 /** The toolkit's modal (`IonModal`), with its props, drawn once its element is defined. */
 export function Sheet(props: SheetProps) {
   const [ready, setReady] = useState(defined);
   const asked = props.isOpen === true;
+  const { onDidDismiss } = props;
   useEffect(() => {
     if (ready || !asked) return;
     let live = true;
     loadSheetElement().then(
       () => live && setReady(true),
-      () => undefined,
+      // The element's code could not be fetched (a browser that went offline before the idle
+      // fetch): the sheet counts as dismissed, so that the screen is not left waiting for it and a
+      // later tap asks again.
+      () =>
+        live &&
+        onDidDismiss?.(new CustomEvent('ionModalDidDismiss', { detail: { role: 'cancel' } }) as DismissEvent),
     );
     return () => {
       live = false;
     };
-  }, [ready, asked]);
+  }, [ready, asked, onDidDismiss]);
   return ready ? <IonModal {...props} /> : null;
 }
