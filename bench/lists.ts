@@ -10,14 +10,17 @@
 //   first and second open (budget: the first within 1.5x the second);
 // - 20,000 orders: first card (budget 1.5 s) and longest task (budget 200 ms).
 // A benchmark, not a test: it prints its figures, with the load average. APP_DIR measures another
-// copy of the app.
+// copy of the app. PROFILE=1 opens the order list once (ORDERS orders, default 20,000) from an
+// unminified build and prints its long tasks: their steps and the functions that ran in them.
 //
 //   npx tsx bench/lists.ts
+//   PROFILE=1 ORDERS=100 npx tsx bench/lists.ts
 import { loadavg } from 'node:os';
 import {
   type BenchPage,
   BenchServer,
   buildApp,
+  type CpuProfile,
   launch,
   longestTask,
   longestTaskAfter,
@@ -25,7 +28,9 @@ import {
   memory,
   openPage,
   percentile,
+  printLongTasks,
   recordLongTasks,
+  TRACE_CATEGORIES,
   taskText,
   throttle,
 } from './lib/browser-bench';
@@ -178,6 +183,27 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
   };
 }
 
+/** One open of the order list from its tile at 4x, traced and profiled: its long tasks. */
+async function profileOpen(server: BenchServer, count: number, browser: Awaited<ReturnType<typeof launch>>) {
+  server.answer('u_order_history.php', envelope({ OrderHistory: orders(count) }));
+  const bench = await openPage(browser, server.url);
+  await toDashboard(bench);
+  await throttle(bench.cdp, 4);
+  await bench.page.waitForTimeout(1000);
+  await browser.startTracing(bench.page, { categories: TRACE_CATEGORIES });
+  await bench.cdp.send('Profiler.enable');
+  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await bench.cdp.send('Profiler.start');
+  await bench.page.locator('.dashboard-tile').nth(8).click();
+  await bench.page.locator('[data-testid="order-card"]').first().waitFor({ timeout: 120_000 });
+  await bench.page.waitForTimeout(1500);
+  const { profile } = (await bench.cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const trace = await browser.stopTracing();
+  console.log(`Order list from its tile with ${count} orders, CPU 4x slower: tasks of 50 ms or more`);
+  printLongTasks(trace, profile);
+  await bench.context.close();
+}
+
 const load = () =>
   loadavg()
     .map((n) => n.toFixed(1))
@@ -310,7 +336,8 @@ async function cycles(
 }
 
 async function main(): Promise<void> {
-  const dist = await buildApp('lists-app');
+  const profiling = Boolean(process.env.PROFILE);
+  const dist = await buildApp(profiling ? 'lists-profile' : 'lists-app', { minify: !profiling });
   const server = new BenchServer(dist);
   server.answer(
     'u_dashboard.php',
@@ -334,6 +361,10 @@ async function main(): Promise<void> {
   await server.start();
   const browser = await launch();
   try {
+    if (profiling) {
+      await profileOpen(server, Number(process.env.ORDERS ?? 20_000), browser);
+      return;
+    }
     console.log(`Order list from its tile, CPU 4x slower, median of ${RUNS}`);
     console.log(`  load average before: ${load()}`);
     const small = await orderList(server, 100, browser);

@@ -13,8 +13,11 @@ import { build } from 'vite';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const APP_ROOT = 'http://127.0.0.1:8790/';
 
-/** Builds the app (APP_DIR, default app/) as a store would ship it (debug log off) into bench/.out/<name>. */
-export async function buildApp(name: string): Promise<string> {
+/**
+ * Builds the app (APP_DIR, default app/) as a store would ship it (debug log off) into
+ * bench/.out/<name>; `minify: false` keeps the functions' names for a profile.
+ */
+export async function buildApp(name: string, options: { minify?: boolean } = {}): Promise<string> {
   const outDir = join(ROOT, 'bench', '.out', name);
   process.env.VITE_SERVER_ROOT = APP_ROOT;
   process.env.VITE_DEBUG_LOG = 'false';
@@ -24,7 +27,7 @@ export async function buildApp(name: string): Promise<string> {
     root: appDir,
     configFile: join(appDir, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(options.minify === false ? { minify: false } : {}) },
   });
   return outDir;
 }
@@ -196,4 +199,102 @@ export function percentile(values: number[], p: number): number {
 /** The browser reports only tasks of 50 ms or more: 0 means none was that long. */
 export function taskText(ms: number): string {
   return ms === 0 ? 'under 50 ms' : `${ms.toFixed(0)} ms`;
+}
+
+/** What the trace categories below record: tasks, their steps and JavaScript calls. */
+export const TRACE_CATEGORIES = (
+  process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute'
+).split(',');
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/** A CPU profile as `Profiler.stop` gives it. */
+export interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Prints every main-thread task of at least `minMs` in a trace: when it started (from the first
+ * such task), its length, its steps by self time, and, with a CPU profile taken meanwhile, the
+ * functions that ran most in it (self time).
+ */
+export function printLongTasks(
+  trace: Buffer,
+  profile: CpuProfile | undefined,
+  minMs = Number(process.env.TASK_MS ?? 50),
+): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const events = traceEvents
+    .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= minMs * 1000);
+  // Sample times on the trace's clock.
+  const sampleAt: number[] = [];
+  if (profile) {
+    let at = profile.startTime;
+    for (const delta of profile.timeDeltas) {
+      at += delta;
+      sampleAt.push(at);
+    }
+  }
+  const frames = new Map(profile?.nodes.map((n) => [n.id, n.callFrame]));
+  const first = tasks[0]?.ts ?? 0;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    // Self time per step name: each event's time less that of the events directly inside it.
+    const self = new Map<string, number>();
+    const stack: { name: string; end: number; child: number; dur: number }[] = [];
+    const close = (upTo: number) => {
+      while (stack.length > 0 && stack[stack.length - 1]!.end <= upTo) {
+        const done = stack.pop()!;
+        self.set(done.name, (self.get(done.name) ?? 0) + done.dur - done.child);
+      }
+    };
+    for (const e of inside) {
+      close(e.ts);
+      const parent = stack[stack.length - 1];
+      if (parent) parent.child += e.dur ?? 0;
+      const data = e.args?.data;
+      const name = data?.functionName
+        ? `${e.name} ${data.functionName} ${data.url?.split('/').pop() ?? ''}`
+        : data?.type
+          ? `${e.name} ${data.type}`
+          : e.name;
+      stack.push({ name, end: e.ts + (e.dur ?? 0), child: 0, dur: e.dur ?? 0 });
+    }
+    close(Number.POSITIVE_INFINITY);
+    console.log(
+      `  task at +${((task.ts - first) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms`,
+    );
+    for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+    if (!profile) continue;
+    const byFunction = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const at = sampleAt[i] ?? 0;
+      if (at < task.ts || at > end) return;
+      const frame = frames.get(id);
+      const name = frame
+        ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`
+        : String(id);
+      byFunction.set(name, (byFunction.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    console.log('    functions by self time:');
+    for (const [name, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+  }
 }

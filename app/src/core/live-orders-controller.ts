@@ -23,7 +23,7 @@ export class LiveOrdersController extends Controller {
    * A list answer arrived for the `status` it was asked with, holding these order ids. A reload
    * that finds new orders vibrates once (on Android).
    */
-  answered(list: OrderListName, status: string, ids: readonly string[]): void {
+  answered(list: OrderListName, status: string, ids: readonly string[] | ReadonlySet<string>): void {
     const fresh = this.books[list].answered(tabOfStatus(status), ids);
     if (fresh.length > 0) newOrderBuzz(this.services.log);
     this.announce();

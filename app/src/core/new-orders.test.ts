@@ -34,10 +34,14 @@ describe('NewOrders', () => {
       ],
     },
   ] as const)('$what', ({ steps }) => {
+    // The same answers given as arrays and as sets of ids.
     const book = new NewOrders();
+    const bySet = new NewOrders();
     for (const step of steps) {
       expect(book.answered(step.tab, step.ids)).toEqual(step.fresh);
+      expect(bySet.answered(step.tab, new Set(step.ids))).toEqual(step.fresh);
       expect(step.ids.filter((id) => book.isNew(step.tab, id))).toEqual(step.marked);
+      expect(step.ids.filter((id) => bySet.isNew(step.tab, id))).toEqual(step.marked);
     }
   });
 

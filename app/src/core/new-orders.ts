@@ -21,9 +21,10 @@ export class NewOrders {
    * Takes an answer of the tab with the ids it holds; returns the ids that are new in it (none on
    * the tab's first answer). Marks of ids the answer no longer holds are dropped.
    */
-  answered(tab: ListKind, ids: readonly string[]): string[] {
+  answered(tab: ListKind, ids: readonly string[] | ReadonlySet<string>): string[] {
     const before = this.previous.get(tab);
-    const now = new Set(ids);
+    // A set is taken as it is (a long list's ids are gathered in slices before).
+    const now: ReadonlySet<string> = ids instanceof Set ? ids : new Set(ids);
     this.previous.set(tab, now);
     const marks = this.marked.get(tab) ?? new Set<string>();
     for (const id of [...marks]) if (!now.has(id)) marks.delete(id);

@@ -18,7 +18,7 @@ import { TitleBar } from '../ui/app-bars';
 import { asset } from '../ui/asset-icon';
 import { BusyIndicator } from '../ui/busy';
 import { currency } from '../ui/currency';
-import { isFiltering, NO_FILTER } from '../ui/list-filter';
+import { isFiltering, NO_FILTER, type StatusCounts } from '../ui/list-filter';
 import { ListSearch, NoMatch, useListFilter } from '../ui/list-search';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { VirtualList } from '../ui/virtual-list';
@@ -53,6 +53,8 @@ export interface OrderListSource<O extends CardOrder> {
   readonly loaded: boolean;
   /** The orders of the last list read, in the server's order. */
   readonly orders: readonly O[];
+  /** `countStatuses` of `orders` by their status, worked out with them (see `summarizeOrders`). */
+  readonly statusCounts?: StatusCounts;
   /** The `status` the shown orders were asked with; undefined before the first list. */
   readonly listStatus: string | undefined;
   /** Asks for the list with a `status`. */
@@ -111,7 +113,7 @@ export function OrderListPage<O extends CardOrder>({
   const pulled = () => load(kind === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
   const live = useLiveReload(list, pulled);
   const symbol = currency(store);
-  const search = useListFilter(source.orders, orderSearchTexts, statusOf);
+  const search = useListFilter(source.orders, orderSearchTexts, statusOf, source.statusCounts);
   const filtering = isFiltering(search.filter);
   const seen = useRef<readonly string[]>([]);
   const chips = useMemo(() => {

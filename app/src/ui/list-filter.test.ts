@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyFilter,
+  countStatuses,
   isFiltering,
   type ListFilter,
   NO_FILTER,
@@ -53,28 +54,42 @@ const ids = (filter: ListFilter) =>
   applyFilter(orders, index, filter, (o) => o.status).shown.map((o) => o.id);
 const q = (query: string, statuses: string[] = []): ListFilter => ({ query, statuses });
 
+const CASES: [string, ListFilter, string[]][] = [
+  ['no filter: every order, in order', q(''), ['101', '102', '2101', '310']],
+  ['blanks only: every order', q('   '), ['101', '102', '2101', '310']],
+  ['order id, part of it', q('101'), ['101', '2101']],
+  ['order id, whole', q('310'), ['310']],
+  ['name, other case', q('meera iyer'), ['101']],
+  ['name with accents typed plain', q('jose alvarez'), ['102']],
+  ['name typed with accents', q('ZOË'), ['2101']],
+  ['name, plain typed with accents', q('kümar'), ['310']],
+  ['mobile, part of it', q('98765'), ['101']],
+  ['address, blanks at the ends', q('  hill  '), ['101', '2101']],
+  ['address with an accent', q('cafe'), ['310']],
+  ['a text across two fields does not match', q('iyer9876'), []],
+  ['one chip', q('', ['Pending']), ['101', '2101']],
+  ['two chips: either status', q('', ['Pending', 'Cancelled']), ['101', '2101', '310']],
+  ['chip and search text', q('hill', ['Pending']), ['101', '2101']],
+  ['chip narrows the search', q('lane', ['Pending']), []],
+  ['no match', q('nobody'), []],
+  ['a chosen status the list does not hold', q('', ['On Route']), []],
+];
+
 describe('the order list filter', () => {
-  it.each([
-    ['no filter: every order, in order', q(''), ['101', '102', '2101', '310']],
-    ['blanks only: every order', q('   '), ['101', '102', '2101', '310']],
-    ['order id, part of it', q('101'), ['101', '2101']],
-    ['order id, whole', q('310'), ['310']],
-    ['name, other case', q('meera iyer'), ['101']],
-    ['name with accents typed plain', q('jose alvarez'), ['102']],
-    ['name typed with accents', q('ZOË'), ['2101']],
-    ['name, plain typed with accents', q('kümar'), ['310']],
-    ['mobile, part of it', q('98765'), ['101']],
-    ['address, blanks at the ends', q('  hill  '), ['101', '2101']],
-    ['address with an accent', q('cafe'), ['310']],
-    ['a text across two fields does not match', q('iyer9876'), []],
-    ['one chip', q('', ['Pending']), ['101', '2101']],
-    ['two chips: either status', q('', ['Pending', 'Cancelled']), ['101', '2101', '310']],
-    ['chip and search text', q('hill', ['Pending']), ['101', '2101']],
-    ['chip narrows the search', q('lane', ['Pending']), []],
-    ['no match', q('nobody'), []],
-    ['a chosen status the list does not hold', q('', ['On Route']), []],
-  ])('%s', (_, filter, expected) => {
+  it.each(CASES)('%s', (_, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
+  });
+
+  it('gives the same orders and chips from status counts worked out before as from its own pass', () => {
+    const statusOf = (o: Summary) => o.status;
+    const counts = countStatuses(orders, statusOf);
+    for (const filter of [...CASES.map(([, f]) => f), q('hill', ['Completed', 'On Route'])]) {
+      expect(applyFilter(orders, index, filter, statusOf, counts), JSON.stringify(filter)).toEqual(
+        applyFilter(orders, index, filter, statusOf),
+      );
+    }
+    // Unfiltered, the list itself comes back, as without the counts.
+    expect(applyFilter(orders, index, NO_FILTER, statusOf, counts).shown).toBe(orders);
   });
 
   it('makes the chips from the statuses the list holds, in order, with counts that follow the search text', () => {

@@ -58,21 +58,48 @@ export interface FilterResult<T> {
   readonly chips: readonly StatusChip[];
 }
 
+/** How many entries hold each status, in the order the list first holds them. */
+export type StatusCounts = ReadonlyMap<string, number>;
+
+/** Adds one entry's status to the counts (in place): `countStatuses` one entry at a time. */
+export function countStatus(counts: Map<string, number>, status: string): void {
+  counts.set(status, (counts.get(status) ?? 0) + 1);
+}
+
+/** The statuses of `entries` and how many entries hold each, in the order the list first holds them. */
+export function countStatuses<T>(entries: readonly T[], statusOf: (entry: T) => string): StatusCounts {
+  const counts = new Map<string, number>();
+  for (const entry of entries) countStatus(counts, statusOf(entry));
+  return counts;
+}
+
 /**
  * Applies `filter` to `entries`. `index` is `searchIndex(entries, …)`, needed only for a non-blank
  * search text. The chips list the statuses
  * in the order the list first holds them, then any chosen status the list no longer holds (with
  * count 0, so that it can still be let go); their counts follow the search text but not the other
- * chips. Several chosen chips let through any of their statuses.
+ * chips. Several chosen chips let through any of their statuses. `allCounts`, where given, is
+ * `countStatuses(entries, statusOf)` worked out before (in slices): with a blank search text the
+ * chips are then made from it, and an unfiltered list is given back without a look at its entries.
  */
 export function applyFilter<T>(
   entries: readonly T[],
   index: readonly string[],
   filter: ListFilter,
   statusOf?: (entry: T) => string,
+  allCounts?: StatusCounts,
 ): FilterResult<T> {
   const query = searchFold(filter.query);
   const chosen = new Set(filter.statuses);
+  if (query === '' && statusOf && allCounts) {
+    const counts = new Map(allCounts);
+    for (const status of chosen) if (!counts.has(status)) counts.set(status, 0);
+    const chips = [...counts].map(([status, count]) => ({ status, count, chosen: chosen.has(status) }));
+    return {
+      shown: chosen.size === 0 ? entries : entries.filter((entry) => chosen.has(statusOf(entry))),
+      chips,
+    };
+  }
   const counts = new Map<string, number>();
   const shown: T[] = [];
   entries.forEach((entry, position) => {

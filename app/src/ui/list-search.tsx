@@ -13,6 +13,7 @@ import {
   NO_FILTER,
   noMatchText,
   type StatusChip,
+  type StatusCounts,
   searchIndex,
   toggleStatus,
 } from './list-filter';
@@ -25,12 +26,15 @@ export interface ListFilterState<T> extends FilterResult<T> {
 
 /**
  * The filter of a screen's list: `textsOf` gives the texts a card shows that the search looks in,
- * `statusOf` (where the list has chips) the status of an entry.
+ * `statusOf` (where the list has chips) the status of an entry, and `counts` (where the list's
+ * source worked them out) `countStatuses(entries, statusOf)`, which spares a pass over a long list
+ * while nothing is searched.
  */
 export function useListFilter<T>(
   entries: readonly T[],
   textsOf: (entry: T) => readonly string[],
   statusOf?: (entry: T) => string,
+  counts?: StatusCounts,
 ): ListFilterState<T> {
   const [filter, setFilter] = useState<ListFilter>(NO_FILTER);
   // Folded once per list read, when the owner first types: a list opened and not searched costs
@@ -39,7 +43,10 @@ export function useListFilter<T>(
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
   const index = useMemo(() => (searching ? searchIndex(entries, textsOf) : []), [entries, searching]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
-  const result = useMemo(() => applyFilter(entries, index, filter, statusOf), [entries, index, filter]);
+  const result = useMemo(
+    () => applyFilter(entries, index, filter, statusOf, counts),
+    [entries, index, filter, counts],
+  );
   return { ...result, filter, setFilter };
 }
 

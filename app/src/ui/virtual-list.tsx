@@ -23,6 +23,12 @@ import {
 const OVERSCAN = 4;
 /** Lists of at most this many entries keep all of them in the document. */
 const WHOLE_UP_TO = 40;
+/**
+ * The first drawing of a longer list knows only its first this many entries (more than a screen
+ * holds); the others join in a task after that drawing is on screen. The keys and places of
+ * thousands of entries are then never worked out in the same task as the first cards.
+ */
+export const FIRST_DRAWING = 60;
 
 // A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
 // shows again (at the scroll position it had). Meanwhile the list keeps what it measured.
@@ -112,6 +118,21 @@ export function VirtualList<T>({
   const inner = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [drawnAll, setDrawnAll] = useState(() => items.length <= FIRST_DRAWING);
+  const count = drawnAll ? items.length : Math.min(items.length, FIRST_DRAWING);
+  // After the frame that shows the first drawing: a timer queued from that frame runs once it is
+  // drawn.
+  useEffect(() => {
+    if (drawnAll) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawnAll]);
 
   // The page's scroll area lives in IonContent's shadow root, ready once the element has rendered.
   useLayoutEffect(() => {
@@ -145,10 +166,14 @@ export function VirtualList<T>({
     return () => watch.disconnect();
   }, [scroller, measureMargin]);
 
-  // One key per entry; an entry listed twice (the server may) gets its key with "#2". The
-  // measurements are worked out again only when the entries change.
+  // One key per entry; an entry listed twice (the server may) gets its key with "#2" (a key
+  // depends only on the entries before it). The measurements are worked out again only when the
+  // entries change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `keyOf` is the screen's fixed choice.
-  const keys = useMemo(() => uniqueKeys(items, keyOf), [items]);
+  const keys = useMemo(
+    () => uniqueKeys(count < items.length ? items.slice(0, count) : items, keyOf),
+    [items, count],
+  );
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const estimateSize = useCallback(() => estimate, [estimate]);
 
@@ -160,7 +185,7 @@ export function VirtualList<T>({
   }, [resetOn, scroller]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
-    count: items.length,
+    count,
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,

@@ -4,7 +4,9 @@
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
+import { summarizeOrders } from '../../order-kit/list-summary';
 import type { OrderListSource } from '../../order-kit/order-list-page';
+import type { StatusCounts } from '../../ui/list-filter';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
 /** Reads lists of thousands of orders off the page, with the same decoder. */
@@ -20,6 +22,8 @@ export class OrderhistoryController extends Controller implements OrderListSourc
   loaded = false;
   /** The last decoded list answer, whichever kind was asked for. */
   history: Orderhistoryinfo | undefined;
+  /** The orders' statuses counted, with the orders. */
+  statusCounts: StatusCounts | undefined;
   /** The `status` the history was asked with. */
   listStatus: string | undefined;
   /** The run's "New" marks, told of every list read. */
@@ -45,14 +49,13 @@ export class OrderhistoryController extends Controller implements OrderListSourc
       { decode: decodeOrderhistoryinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
+    // Gathered in slices before anything changes: the list, its chips and its marks change at once.
+    const summary = await summarizeOrders(outcome.value.OrderHistory);
     this.history = outcome.value;
+    this.statusCounts = summary.counts;
     this.listStatus = status;
     this.loaded = true;
-    this.live.answered(
-      'normal',
-      status,
-      outcome.value.OrderHistory.map((order) => order.id),
-    );
+    this.live.answered('normal', status, summary.ids);
     this.announce();
   }
 }

@@ -6,7 +6,9 @@ import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
 import { HeldDetails } from '../../order-kit/held-details';
+import { summarizeOrders } from '../../order-kit/list-summary';
 import type { OrderListSource } from '../../order-kit/order-list-page';
+import type { StatusCounts } from '../../ui/list-filter';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,
@@ -31,6 +33,8 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
   loaded = false;
   /** The last decoded list answer; both tabs show it. */
   orderList: Prescriptionorderinfo | undefined;
+  /** The orders' statuses counted, with the orders. */
+  statusCounts: StatusCounts | undefined;
   /** The `status` the order list was asked with. */
   listStatus: string | undefined;
   /** The run's "New" marks, told of every list read. */
@@ -65,14 +69,13 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
       { decode: decodePrescriptionorderinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
+    // Gathered in slices before anything changes: the list, its chips and its marks change at once.
+    const summary = await summarizeOrders(outcome.value.OrderHistory);
     this.orderList = outcome.value;
+    this.statusCounts = summary.counts;
     this.listStatus = status;
     this.loaded = true;
-    this.live.answered(
-      'subscription',
-      status,
-      outcome.value.OrderHistory.map((order) => order.id),
-    );
+    this.live.answered('subscription', status, summary.ids);
     this.announce();
   }
 
