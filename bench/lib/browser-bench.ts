@@ -213,7 +213,12 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; type?: string };
+    elementCount?: number;
+    beginData?: { dirtyObjects?: number; totalObjects?: number };
+  };
 }
 
 /** A CPU profile as `Profiler.stop` gives it. */
@@ -277,8 +282,16 @@ export function printLongTasks(
       stack.push({ name, end: e.ts + (e.dur ?? 0), child: 0, dur: e.dur ?? 0 });
     }
     close(Number.POSITIVE_INFINITY);
+    // How much the style and layout steps went over: elements restyled, layout objects laid out.
+    const styled = inside.reduce(
+      (sum, e) => sum + (e.name === 'UpdateLayoutTree' ? (e.args?.elementCount ?? 0) : 0),
+      0,
+    );
+    const laid = inside
+      .filter((e) => e.name === 'Layout')
+      .map((e) => `${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`);
     console.log(
-      `  task at +${((task.ts - first) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms`,
+      `  task at +${((task.ts - first) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms (elements restyled ${styled}, layouts of dirty/all objects ${laid.join(' ') || 'none'})`,
     );
     for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
       console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);

@@ -40,7 +40,7 @@ function channelReader(requests: string[]) {
       onmessage: null,
       onerror: null,
       postMessage: (message) => {
-        requests.push(message.text.slice(0, 20));
+        requests.push(typeof message.text === 'string' ? 'text' : 'bytes');
         port1.postMessage(message);
       },
       terminate: () => port1.close(),
@@ -50,9 +50,12 @@ function channelReader(requests: string[]) {
   });
 }
 
-function outcomeOf(answerText: string, reading: Reading<unknown>) {
+/** The outcome of an answer that a transport gives as text, or as bytes where `bytes` is set. */
+function outcomeOf(answerText: string, reading: Reading<unknown>, bytes = false) {
+  const post = async () => ({ status: 200, text: answerText });
+  const postForBytes = async () => ({ status: 200, bytes: new TextEncoder().encode(answerText).buffer });
   const api = new ApiWrapper(
-    { post: async () => ({ status: 200, text: answerText }) },
+    bytes ? { post, postForBytes } : { post },
     { serverRoot: 'http://127.0.0.1', sessionId: 'abcdefghijklmnopqrstuvwxyz' },
     { show: () => undefined },
     new DebugLog(false),
@@ -77,21 +80,27 @@ describe('big answers read off the page', () => {
     ['a refusal, taken anyway', envelope('401', records(5000)), 'any'],
     ['a text that is not JSON', `${envelope('200', records(5000))},`, 'success'],
     ['an answer that is a list', `[${records(5000)}]`, 'any'],
-  ] as const)('%s comes to the same outcome as on the page', async (_, answerText, take) => {
-    expect(answerText.length).toBeGreaterThanOrEqual(OFF_PAGE_MIN);
-    const requests: string[] = [];
-    const onPage = await outcomeOf(answerText, { decode, take });
-    const offPage = await outcomeOf(answerText, { decode, take, offPage: channelReader(requests) });
-    expect(requests).toHaveLength(1);
-    const { answer: _a, ...expected } = onPage as { answer?: unknown; kind: string };
-    const { answer: _b, ...got } = offPage as { answer?: unknown; kind: string };
-    expect(got).toEqual(expected);
-    if (got.kind === 'ok') {
-      const items = (got as unknown as { value: { items: { id: string }[] } }).value.items;
-      expect(items.length).toBeGreaterThan(2 * PIECE);
-      expect(items.map((item) => item.id)).toEqual(items.map((_item, i) => String(i)));
-    }
-  });
+    ['a message beyond ASCII', envelope('200', records(5000)).replace('Listed', '₹ José 🥛'), 'success'],
+  ] as const)(
+    '%s comes to the same outcome as on the page, from text and from bytes',
+    async (_, answerText, take) => {
+      expect(answerText.length).toBeGreaterThanOrEqual(OFF_PAGE_MIN);
+      const requests: string[] = [];
+      const onPage = await outcomeOf(answerText, { decode, take });
+      const offPage = await outcomeOf(answerText, { decode, take, offPage: channelReader(requests) });
+      const fromBytes = await outcomeOf(answerText, { decode, take, offPage: channelReader(requests) }, true);
+      expect(requests).toEqual(['text', 'bytes']);
+      expect(fromBytes).toEqual(offPage);
+      const { answer: _a, ...expected } = onPage as { answer?: unknown; kind: string };
+      const { answer: _b, ...got } = offPage as { answer?: unknown; kind: string };
+      expect(got).toEqual(expected);
+      if (got.kind === 'ok') {
+        const items = (got as unknown as { value: { items: { id: string }[] } }).value.items;
+        expect(items.length).toBeGreaterThan(2 * PIECE);
+        expect(items.map((item) => item.id)).toEqual(items.map((_item, i) => String(i)));
+      }
+    },
+  );
 
   it('reads a small answer, or one when the worker cannot start, on the page', async () => {
     const requests: string[] = [];
@@ -105,5 +114,10 @@ describe('big answers read off the page', () => {
       throw new Error('blocked');
     });
     expect(await outcomeOf(big, { decode, offPage: broken })).toEqual(await outcomeOf(big, { decode }));
+    expect(await outcomeOf(big, { decode, offPage: broken }, true)).toEqual(await outcomeOf(big, { decode }));
+    expect(await outcomeOf(small, { decode, offPage: channelReader(requests) }, true)).toEqual(
+      await outcomeOf(small, { decode }),
+    );
+    expect(requests).toEqual([]);
   });
 });

@@ -46,8 +46,14 @@ function isSuccess(answer: unknown): boolean {
   return isAnswer(answer) && isSuccessObject(answer);
 }
 
-/** Answers of this many characters or more are read off the page where the reading allows it. */
+/**
+ * Answers of this many bytes (characters, from a transport that gives text) or more are read off
+ * the page where the reading allows it.
+ */
 export const OFF_PAGE_MIN = 256 * 1024;
+
+/** Decodes an answer's bytes as `Response.text()` does. */
+const UTF8 = new TextDecoder();
 
 const SKIPPED = { kind: 'skipped' } as const;
 
@@ -65,9 +71,13 @@ export class ApiWrapper implements ServerApi {
   ) {}
 
   /** The transport's post; a call that ran out of time is told once, then fails as before. */
-  private async post(url: string, body: string | undefined, headers?: Record<string, string>) {
+  private post(url: string, body: string | undefined, headers?: Record<string, string>) {
+    return this.told(url, () => this.transport.post(url, body, headers));
+  }
+
+  private async told<T>(url: string, call: () => Promise<T>): Promise<T> {
     try {
-      return await this.transport.post(url, body, headers);
+      return await call();
     } catch (error) {
       if (error instanceof CallTimeout) this.noAnswer(url);
       throw error;
@@ -138,6 +148,25 @@ export class ApiWrapper implements ServerApi {
   }
 
   /**
+   * `dataPostText` with the answer left as its bytes where the transport has them (`postForBytes`):
+   * a big answer then reaches its worker without being decoded on the page. Never throws.
+   */
+  private async dataPostBody(
+    endpoint: string,
+    map: Record<string, unknown>,
+  ): Promise<string | ArrayBuffer | Failure> {
+    const { transport } = this;
+    if (!transport.postForBytes) return this.dataPostText(endpoint, map);
+    const url = this.endpoint(endpoint);
+    this.log.debug('POST', url, map);
+    try {
+      return (await this.told(url, () => transport.postForBytes!(url, toJson(map), this.headers))).bytes;
+    } catch (error) {
+      return new Failure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
    * Direct style: the map's JSON text with no header map (the page list sends no body). Only a
    * 200 answer is decoded. Transport failures and bodies that are not JSON throw, for the
    * caller's guard.
@@ -176,11 +205,13 @@ export class ApiWrapper implements ServerApi {
     const take = reading?.take ?? 'success';
     let delivered: unknown;
     if (reading?.offPage && typeof take !== 'function') {
-      const answerText = await this.dataPostText(endpoint, map);
+      const body = await this.dataPostBody(endpoint, map);
+      // Bytes are copied to the worker (not handed over), so that the page can still read them when
+      // the worker fails.
       const read =
-        typeof answerText === 'string' && answerText.length >= OFF_PAGE_MIN
-          ? await reading.offPage.read(answerText, take)
-          : undefined;
+        body instanceof Failure || (typeof body === 'string' ? body.length : body.byteLength) < OFF_PAGE_MIN
+          ? undefined
+          : await reading.offPage.read(body, take);
       const url = this.endpoint(endpoint);
       if (read?.kind === 'ok') {
         this.log.debug('ANSWER', url, read.answer);
@@ -195,7 +226,8 @@ export class ApiWrapper implements ServerApi {
       else if (read?.kind === 'untaken') {
         delivered = read.value;
         this.log.debug('ANSWER', url, delivered);
-      } else delivered = answerText instanceof Failure ? answerText : this.parsed(endpoint, answerText);
+      } else if (body instanceof Failure) delivered = body;
+      else delivered = this.parsed(endpoint, typeof body === 'string' ? body : UTF8.decode(body));
     } else {
       delivered = await this.dataPost(endpoint, map);
     }

@@ -52,16 +52,20 @@ afterEach(() => {
 
 describe('FetchTransport time limit', () => {
   it.each([
-    ['a server that never answers', '/silent'],
-    ['an answer whose body stops half-way', '/stalled'],
-  ])('%s fails as a call that got no answer once the limit has passed', async (_what, path) => {
-    const started = Date.now();
-    const call = new FetchTransport(150).post(root + path, '{}', { 'Content-Type': 'application/json' });
-    await expect(call).rejects.toBeInstanceOf(CallTimeout);
-    const took = Date.now() - started;
-    expect(took).toBeGreaterThanOrEqual(140);
-    expect(took).toBeLessThan(2_000);
-  });
+    ['a server that never answers', '/silent', 'post'],
+    ['an answer whose body stops half-way', '/stalled', 'post'],
+    ['an answer whose body stops half-way, read as bytes', '/stalled', 'postForBytes'],
+  ] as const)(
+    '%s fails as a call that got no answer once the limit has passed',
+    async (_what, path, method) => {
+      const started = Date.now();
+      const call = new FetchTransport(150)[method](root + path, '{}', { 'Content-Type': 'application/json' });
+      await expect(call).rejects.toBeInstanceOf(CallTimeout);
+      const took = Date.now() - started;
+      expect(took).toBeGreaterThanOrEqual(140);
+      expect(took).toBeLessThan(2_000);
+    },
+  );
 
   it('leaves an answer that comes in time alone, for both call styles', async () => {
     const transport = new FetchTransport(1_000);
@@ -72,6 +76,8 @@ describe('FetchTransport time limit', () => {
       status: 200,
       text: '{"Result":"true"}',
     });
+    const bytes = await transport.postForBytes(`${root}/ok`, '{}', { 'Content-Type': 'application/json' });
+    expect([bytes.status, new TextDecoder().decode(bytes.bytes)]).toEqual([200, '{"Result":"true"}']);
   });
 
   it('ends the call also when the HTTP client ignores the abort (the native client on Android)', async () => {

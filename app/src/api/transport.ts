@@ -11,8 +11,23 @@ export interface HttpAnswer {
   text: string;
 }
 
+/** An answer whose body is left as the bytes that came. */
+export interface BytesAnswer {
+  status: number;
+  bytes: ArrayBuffer;
+}
+
 export interface Transport {
   post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer>;
+  /**
+   * The same POST with the body left undecoded, where the transport has it as bytes (a browser's
+   * fetch): an answer of megabytes can then go to a worker without being decoded on the page.
+   */
+  postForBytes?(
+    url: string,
+    body: string | undefined,
+    headers?: Record<string, string>,
+  ): Promise<BytesAnswer>;
 }
 
 /**
@@ -78,7 +93,31 @@ async function withinLimit<T>(
 export class FetchTransport implements Transport {
   constructor(private readonly timeoutMs = DEFAULT_CALL_TIMEOUT_MS) {}
 
-  async post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer> {
+  post(url: string, body: string | undefined, headers?: Record<string, string>): Promise<HttpAnswer> {
+    return this.call(url, body, headers, async (response) => ({
+      status: response.status,
+      text: await response.text(),
+    }));
+  }
+
+  /** The body as it came: decoding it is left to whoever reads it (UTF-8, as `text()` does). */
+  postForBytes(
+    url: string,
+    body: string | undefined,
+    headers?: Record<string, string>,
+  ): Promise<BytesAnswer> {
+    return this.call(url, body, headers, async (response) => ({
+      status: response.status,
+      bytes: await response.arrayBuffer(),
+    }));
+  }
+
+  private call<T>(
+    url: string,
+    body: string | undefined,
+    headers: Record<string, string> | undefined,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     // The direct style sends no header map and so no cookie: a browser must not add the page's own.
     const init: RequestInit = { method: 'POST', credentials: headers ? 'include' : 'omit' };
     if (body !== undefined) init.body = body;
@@ -87,10 +126,7 @@ export class FetchTransport implements Transport {
     // with the timer, and its late answer is dropped.
     const abort = new AbortController();
     init.signal = abort.signal;
-    const call = (async () => {
-      const response = await fetch(url, init);
-      return { status: response.status, text: await response.text() };
-    })();
+    const call = (async () => read(await fetch(url, init)))();
     return withinLimit(call, this.timeoutMs, () => abort.abort());
   }
 }

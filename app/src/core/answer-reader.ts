@@ -39,9 +39,13 @@ type ReaderMessage =
 
 interface ReaderRequest {
   id: number;
-  text: string;
+  /** The answer's text, or its bytes (UTF-8), decoded by the worker. */
+  text: string | ArrayBuffer;
   take: ReaderTake;
 }
+
+/** Decodes an answer's bytes as `Response.text()` does. */
+const UTF8 = new TextDecoder();
 
 /** Records per piece: the page copies one piece in a few milliseconds. */
 export const PIECE = 1000;
@@ -119,7 +123,8 @@ export function serveAnswers(decode: (answer: JsonObject) => unknown, scope: Rea
   scope.onmessage = (event) => {
     const { id, text, take } = event.data;
     try {
-      for (const message of readAnswer(id, text, take, decode)) scope.postMessage(message);
+      const answerText = typeof text === 'string' ? text : UTF8.decode(text);
+      for (const message of readAnswer(id, answerText, take, decode)) scope.postMessage(message);
     } catch (error) {
       scope.postMessage({
         id,
@@ -157,7 +162,8 @@ export class AnswerReader {
 
   constructor(private readonly start: () => ReaderWorker) {}
 
-  read(text: string, take: ReaderTake): Promise<ReaderResult | undefined> {
+  /** Reads an answer given as its text or as its bytes (UTF-8). */
+  read(text: string | ArrayBuffer, take: ReaderTake): Promise<ReaderResult | undefined> {
     const worker = this.started();
     if (!worker) return Promise.resolve(undefined);
     const id = this.nextId++;

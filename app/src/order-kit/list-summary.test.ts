@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseDateTime } from '../core/wire';
 import { countStatuses } from '../ui/list-filter';
 import { SUMMARY_SLICE, summarizeOrders } from './list-summary';
 import type { CardOrder } from './order-card';
@@ -9,7 +10,7 @@ const STATUSES = ['Pending', 'Completed', 'Processing', 'Cancelled', 'On Route']
 function orders(count: number, repeatEvery = 0): CardOrder[] {
   return Array.from({ length: count }, (_, i) => ({
     id: String(repeatEvery > 0 && i % repeatEvery === repeatEvery - 1 ? i : i + 1),
-    date: '2025-03-04T09:30:00',
+    date: parseDateTime('2025-03-04T09:30:00'),
     // A status first met late in the list keeps its place after the others.
     status: i === count - 1 && count > 3 ? 'Refunded' : (STATUSES[(i * 7) % 3] ?? ''),
     flow_id: '0',
