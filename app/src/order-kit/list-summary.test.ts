@@ -26,8 +26,8 @@ describe('the summary of a list read', () => {
     { what: 'empty', list: orders(0), pauses: 0 },
     { what: 'one order', list: orders(1), pauses: 0 },
     { what: 'one slice exactly', list: orders(SUMMARY_SLICE), pauses: 0 },
-    { what: 'one past a slice', list: orders(SUMMARY_SLICE + 1), pauses: 1 },
-    { what: 'thousands, with repeated ids', list: orders(4 * SUMMARY_SLICE + 17, 10), pauses: 4 },
+    { what: 'one past a slice', list: orders(SUMMARY_SLICE + 1), pauses: 2 },
+    { what: 'thousands, with repeated ids', list: orders(4 * SUMMARY_SLICE + 17, 10), pauses: 5 },
   ])('worked out in slices equals the whole list at once: $what', async ({ list, pauses }) => {
     let paused = 0;
     const summary = await summarizeOrders(list, async () => {

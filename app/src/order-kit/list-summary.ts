@@ -5,8 +5,8 @@ import { inSlices, nextTask } from '../core/slices';
 import { countStatus, type StatusCounts } from '../ui/list-filter';
 import type { CardOrder } from './order-card';
 
-/** Orders per slice: a few milliseconds on a slow phone. */
-export const SUMMARY_SLICE = 2000;
+/** Orders per slice: a few milliseconds on a slow phone (the first slice, before the code is warm, more). */
+export const SUMMARY_SLICE = 1000;
 
 export interface ListSummary {
   /** The ids of the orders. */
@@ -15,7 +15,10 @@ export interface ListSummary {
   readonly counts: StatusCounts;
 }
 
-/** The summary of `orders`, `SUMMARY_SLICE` orders per task. */
+/**
+ * The summary of `orders`, `SUMMARY_SLICE` orders per task. After more than one slice it resolves
+ * in a task of its own, so that the list's drawing does not share a task with the last slice.
+ */
 export async function summarizeOrders(
   orders: readonly CardOrder[],
   pause: () => Promise<void> = nextTask,
@@ -31,5 +34,6 @@ export async function summarizeOrders(
     },
     pause,
   );
+  if (orders.length > SUMMARY_SLICE) await pause();
   return { ids, counts };
 }

@@ -178,6 +178,7 @@ export function OrderListPage<O extends CardOrder>({
             estimate={179}
             gap={12}
             resetOn={search.filter}
+            waiting={<BusyIndicator />}
           >
             {(order) => (
               <OrderCard

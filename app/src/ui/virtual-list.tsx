@@ -24,11 +24,19 @@ const OVERSCAN = 4;
 /** Lists of at most this many entries keep all of them in the document. */
 const WHOLE_UP_TO = 40;
 /**
- * The first drawing of a longer list knows only its first this many entries (more than a screen
- * holds); the others join in a task after that drawing is on screen. The keys and places of
- * thousands of entries are then never worked out in the same task as the first cards.
+ * A longer list than this is drawn in three steps, each in a task of its own after the frame of
+ * the one before: first no entry (the list's `waiting` content in its place), so that what stands
+ * around the list is drawn on its own; then the entries on screen (and `FIRST_OVERSCAN` more) out
+ * of its first `FIRST_DRAWING`; then the whole list. The keys and places of thousands of entries
+ * are then never worked out in the same task as the first cards, nor those in the same task as
+ * the page around them.
  */
 export const FIRST_DRAWING = 60;
+/** Entries drawn beyond the bottom edge in the first drawing of entries. */
+const FIRST_OVERSCAN = 1;
+
+/** The steps of a longer list's first drawing (see `FIRST_DRAWING`). */
+type Stage = 'none' | 'first' | 'all';
 
 // A page under the top one is not displayed (Ionic's `ion-page-hidden`): its sizes read 0 until it
 // shows again (at the scroll position it had). Meanwhile the list keeps what it measured.
@@ -101,6 +109,8 @@ export interface VirtualListProps<T> {
    * is near the visible part (a list that is redrawn often while it grows).
    */
   wholeUpTo?: number;
+  /** Shown in the list's place until a longer list draws its first entries (see `FIRST_DRAWING`). */
+  waiting?: ReactNode;
   children: (item: T, index: number) => ReactNode;
 }
 
@@ -112,27 +122,31 @@ export function VirtualList<T>({
   className,
   resetOn,
   wholeUpTo = WHOLE_UP_TO,
+  waiting,
   children,
 }: VirtualListProps<T>) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const [drawnAll, setDrawnAll] = useState(() => items.length <= FIRST_DRAWING);
-  const count = drawnAll ? items.length : Math.min(items.length, FIRST_DRAWING);
-  // After the frame that shows the first drawing: a timer queued from that frame runs once it is
-  // drawn.
+  const [stage, setStage] = useState<Stage>(() =>
+    items.length <= Math.max(FIRST_DRAWING, wholeUpTo) ? 'all' : 'none',
+  );
+  const count =
+    stage === 'all' ? items.length : stage === 'first' ? Math.min(items.length, FIRST_DRAWING) : 0;
+  // The next step once the frame that shows this one is drawn: a timer queued from that frame runs
+  // after it.
   useEffect(() => {
-    if (drawnAll) return;
+    if (stage === 'all') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawnAll(true));
+      timer = setTimeout(() => setStage(stage === 'none' ? 'first' : 'all'));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawnAll]);
+  }, [stage]);
 
   // The page's scroll area lives in IonContent's shadow root, ready once the element has rendered.
   useLayoutEffect(() => {
@@ -189,7 +203,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize,
     getItemKey,
-    overscan: items.length <= wholeUpTo ? wholeUpTo : OVERSCAN,
+    overscan: stage !== 'all' ? FIRST_OVERSCAN : items.length <= wholeUpTo ? wholeUpTo : OVERSCAN,
     gap,
     scrollMargin: margin,
     // Before the scroll area is known, the first entries are drawn as for a full window.
@@ -226,6 +240,8 @@ export function VirtualList<T>({
           </div>
         ))}
       </div>
+      {/* Below the entries' box, so that where the list starts stays the same. */}
+      {stage === 'none' && waiting}
     </div>
   );
 }
