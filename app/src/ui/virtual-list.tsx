@@ -24,10 +24,10 @@ const OVERSCAN = 4;
 /** Lists of at most this many entries keep all of them in the document. */
 const WHOLE_UP_TO = 40;
 /**
- * A longer list than this is drawn in three steps, each in a task of its own after the frame of
- * the one before: first no entry (the list's `waiting` content in its place), so that what stands
- * around the list is drawn on its own; then the entries on screen (and `FIRST_OVERSCAN` more) out
- * of its first `FIRST_DRAWING`; then the whole list. The keys and places of thousands of entries
+ * A longer list than this is drawn in steps, each in a task of its own after the frame of the one
+ * before: where the list has `waiting` content, first no entry (that content in its place), so
+ * that what stands around the list is drawn on its own; then the entries on screen (and
+ * `FIRST_OVERSCAN` more) out of its first `FIRST_DRAWING`; then the whole list. The keys and places of thousands of entries
  * are then never worked out in the same task as the first cards, nor those in the same task as
  * the page around them.
  */
@@ -109,7 +109,10 @@ export interface VirtualListProps<T> {
    * is near the visible part (a list that is redrawn often while it grows).
    */
   wholeUpTo?: number;
-  /** Shown in the list's place until a longer list draws its first entries (see `FIRST_DRAWING`). */
+  /**
+   * Shown in the list's place while a longer list waits a frame before drawing its first entries
+   * (see `FIRST_DRAWING`); without it the first entries come with the first drawing.
+   */
   waiting?: ReactNode;
   children: (item: T, index: number) => ReactNode;
 }
@@ -130,7 +133,7 @@ export function VirtualList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [stage, setStage] = useState<Stage>(() =>
-    items.length <= Math.max(FIRST_DRAWING, wholeUpTo) ? 'all' : 'none',
+    items.length <= Math.max(FIRST_DRAWING, wholeUpTo) ? 'all' : waiting === undefined ? 'first' : 'none',
   );
   const count =
     stage === 'all' ? items.length : stage === 'first' ? Math.min(items.length, FIRST_DRAWING) : 0;
