@@ -28,10 +28,17 @@ export type SheetProps = ComponentProps<typeof IonModal>;
 /** What the toolkit hands `onDidDismiss`; a sheet that never drew has no element to name. */
 type DismissEvent = Parameters<NonNullable<SheetProps['onDidDismiss']>>[0];
 
-/** The toolkit's modal (`IonModal`), with its props, drawn once its element is defined. */
+/**
+ * The toolkit's modal (`IonModal`), with its props, drawn from the first time it is asked open and
+ * once its element is defined.
+ */
 export function Sheet(props: SheetProps) {
   const [ready, setReady] = useState(defined);
   const asked = props.isOpen === true;
+  // A sheet that was never asked open is not drawn at all: the screens that hold sheets open
+  // without the toolkit's modal elements, which cost their first drawing a good part of a frame.
+  const [wanted, setWanted] = useState(asked);
+  if (asked && !wanted) setWanted(true);
   const { onDidDismiss } = props;
   useEffect(() => {
     if (ready || !asked) return;
@@ -49,5 +56,5 @@ export function Sheet(props: SheetProps) {
       live = false;
     };
   }, [ready, asked, onDidDismiss]);
-  return ready ? <IonModal {...props} /> : null;
+  return ready && wanted ? <IonModal {...props} /> : null;
 }
