@@ -13,7 +13,7 @@
 // copy of the app. PROFILE=1 opens the order list once (ORDERS orders, default 20,000) from an
 // unminified build and prints its long tasks: their steps and the functions that ran in them.
 //
-//   npx tsx bench/lists.ts
+//   npx tsx bench/lists.ts        (PART=lists, opens or cycles runs one part)
 //   PROFILE=1 ORDERS=100 npx tsx bench/lists.ts
 import { loadavg } from 'node:os';
 import {
@@ -36,6 +36,8 @@ import {
 } from './lib/browser-bench';
 
 const RUNS = 3;
+/** First and second opens vary most from run to run (one sample each per fresh page): more runs. */
+const OPEN_RUNS = 7;
 const CYCLES = 50;
 const TILES = [
   'Products',
@@ -284,7 +286,7 @@ async function firstAndSecondOpen(
 ) {
   const firsts: number[] = [];
   const seconds: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < OPEN_RUNS; run += 1) {
     const bench = await openPage(browser, server.url);
     await toDashboard(bench);
     await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(how.tile).click();
@@ -365,6 +367,20 @@ async function main(): Promise<void> {
       await profileOpen(server, Number(process.env.ORDERS ?? 20_000), browser);
       return;
     }
+    if (part('lists')) await listFigures(server, browser);
+    if (part('opens')) await openFigures(server, browser);
+    if (part('cycles')) await cycleFigures(server, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** PART=lists|opens|cycles runs only that part of the bench (default: every part). */
+const part = (name: string) => (process.env.PART ?? name) === name;
+
+async function listFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
+  {
     console.log(`Order list from its tile, CPU 4x slower, median of ${RUNS}`);
     console.log(`  load average before: ${load()}`);
     const small = await orderList(server, 100, browser);
@@ -386,64 +402,62 @@ async function main(): Promise<void> {
     console.log(
       `  20,000: first card ${huge.first.toFixed(0)} ms (budget 1,500 ms), longest task ${taskText(huge.task)}, after the tap's own ${taskText(huge.later)} (budget 200 ms)`,
     );
+  }
+}
 
-    console.log(`First and second open of a screen a list opens, CPU 4x slower, median of ${RUNS}`);
-    server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
-    server.answer('u_order_information.php', envelope({ orderdata: orderDetails() }));
-    for (const [label, tile, list, button, screen] of [
-      ['category form (list -> Add)', 1, 'MyCategory', 'Add', 'Addcategory'],
-      ['order details (list -> card)', 8, 'NormalorderScreen', '', 'OrderdetailsScreen'],
-    ] as const) {
-      const opens = await firstAndSecondOpen(server, browser, { tile, list, button, screen });
-      console.log(
-        `  ${label.padEnd(30)} first ${opens.first.toFixed(0)} ms, second ${opens.second.toFixed(0)} ms, ratio ${(opens.first / opens.second).toFixed(2)} (budget 1.5)`,
-      );
-    }
-    console.log(`  load average: ${load()}`);
+async function openFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
+  console.log(`First and second open of a screen a list opens, CPU 4x slower, median of ${OPEN_RUNS}`);
+  server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
+  server.answer('u_order_information.php', envelope({ orderdata: orderDetails() }));
+  for (const [label, tile, list, button, screen] of [
+    ['category form (list -> Add)', 1, 'MyCategory', 'Add', 'Addcategory'],
+    ['order details (list -> card)', 8, 'NormalorderScreen', '', 'OrderdetailsScreen'],
+  ] as const) {
+    const opens = await firstAndSecondOpen(server, browser, { tile, list, button, screen });
+    console.log(
+      `  ${label.padEnd(30)} first ${opens.first.toFixed(0)} ms, second ${opens.second.toFixed(0)} ms, ratio ${(opens.first / opens.second).toFixed(2)} (budget 1.5)`,
+    );
+  }
+  console.log(`  load average: ${load()}`);
+}
 
-    console.log(`Open and back ${CYCLES} times, CPU 1x (budget: flat)`);
-    server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
-    await cycles(
-      server,
-      browser,
-      'record list (categories)',
-      async (bench) => {
+async function cycleFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
+  console.log(`Open and back ${CYCLES} times, CPU 1x (budget: flat)`);
+  server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
+  await cycles(
+    server,
+    browser,
+    'record list (categories)',
+    async (bench) => {
+      await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(1).click();
+      await waitTop(bench, 'MyCategory');
+    },
+    'BottoBarScreen',
+  );
+  await cycles(
+    server,
+    browser,
+    'record form (add a category)',
+    async (bench) => {
+      if ((await topScreen(bench)) !== 'MyCategory') {
         await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(1).click();
         await waitTop(bench, 'MyCategory');
-      },
-      'BottoBarScreen',
-    );
-    await cycles(
-      server,
-      browser,
-      'record form (add a category)',
-      async (bench) => {
-        if ((await topScreen(bench)) !== 'MyCategory') {
-          await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(1).click();
-          await waitTop(bench, 'MyCategory');
-        }
-        await bench.page
-          .locator('ion-nav > .ion-page:last-child')
-          .getByRole('button', { name: 'Add' })
-          .click();
-        await waitTop(bench, 'Addcategory');
-      },
-      'MyCategory',
-    );
-    await cycles(
-      server,
-      browser,
-      'order list opened from its tile',
-      async (bench) => {
-        await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(8).click();
-        await waitTop(bench, 'NormalorderScreen');
-      },
-      'BottoBarScreen',
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+      }
+      await bench.page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Add' }).click();
+      await waitTop(bench, 'Addcategory');
+    },
+    'MyCategory',
+  );
+  await cycles(
+    server,
+    browser,
+    'order list opened from its tile',
+    async (bench) => {
+      await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(8).click();
+      await waitTop(bench, 'NormalorderScreen');
+    },
+    'BottoBarScreen',
+  );
 }
 
 await main();
