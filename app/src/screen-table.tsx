@@ -8,6 +8,7 @@
 // once, without the loading indicator and without the pause React keeps before it reveals a
 // screen that was waiting for its code.
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { loadOnce } from './core/load-once';
 import { useBackHandler, useEntry, useServices } from './core/screen-context';
 import type { ScreenFactory, ScreenName, ScreenProps } from './core/screens';
 import { BusyIndicator } from './ui/busy';
@@ -100,21 +101,13 @@ function lazyScreen<P extends Record<string, any>, M extends { default: Componen
   pauseMs = 0,
 ): LazyScreen<P> {
   let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  const fetchCode = (): Promise<M> => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        // Asked again at the next opening or preload.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch is asked again at the next opening or preload.
+  const fetchCode = loadOnce(() =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
   const code: ScreenCode<P> = { loaded: () => loaded?.default, Waiting: lazy(fetchCode) };
   const idleTask = whenIdle ? () => void fetchCode().then(whenIdle, () => undefined) : undefined;
   const make =

@@ -4,7 +4,11 @@
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
 
-import { isAnswer as isNonEmptyObject, isSuccess as isSuccessObject } from '../core/answer-reader';
+import {
+  answerTextOf,
+  isAnswer as isNonEmptyObject,
+  isSuccess as isSuccessObject,
+} from '../core/answer-reader';
 import { log as defaultLog, type Log, redact } from '../core/log';
 import {
   type DirectAnswer,
@@ -51,9 +55,6 @@ function isSuccess(answer: unknown): boolean {
  * the page where the reading allows it.
  */
 export const OFF_PAGE_MIN = 256 * 1024;
-
-/** Decodes an answer's bytes as `Response.text()` does. */
-const UTF8 = new TextDecoder();
 
 const SKIPPED = { kind: 'skipped' } as const;
 
@@ -227,7 +228,7 @@ export class ApiWrapper implements ServerApi {
         delivered = read.value;
         this.log.debug('ANSWER', url, delivered);
       } else if (body instanceof Failure) delivered = body;
-      else delivered = this.parsed(endpoint, typeof body === 'string' ? body : UTF8.decode(body));
+      else delivered = this.parsed(endpoint, answerTextOf(body));
     } else {
       delivered = await this.dataPost(endpoint, map);
     }

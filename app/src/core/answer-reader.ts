@@ -44,8 +44,12 @@ interface ReaderRequest {
   take: ReaderTake;
 }
 
-/** Decodes an answer's bytes as `Response.text()` does. */
 const UTF8 = new TextDecoder();
+
+/** An answer's text, from its text or from its bytes decoded as `Response.text()` does (UTF-8). */
+export function answerTextOf(body: string | ArrayBuffer): string {
+  return typeof body === 'string' ? body : UTF8.decode(body);
+}
 
 /** Records per piece: the page copies one piece in a few milliseconds. */
 export const PIECE = 1000;
@@ -123,8 +127,7 @@ export function serveAnswers(decode: (answer: JsonObject) => unknown, scope: Rea
   scope.onmessage = (event) => {
     const { id, text, take } = event.data;
     try {
-      const answerText = typeof text === 'string' ? text : UTF8.decode(text);
-      for (const message of readAnswer(id, answerText, take, decode)) scope.postMessage(message);
+      for (const message of readAnswer(id, answerTextOf(text), take, decode)) scope.postMessage(message);
     } catch (error) {
       scope.postMessage({
         id,

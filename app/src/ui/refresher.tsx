@@ -3,6 +3,7 @@
 
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { loadOnce } from '../core/load-once';
 
 declare module 'react' {
   namespace JSX {
@@ -21,7 +22,7 @@ export function Refresher({
   className?: string;
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
 }) {
-  useEffect(() => void defineRefresher(), []);
+  useEffect(() => void defineRefresher().catch(() => undefined), []);
   const element = useRef<HTMLElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
@@ -39,21 +40,13 @@ export function Refresher({
   );
 }
 
-let refresherDefined: Promise<void> | undefined;
-
-function defineRefresher(): Promise<void> {
-  refresherDefined ??= Promise.all([
+/** Fetches and defines the refresher's elements, once; a failure is tried again by the next page. */
+const defineRefresher = loadOnce(() =>
+  Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(
-    ([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    },
-    () => {
-      // Tried again by the next page that shows one.
-      refresherDefined = undefined;
-    },
-  );
-  return refresherDefined;
-}
+  ]).then(([refresher, content]) => {
+    refresher.defineCustomElement();
+    content.defineCustomElement();
+  }),
+);

@@ -5,24 +5,17 @@
 // opens as soon as its definition has come, as it would have opened at once.
 import { IonModal } from '@ionic/react';
 import { type ComponentProps, useEffect, useState } from 'react';
+import { loadOnce } from '../core/load-once';
 
 let defined = false;
-let loading: Promise<void> | undefined;
 
 /** Fetches and defines the modal element, once; a failure is tried again at the next call. */
-export function loadSheetElement(): Promise<void> {
-  loading ??= import('@ionic/core/components/ion-modal.js').then(
-    (module) => {
-      module.defineCustomElement();
-      defined = true;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSheetElement = loadOnce(() =>
+  import('@ionic/core/components/ion-modal.js').then((module) => {
+    module.defineCustomElement();
+    defined = true;
+  }),
+);
 
 export type SheetProps = ComponentProps<typeof IonModal>;
 /** What the toolkit hands `onDidDismiss`; a sheet that never drew has no element to name. */

@@ -8,7 +8,8 @@
 // socket. The contract tests check the bytes and the order against the rows serialised in
 // JavaScript.
 import { sql } from '../db';
-import type { Ctx } from '../envelope';
+import { type Ctx, type Handler, listAnswer, Refusal, requireStore, success, text } from '../envelope';
+import { historySince, listKind } from './order-states';
 
 /** The tables whose lists are kept: normal orders and subscription orders. */
 export type ListTable = 'orders' | 'sub_orders';
@@ -40,4 +41,18 @@ export function listBytes(ctx: Ctx, table: ListTable, storeId: number, closed: 0
 }
 
 /** True for the text of an empty list. */
-export const isEmptyList = (list: Buffer) => list.length === 2;
+const isEmptyList = (list: Buffer) => list.length === 2;
+
+/**
+ * The list call of one kind of order: the store's current or past orders (`status` "Current" or
+ * "Past"), under `OrderHistory`, with `found` as the message of a list that is not empty.
+ */
+export function historyHandler(table: ListTable, found: string): Handler {
+  return (req, ctx) => {
+    const store = requireStore(ctx, req);
+    const kind = listKind(text(req, 'status'));
+    if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
+    const list = listBytes(ctx, table, store.id, kind, historySince(kind, ctx.pastOrderDays));
+    return listAnswer('OrderHistory', list, success(isEmptyList(list) ? 'No orders found' : found));
+  };
+}

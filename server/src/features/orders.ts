@@ -6,16 +6,15 @@ import {
   type Handler,
   idText,
   type Json,
-  listAnswer,
   Refusal,
   reading,
   requireStore,
   success,
   text,
 } from '../envelope';
-import { isEmptyList, listBytes } from './list-texts';
+import { historyHandler } from './list-texts';
 import { decisionHandler } from './order-decision';
-import { historySince, isAt, listKind, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
+import { isAt, NORMAL, type OrderState, SELF_PICKUP } from './order-states';
 
 export interface OrderRow {
   id: number;
@@ -64,19 +63,6 @@ export function storeRider(ctx: Ctx, req: Json, key: string, storeId: number): n
   if (rider.status !== '1') throw new Refusal('409', 'This rider is unpublished and cannot take orders');
   return rid;
 }
-
-const history: Handler = (req, ctx) => {
-  const store = requireStore(ctx, req);
-  const kind = listKind(text(req, 'status'));
-  if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const since = historySince(kind, ctx.pastOrderDays);
-  const list = listBytes(ctx, 'orders', store.id, kind, since);
-  return listAnswer(
-    'OrderHistory',
-    list,
-    success(isEmptyList(list) ? 'No orders found' : 'Order history found'),
-  );
-};
 
 const DETAILS_SQL = `SELECT COALESCE(r.title, '') AS rider_title, COALESCE(r.img, '') AS rider_image,
   COALESCE(r.ccode || ' ' || r.mobile, '') AS rider_mobile, CAST(o.id AS TEXT) AS order_id, o.order_date,
@@ -129,7 +115,7 @@ const complete: Handler = (req, ctx) => {
 };
 
 export const orderRoutes: Record<string, Handler> = {
-  'u_order_history.php': reading(history),
+  'u_order_history.php': reading(historyHandler('orders', 'Order history found')),
   'u_order_information.php': reading(information),
   'make_decision.php': decisionHandler({
     noun: 'Order',

@@ -6,16 +6,14 @@ import {
   type Handler,
   idText,
   type Json,
-  listAnswer,
   Refusal,
   reading,
   requireStore,
   success,
-  text,
 } from '../envelope';
-import { isEmptyList, listBytes } from './list-texts';
+import { historyHandler } from './list-texts';
 import { decisionHandler } from './order-decision';
-import { historySince, isAt, listKind, type OrderState, SUBSCRIPTION } from './order-states';
+import { isAt, type OrderState, SUBSCRIPTION } from './order-states';
 import { storeRider } from './orders';
 
 export interface SubOrderRow {
@@ -50,20 +48,6 @@ export function setSubState(ctx: Ctx, id: number, state: OrderState, riderId?: n
     );
   }
 }
-
-const history: Handler = (req, ctx) => {
-  const store = requireStore(ctx, req);
-  const kind = listKind(text(req, 'status'));
-  if (kind === null) throw new Refusal('422', '"status" must be "Current" or "Past"');
-  const since = historySince(kind, ctx.pastOrderDays);
-  // Kept and read like the normal order list.
-  const list = listBytes(ctx, 'sub_orders', store.id, kind, since);
-  return listAnswer(
-    'OrderHistory',
-    list,
-    success(isEmptyList(list) ? 'No orders found' : 'Subscription history found'),
-  );
-};
 
 const DETAILS_SQL = `SELECT CAST(o.id AS TEXT) AS order_id, COALESCE(r.title, '') AS rider_title,
   COALESCE(r.img, '') AS rider_image, COALESCE(r.ccode || ' ' || r.mobile, '') AS rider_mobile, o.p_method_name,
@@ -126,7 +110,7 @@ const assign: Handler = (req, ctx) => {
 };
 
 export const subscriptionRoutes: Record<string, Handler> = {
-  'u_subscription_history.php': reading(history),
+  'u_subscription_history.php': reading(historyHandler('sub_orders', 'Subscription history found')),
   'd_sub_order_product_list.php': reading(details),
   'pre_decision.php': decisionHandler({
     noun: 'Subscription order',
