@@ -206,6 +206,9 @@ export class ApiWrapper implements ServerApi {
     const take = reading?.take ?? 'success';
     let delivered: unknown;
     if (reading?.offPage && typeof take !== 'function') {
+      // The worker starts while the answer is on its way: starting takes about as long as a long
+      // list takes to come.
+      reading.offPage.warm();
       const body = await this.dataPostBody(endpoint, map);
       // Bytes are copied to the worker (not handed over), so that the page can still read them when
       // the worker fails.

@@ -9,7 +9,7 @@
 // The list also reloads itself, silently (see `useLiveReload`), and marks the orders each reload
 // finds new with a "New" badge; the status chips keep their places across reloads.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { OrderListName } from '../core/live-orders-controller';
 import { tabOfStatus } from '../core/new-orders';
 import { useServices } from '../core/screen-context';
@@ -102,9 +102,11 @@ export function OrderListPage<O extends CardOrder>({
   const { store } = useServices();
   const [kind, setKind] = useState<ListKind>('current');
   const load = (status: string) => void source.load(status);
-  // Only the first load: later ones come from taps and pulls.
+  // Only the first load: later ones come from taps and pulls. It is asked for as soon as the page
+  // is in the document (a layout effect), not after the page's first frame: the answer of a long
+  // list takes longer to come than the page takes to slide in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen loads once, when it starts.
-  useEffect(() => load(listStatus.start), []);
+  useLayoutEffect(() => load(listStatus.start), []);
 
   const select = (next: ListKind) => {
     setKind(next);
