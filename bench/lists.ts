@@ -15,7 +15,10 @@
 //
 //   npx tsx bench/lists.ts        (PART=lists, opens or cycles runs one part)
 //   PROFILE=1 ORDERS=100 npx tsx bench/lists.ts
+//   TASKS=1 npx tsx bench/lists.ts   (also prints each run's long tasks, from the tap)
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import {
   type BenchPage,
   BenchServer,
@@ -29,6 +32,8 @@ import {
   openPage,
   percentile,
   printLongTasks,
+  printTimeline,
+  ROOT,
   recordLongTasks,
   TRACE_CATEGORIES,
   taskText,
@@ -39,6 +44,8 @@ const RUNS = 3;
 /** First and second opens vary most from run to run (one sample each per fresh page): more runs. */
 const OPEN_RUNS = 7;
 const CYCLES = 50;
+/** How long the dashboard stands idle before a timed tap (IDLE_MS=0: tap once its tiles show). */
+const IDLE_MS = Number(process.env.IDLE_MS ?? 2000);
 const TILES = [
   'Products',
   'Categories',
@@ -111,6 +118,9 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
   for (let run = 0; run < RUNS; run += 1) {
     const bench = await openPage(browser, server.url);
     await toDashboard(bench);
+    // The dashboard idle for 2 s, as in first-load.mjs: what start-up fetches and compiles once the
+    // dashboard shows (the toolkit's sheet element, the icons, the screens' code) is done by then.
+    await bench.page.waitForTimeout(IDLE_MS);
     await throttle(bench.cdp, 4);
     await recordLongTasks(bench.page);
     await bench.page.evaluate(() => {
@@ -147,6 +157,18 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
     // The tap's own task mounts the list screen; every later one is the answer's reading and drawing.
     const tapAt = await bench.page.evaluate(() => (window as unknown as { benchTap: number }).benchTap);
     const later = await longestTaskAfter(bench.page, tapAt);
+    if (process.env.TASKS) {
+      // Each long task of the run, from the tap: which step of the open it was.
+      const tasks = await bench.page.evaluate(() => {
+        const w = window as unknown as { benchTasks: number[]; benchTaskStarts: number[]; benchTap: number };
+        return w.benchTasks.map(
+          (ms, i) => `+${((w.benchTaskStarts[i] ?? 0) - w.benchTap).toFixed(0)} (${ms.toFixed(0)})`,
+        );
+      });
+      console.log(
+        `    ${count} orders, run ${run + 1}: first card ${first.toFixed(0)} ms; tasks of 50 ms or more, from the tap (ms): ${tasks.join(', ')}`,
+      );
+    }
     // Scrolling with the mouse wheel over the list while every frame's time is recorded.
     await bench.page.mouse.move(195, 500);
     await bench.page.evaluate(() => {
@@ -193,16 +215,25 @@ async function profileOpen(server: BenchServer, count: number, browser: Awaited<
   await throttle(bench.cdp, 4);
   await bench.page.waitForTimeout(1000);
   await browser.startTracing(bench.page, { categories: TRACE_CATEGORIES });
-  await bench.cdp.send('Profiler.enable');
-  await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await bench.cdp.send('Profiler.start');
+  // SAMPLES=0 traces without the CPU profile, whose sampling makes script slower.
+  const sampling = process.env.SAMPLES !== '0';
+  if (sampling) {
+    await bench.cdp.send('Profiler.enable');
+    await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await bench.cdp.send('Profiler.start');
+  }
   await bench.page.locator('.dashboard-tile').nth(8).click();
   await bench.page.locator('[data-testid="order-card"]').first().waitFor({ timeout: 120_000 });
   await bench.page.waitForTimeout(1500);
-  const { profile } = (await bench.cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const profile = sampling
+    ? ((await bench.cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
+    : undefined;
   const trace = await browser.stopTracing();
   console.log(`Order list from its tile with ${count} orders, CPU 4x slower: tasks of 50 ms or more`);
   printLongTasks(trace, profile);
+  printTimeline(trace, 'u_order_history.php');
+  // The whole trace, for a look in DevTools' performance panel.
+  writeFileSync(join(ROOT, 'bench', '.out', 'lists-open-trace.json'), trace);
   await bench.context.close();
 }
 

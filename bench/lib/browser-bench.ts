@@ -311,3 +311,53 @@ export function printLongTasks(
       console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
   }
 }
+
+/**
+ * Prints, from the tap (the trace's click), when the named request was sent and its answer came,
+ * when each worker thread was busy, and how busy the page's thread was until the worker's last task.
+ */
+export function printTimeline(trace: Buffer, request: string): void {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const data = (e: TraceEvent) => (e.args?.data ?? {}) as { type?: string; url?: string; requestId?: string };
+  const click = traceEvents.find(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.name === 'EventDispatch' && data(e).type === 'click',
+  );
+  if (!click) return;
+  const at = (ts: number) => `+${((ts - click.ts) / 1000).toFixed(0)} ms`;
+  const sent = traceEvents.find((e) => e.name === 'ResourceSendRequest' && data(e).url?.includes(request));
+  const id = sent && data(sent).requestId;
+  const step = (name: string) => traceEvents.find((e) => e.name === name && data(e).requestId === id);
+  const answered = step('ResourceReceiveResponse');
+  const finished = step('ResourceFinish');
+  console.log(
+    `  timeline from the tap: ${request} sent ${sent ? at(sent.ts) : '?'}, answer's head ${answered ? at(answered.ts) : '?'}, body done ${finished ? at(finished.ts) : '?'}`,
+  );
+  const workers = traceEvents.filter(
+    (e) => e.name === 'thread_name' && e.pid === main.pid && /Worker/.test(e.args?.name ?? ''),
+  );
+  let lastWorker = click.ts;
+  for (const worker of workers) {
+    const tasks = traceEvents.filter(
+      (e) => e.tid === worker.tid && e.pid === worker.pid && e.name === 'RunTask' && e.ts >= click.ts,
+    );
+    if (tasks.length === 0) continue;
+    const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0);
+    const end = Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0)));
+    lastWorker = Math.max(lastWorker, end);
+    console.log(
+      `  ${worker.args?.name}: busy ${(busy / 1000).toFixed(0)} ms in ${tasks.length} tasks, from ${at(tasks[0]!.ts)} to ${at(end)}`,
+    );
+  }
+  const pageTasks = traceEvents.filter(
+    (e) =>
+      e.tid === main.tid &&
+      e.pid === main.pid &&
+      e.name === 'RunTask' &&
+      e.ts >= click.ts - 500_000 &&
+      e.ts <= lastWorker,
+  );
+  const busy = pageTasks.reduce((sum, e) => sum + Math.min(e.dur ?? 0, lastWorker - e.ts), 0);
+  console.log(`  page's thread busy ${(busy / 1000).toFixed(0)} ms until then`);
+}

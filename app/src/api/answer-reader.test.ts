@@ -10,6 +10,7 @@ import {
   serveAnswers,
 } from '../core/answer-reader';
 import { DebugLog } from '../core/log';
+import type { Outcome } from '../core/server-api';
 import { anyText, asObject, dateTime, type JsonObject, text } from '../core/wire';
 import { listAnswerDecoder } from '../core/wire-records';
 import { ApiWrapper, OFF_PAGE_MIN, type Reading } from './api-wrapper';
@@ -29,29 +30,46 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** A reader whose worker runs `serveAnswers` at the other end of a message channel. */
-function channelReader(requests: string[]) {
+/**
+ * A reader whose worker runs `serveAnswers` (with `summarize`, where given) at the other end of a
+ * message channel; `workers` collects each worker started; where `held` is given, the pieces and
+ * the end wait there until the test hands them on.
+ */
+function channelReader(
+  requests: string[],
+  summarize?: (value: ReturnType<typeof decode>) => unknown,
+  workers: ReaderWorker[] = [],
+  held?: (() => void)[],
+) {
   vi.stubGlobal('Worker', class {});
-  return new AnswerReader(() => {
+  return new AnswerReader<unknown>(() => {
     const { port1, port2 } = new MessageChannel();
     open.push(port1, port2);
-    serveAnswers((answer: JsonObject) => decode(answer), port2 as unknown as ReaderScope);
+    serveAnswers((answer: JsonObject) => decode(answer), port2 as unknown as ReaderScope, summarize);
     const worker: ReaderWorker = {
       onmessage: null,
       onerror: null,
       postMessage: (message) => {
-        requests.push(typeof message.text === 'string' ? 'text' : 'bytes');
+        if ('text' in message) requests.push(typeof message.text === 'string' ? 'text' : 'bytes');
         port1.postMessage(message);
       },
       terminate: () => port1.close(),
     };
-    port1.onmessage = (event) => worker.onmessage?.(event);
+    port1.onmessage = (event) => {
+      const hold = held && ['piece', 'done'].includes((event.data as { kind: string }).kind);
+      if (hold) held.push(() => worker.onmessage?.(event));
+      else worker.onmessage?.(event);
+    };
+    workers.push(worker);
     return worker;
   });
 }
 
-/** The outcome of an answer that a transport gives as text, or as bytes where `bytes` is set. */
-function outcomeOf(answerText: string, reading: Reading<unknown>, bytes = false) {
+/**
+ * The outcome of an answer that a transport gives as text, or as bytes where `bytes` is set; read
+ * off the page, once its lists are whole.
+ */
+async function outcomeOf(answerText: string, reading: Reading<unknown>, bytes = false) {
   const post = async () => ({ status: 200, text: answerText });
   const postForBytes = async () => ({ status: 200, bytes: new TextEncoder().encode(answerText).buffer });
   const api = new ApiWrapper(
@@ -60,7 +78,9 @@ function outcomeOf(answerText: string, reading: Reading<unknown>, bytes = false)
     { show: () => undefined },
     new DebugLog(false),
   );
-  return api.ask('items.php', {}, reading);
+  const outcome = await api.ask('items.php', {}, reading);
+  if (outcome.kind === 'ok') await reading.offPage?.rest(outcome.value);
+  return outcome;
 }
 
 const records = (count: number, bad = -1) =>
@@ -119,5 +139,52 @@ describe('big answers read off the page', () => {
       await outcomeOf(small, { decode }),
     );
     expect(requests).toEqual([]);
+  });
+
+  it('gives a long list with its first piece and its summary, then grows it to the whole list', async () => {
+    const answerText = envelope('200', records(5 * PIECE + 5));
+    expect(answerText.length).toBeGreaterThanOrEqual(OFF_PAGE_MIN);
+    const onPage = (await outcomeOf(answerText, { decode })) as Outcome<ReturnType<typeof decode>>;
+    const held: (() => void)[] = [];
+    const reader = channelReader([], (value) => ({ ids: value.items.length }), [], held);
+    const api = new ApiWrapper(
+      { post: async () => ({ status: 200, text: answerText }) },
+      { serverRoot: 'http://127.0.0.1', sessionId: 'abcdefghijklmnopqrstuvwxyz' },
+      { show: () => undefined },
+      new DebugLog(false),
+    );
+    const outcome = await api.ask('items.php', {}, { decode, offPage: reader });
+    if (outcome.kind !== 'ok' || onPage.kind !== 'ok') throw new Error('not read');
+    expect(outcome.value.items).toEqual(onPage.value.items.slice(0, PIECE));
+    // The summary is the whole list's, from the start.
+    expect(reader.summaryOf(outcome.value)).toEqual({ ids: 5 * PIECE + 5 });
+    const rest = reader.rest(outcome.value);
+    expect(rest).toBeDefined();
+    // The first piece came with the value; then five more pieces and the end, each sent when the
+    // page has taken the one before.
+    for (let delivered = 0; delivered < 6; delivered += 1) {
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held.shift()?.();
+    }
+    await rest;
+    expect(held).toEqual([]);
+    expect(outcome.value).toEqual(onPage.value);
+    expect(reader.rest(outcome.value)).toBeUndefined();
+  });
+
+  it('ends a read whose worker stops while its pieces come, and reads the next one on the page', async () => {
+    const answerText = envelope('200', records(3 * PIECE));
+    const requests: string[] = [];
+    const workers: ReaderWorker[] = [];
+    const reader = channelReader(requests, undefined, workers, []);
+    const read = await reader.read(answerText, 'success');
+    if (read?.kind !== 'ok') throw new Error('not read');
+    workers[0]?.onerror?.(new Event('error'));
+    await expect(reader.rest(read.value)).rejects.toThrow('stopped');
+    expect(await reader.read(answerText, 'success')).toBeUndefined();
+    expect(await outcomeOf(answerText, { decode, offPage: reader })).toEqual(
+      await outcomeOf(answerText, { decode }),
+    );
+    expect(requests).toEqual(['text']);
   });
 });

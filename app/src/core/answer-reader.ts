@@ -1,8 +1,12 @@
 // Reading a big answer off the page: a Web Worker parses the answer's text, runs the answer test
 // and decodes the whole answer with the reading's decoder, so a list of thousands of records never
 // holds up the screen. Only a fully decoded answer comes back (one bad record keeps the whole answer
-// out, as on the page): first the decoded value with its long lists emptied, then the lists' records
-// in pieces, each received by the page in a task of its own, then the end. An answer that is not
+// out, as on the page): first the decoded value with its long lists cut to their first piece, then
+// the lists' further records in pieces, each received by the page in a task of its own, then the
+// end. The read is given as soon as the value has come, with its lists growing in place until
+// `rest` says they are whole: a screen can draw its first records while the others are on their
+// way. A worker may also work out a summary of the decoded value (what a list screen would
+// otherwise gather from the records on the page), which comes with the value. An answer that is not
 // taken comes back as parsed, for the page's own answer test.
 import { DecodeError, isObject, type JsonObject, parseJson } from './wire';
 
@@ -32,17 +36,28 @@ export type ReaderResult =
 
 type ReaderMessage =
   | (Exclude<ReaderResult, { kind: 'ok' }> & { id: number })
-  | { id: number; kind: 'ok'; value: JsonObject; answer: JsonObject }
+  | {
+      id: number;
+      kind: 'ok';
+      value: JsonObject;
+      answer: JsonObject;
+      summary?: unknown;
+      /** True when pieces follow. */
+      more?: boolean;
+    }
   | { id: number; kind: 'piece'; key: string; records: unknown[] }
   | { id: number; kind: 'done' }
   | { id: number; kind: 'fault'; reason: string };
 
-interface ReaderRequest {
-  id: number;
-  /** The answer's text, or its bytes (UTF-8), decoded by the worker. */
-  text: string | ArrayBuffer;
-  take: ReaderTake;
-}
+type ReaderRequest =
+  | {
+      id: number;
+      /** The answer's text, or its bytes (UTF-8), decoded by the worker. */
+      text: string | ArrayBuffer;
+      take: ReaderTake;
+    }
+  /** The page is ready for the read's next piece (or its end). */
+  | { id: number; next: true };
 
 const UTF8 = new TextDecoder();
 
@@ -86,11 +101,12 @@ export function readWhole(
 }
 
 /** The messages that answer one request, in order. */
-export function* readAnswer(
+export function* readAnswer<V>(
   id: number,
   text: string,
   take: ReaderTake,
-  decode: (answer: JsonObject) => unknown,
+  decode: (answer: JsonObject) => V,
+  summarize?: (value: V) => unknown,
 ): Generator<ReaderMessage> {
   const read = readWhole(text, take, decode);
   if (read.kind !== 'ok') {
@@ -98,18 +114,19 @@ export function* readAnswer(
     return;
   }
   const { value, answer } = read;
+  const summary = summarize ? { summary: summarize(value as V) } : {};
   if (!isObject(value)) {
-    yield { id, kind: 'ok', value: value as JsonObject, answer };
+    yield { id, kind: 'ok', value: value as JsonObject, answer, ...summary };
     yield { id, kind: 'done' };
     return;
   }
   const head: JsonObject = { ...value };
   const lists = Object.keys(value).filter((key) => Array.isArray(value[key]) && value[key].length > PIECE);
-  for (const key of lists) head[key] = [];
-  yield { id, kind: 'ok', value: head, answer };
+  for (const key of lists) head[key] = (value[key] as unknown[]).slice(0, PIECE);
+  yield { id, kind: 'ok', value: head, answer, ...summary, ...(lists.length > 0 ? { more: true } : {}) };
   for (const key of lists) {
     const records = value[key] as unknown[];
-    for (let at = 0; at < records.length; at += PIECE) {
+    for (let at = PIECE; at < records.length; at += PIECE) {
       yield { id, kind: 'piece', key, records: records.slice(at, at + PIECE) };
     }
   }
@@ -122,19 +139,43 @@ export interface ReaderScope {
   postMessage(message: unknown): void;
 }
 
-/** Runs in the worker: answers every request with the given decoder. */
-export function serveAnswers(decode: (answer: JsonObject) => unknown, scope: ReaderScope): void {
-  scope.onmessage = (event) => {
-    const { id, text, take } = event.data;
+/**
+ * Runs in the worker: answers every request with the given decoder, and with `summarize`'s summary
+ * of each decoded value (see `AnswerReader.summaryOf`). Each piece is sent when the page asks for
+ * it, so that the page's own tasks (drawing the first records) are not queued behind all of them.
+ */
+export function serveAnswers<V>(
+  decode: (answer: JsonObject) => V,
+  scope: ReaderScope,
+  summarize?: (value: V) => unknown,
+): void {
+  const reads = new Map<number, Generator<ReaderMessage>>();
+  const send = (id: number) => {
+    const messages = reads.get(id);
+    if (!messages) return;
     try {
-      for (const message of readAnswer(id, answerTextOf(text), take, decode)) scope.postMessage(message);
+      for (let next = messages.next(); !next.done; next = messages.next()) {
+        const message = next.value;
+        scope.postMessage(message);
+        if (message.kind === 'piece' || (message.kind === 'ok' && message.more)) return;
+      }
+      reads.delete(id);
     } catch (error) {
+      reads.delete(id);
       scope.postMessage({
         id,
         kind: 'fault',
         reason: error instanceof Error ? error.message : String(error),
       });
     }
+  };
+  scope.onmessage = (event) => {
+    const request = event.data;
+    if (!('next' in request)) {
+      const { id, text, take } = request;
+      reads.set(id, readAnswer(id, answerTextOf(text), take, decode, summarize));
+    }
+    send(request.id);
   };
 }
 
@@ -150,20 +191,45 @@ interface Pending {
   resolve(result: ReaderResult | undefined): void;
   reject(error: Error): void;
   ok?: { value: JsonObject; answer: JsonObject };
+  /** Once the read has been given with pieces still to come: their end. */
+  rest?: { resolve(): void; reject(error: Error): void };
 }
 
 /**
  * The page's side of one decoder's worker, started at the first read and kept. Where no worker can
  * start (none in this web view, or it fails to load), `read` gives undefined and the caller reads the
- * answer on the page.
+ * answer on the page. `S` is the type of the summary that the worker's `serveAnswers` works out.
  */
-export class AnswerReader {
+export class AnswerReader<S = never> {
   private worker: ReaderWorker | undefined;
   private failed = false;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
+  private readonly summaries = new WeakMap<object, S>();
+  private readonly rests = new WeakMap<object, Promise<void>>();
 
   constructor(private readonly start: () => ReaderWorker) {}
+
+  /**
+   * The worker's summary of a value it decoded (the `value` of an "ok" reading), or undefined for
+   * a value it did not decode: a value read on the page, or a worker that works out no summary.
+   */
+  summaryOf(value: unknown): S | undefined {
+    return typeof value === 'object' && value !== null ? this.summaries.get(value) : undefined;
+  }
+
+  /**
+   * For a value given while its lists still grow (pieces on their way): the moment they are whole.
+   * Rejected when the worker fails meanwhile (the lists then stay cut). Undefined for a whole value.
+   */
+  rest(value: unknown): Promise<void> | undefined {
+    return typeof value === 'object' && value !== null ? this.rests.get(value) : undefined;
+  }
+
+  /** Starts the worker ahead of a read, if it has not started (or cannot start). */
+  warm(): void {
+    this.started();
+  }
 
   /** Reads an answer given as its text or as its bytes (UTF-8). */
   read(text: string | ArrayBuffer, take: ReaderTake): Promise<ReaderResult | undefined> {
@@ -190,35 +256,75 @@ export class AnswerReader {
     // on the page instead.
     this.worker.onerror = (event) => {
       event.preventDefault();
-      this.failed = true;
-      this.worker?.terminate();
-      this.worker = undefined;
-      for (const waiting of this.pending.values()) waiting.resolve(undefined);
-      this.pending.clear();
+      this.stop();
     };
     return this.worker;
+  }
+
+  /**
+   * Asks for a read's next piece in a task of its own: what the page has queued meanwhile (the
+   * drawing of the records that have come) runs first.
+   */
+  private askNext(id: number): void {
+    setTimeout(() => {
+      if (this.pending.has(id)) this.worker?.postMessage({ id, next: true });
+    });
+  }
+
+  /** Ends the worker for the run: reads waiting on it, and every later one, are done on the page. */
+  private stop(): void {
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const waiting of this.pending.values()) {
+      if (waiting.rest) waiting.rest.reject(new Error('reader: the worker stopped'));
+      else waiting.resolve(undefined);
+    }
+    this.pending.clear();
   }
 
   private receive(message: ReaderMessage): void {
     const waiting = this.pending.get(message.id);
     if (!waiting) return;
     switch (message.kind) {
-      case 'ok':
-        waiting.ok = { value: message.value, answer: message.answer };
+      case 'ok': {
+        const { value, answer, summary, more } = message;
+        waiting.ok = { value, answer };
+        if (summary !== undefined && typeof value === 'object' && value !== null)
+          this.summaries.set(value, summary as S);
+        if (more && typeof value === 'object' && value !== null) {
+          const rest = new Promise<void>((resolve, reject) => {
+            waiting.rest = { resolve, reject };
+          });
+          // A failure that nobody waits for is no fault of the page's.
+          rest.catch(() => undefined);
+          this.rests.set(value, rest);
+          waiting.resolve({ kind: 'ok', value, answer });
+          this.askNext(message.id);
+        }
         return;
+      }
       case 'piece': {
         const list = waiting.ok?.value[message.key];
         if (Array.isArray(list)) for (const record of message.records) list.push(record);
+        this.askNext(message.id);
         return;
       }
       case 'done':
         this.pending.delete(message.id);
-        if (waiting.ok) waiting.resolve({ kind: 'ok', ...waiting.ok });
+        if (waiting.rest) {
+          if (waiting.ok) this.rests.delete(waiting.ok.value);
+          waiting.rest.resolve();
+        } else if (waiting.ok) waiting.resolve({ kind: 'ok', ...waiting.ok });
         else waiting.reject(new Error('reader: end without an answer'));
         return;
       case 'fault':
         this.pending.delete(message.id);
-        waiting.reject(new Error(message.reason));
+        // A worker that fails once its pieces have begun cannot be trusted with the next read.
+        if (waiting.rest) {
+          waiting.rest.reject(new Error(message.reason));
+          this.stop();
+        } else waiting.reject(new Error(message.reason));
         return;
       default: {
         this.pending.delete(message.id);

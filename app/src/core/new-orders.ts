@@ -12,8 +12,12 @@ export function tabOfStatus(status: string): ListKind {
 }
 
 export class NewOrders {
-  /** The ids of each tab's previous answer; absent until the tab's first answer. */
-  private readonly previous = new Map<ListKind, ReadonlySet<string>>();
+  /**
+   * The ids of each tab's previous answer, as given; absent until the tab's first answer. A list
+   * is made a set only when a later answer is compared with it, so a tab's first answer of
+   * thousands of orders costs nothing here.
+   */
+  private readonly previous = new Map<ListKind, readonly string[] | ReadonlySet<string>>();
   /** The ids marked new, per tab. */
   private readonly marked = new Map<ListKind, Set<string>>();
 
@@ -23,14 +27,18 @@ export class NewOrders {
    */
   answered(tab: ListKind, ids: readonly string[] | ReadonlySet<string>): string[] {
     const before = this.previous.get(tab);
-    // A set is taken as it is (a long list's ids are gathered in slices before).
-    const now: ReadonlySet<string> = ids instanceof Set ? ids : new Set(ids);
-    this.previous.set(tab, now);
     const marks = this.marked.get(tab) ?? new Set<string>();
-    for (const id of [...marks]) if (!now.has(id)) marks.delete(id);
-    const fresh = before ? [...now].filter((id) => !before.has(id)) : [];
-    for (const id of fresh) marks.add(id);
     this.marked.set(tab, marks);
+    if (before === undefined && marks.size === 0) {
+      this.previous.set(tab, ids);
+      return [];
+    }
+    const now = asSet(ids);
+    this.previous.set(tab, now);
+    for (const id of [...marks]) if (!now.has(id)) marks.delete(id);
+    const earlier = before === undefined ? undefined : asSet(before);
+    const fresh = earlier ? [...now].filter((id) => !earlier.has(id)) : [];
+    for (const id of fresh) marks.add(id);
     return fresh;
   }
 
@@ -59,3 +67,6 @@ export class NewOrders {
     return changed;
   }
 }
+
+const asSet = (ids: readonly string[] | ReadonlySet<string>): ReadonlySet<string> =>
+  ids instanceof Set ? ids : new Set(ids);

@@ -45,7 +45,7 @@ export interface Reading<T> {
    * A worker running the same decoder, for answers of `OFF_PAGE_MIN` characters or more (only with
    * "success" or "any"): the page then receives the decoded answer and never parses it itself.
    */
-  offPage?: AnswerReader;
+  offPage?: AnswerReader<unknown>;
 }
 
 /**

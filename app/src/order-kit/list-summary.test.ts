@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { AnswerReader } from '../core/answer-reader';
 import { parseDateTime } from '../core/wire';
 import { countStatuses } from '../ui/list-filter';
-import { SUMMARY_SLICE, summarizeOrders } from './list-summary';
+import {
+  completeList,
+  type ListSummary,
+  orderSummary,
+  SUMMARY_SLICE,
+  summarizeOrders,
+  takeList,
+} from './list-summary';
 import type { CardOrder } from './order-card';
 
 const STATUSES = ['Pending', 'Completed', 'Processing', 'Cancelled', 'On Route'];
@@ -28,15 +36,19 @@ describe('the summary of a list read', () => {
     { what: 'one slice exactly', list: orders(SUMMARY_SLICE), pauses: 0 },
     { what: 'one past a slice', list: orders(SUMMARY_SLICE + 1), pauses: 2 },
     { what: 'thousands, with repeated ids', list: orders(4 * SUMMARY_SLICE + 17, 10), pauses: 5 },
-  ])('worked out in slices equals the whole list at once: $what', async ({ list, pauses }) => {
-    let paused = 0;
-    const summary = await summarizeOrders(list, async () => {
-      paused += 1;
-    });
-    expect([...summary.ids]).toEqual([...new Set(list.map((o) => o.id))]);
-    expect([...summary.counts]).toEqual([...countStatuses(list, (o) => o.status)]);
-    expect(paused).toBe(pauses);
-  });
+  ])(
+    'worked out in slices equals the whole list at once, and the one a worker works out: $what',
+    async ({ list, pauses }) => {
+      let paused = 0;
+      const summary = await summarizeOrders(list, async () => {
+        paused += 1;
+      });
+      expect(summary.ids).toEqual(list.map((o) => o.id));
+      expect(orderSummary(list)).toEqual(summary);
+      expect([...summary.counts]).toEqual([...countStatuses(list, (o) => o.status)]);
+      expect(paused).toBe(pauses);
+    },
+  );
 
   it('lets a task that is waiting run between two slices', async () => {
     let timerRan = false;
@@ -45,5 +57,57 @@ describe('the summary of a list read', () => {
     });
     await summarizeOrders(orders(2 * SUMMARY_SLICE));
     expect(timerRan).toBe(true);
+  });
+});
+
+/** A reader as the list sees it: a value's summary from its worker, and its lists' end. */
+function readerOf(summary: ListSummary | undefined, rest: Promise<void> | undefined) {
+  return { summaryOf: () => summary, rest: () => rest } as unknown as AnswerReader<ListSummary>;
+}
+
+describe('a list read taken by its screen', () => {
+  const list = orders(30);
+  const fromWorker = orderSummary(list);
+
+  it('takes a whole list as it is, with the summary gathered on the page where no worker gave one', async () => {
+    const taken = await takeList(readerOf(undefined, undefined), {}, list);
+    expect(taken.shown).toBe(list);
+    expect(taken.summary).toEqual(orderSummary(list));
+    expect(taken.whole).toBeUndefined();
+    const done = vi.fn();
+    await completeList(taken, () => true, done, done);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'whole while still shown', ends: 'whole', shown: true, calls: ['done'] },
+    { what: 'whole after a later read took its place', ends: 'whole', shown: false, calls: [] },
+    { what: 'cut short by a stopped worker', ends: 'stopped', shown: true, calls: ['again'] },
+    { what: 'cut short after a later read', ends: 'stopped', shown: false, calls: [] },
+  ] as const)('shows the first orders at once, then: $what', async ({ ends, shown, calls }) => {
+    const growing = list.slice(0, 10);
+    let end: { resolve(): void; reject(error: Error): void } | undefined;
+    const rest = new Promise<void>((resolve, reject) => {
+      end = { resolve, reject };
+    });
+    const taken = await takeList(readerOf(fromWorker, rest), {}, growing);
+    // A copy: the reader goes on adding to its own list.
+    expect(taken.shown).toEqual(growing);
+    expect(taken.shown).not.toBe(growing);
+    expect(taken.summary).toBe(fromWorker);
+    const seen: string[] = [];
+    const completed = completeList(
+      taken,
+      () => shown,
+      () => seen.push('done'),
+      async () => {
+        seen.push('again');
+      },
+    );
+    growing.push(...list.slice(10));
+    if (ends === 'whole') end?.resolve();
+    else end?.reject(new Error('stopped'));
+    await completed;
+    expect(seen).toEqual(calls);
   });
 });

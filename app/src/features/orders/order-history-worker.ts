@@ -1,6 +1,10 @@
-// Runs in a Web Worker: reads the order history answers of thousands of orders off the page.
+// Runs in a Web Worker: reads the order history answers of thousands of orders off the page, with
+// the ids and status counts that the list screen needs of them.
 import { type ReaderScope, serveAnswers } from '../../core/answer-reader';
 import '../../core/script-parser';
+import { orderSummary } from '../../order-kit/list-summary';
 import { decodeOrderhistoryinfo } from './order-records';
 
-serveAnswers(decodeOrderhistoryinfo, self as unknown as ReaderScope);
+serveAnswers(decodeOrderhistoryinfo, self as unknown as ReaderScope, (answer) =>
+  orderSummary(answer.OrderHistory),
+);

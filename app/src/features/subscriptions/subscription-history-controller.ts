@@ -6,7 +6,7 @@ import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
 import { HeldDetails } from '../../order-kit/held-details';
-import { summarizeOrders } from '../../order-kit/list-summary';
+import { completeList, type ListSummary, takeList } from '../../order-kit/list-summary';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import type { StatusCounts } from '../../ui/list-filter';
 import {
@@ -18,8 +18,8 @@ import {
   prescriptiondetailsinfoToJson,
 } from './subscription-records';
 
-/** Reads lists of thousands of orders off the page, with the same decoder. */
-const offPage = new AnswerReader(
+/** Reads lists of thousands of orders off the page, with the same decoder, and sums them up there. */
+const offPage = new AnswerReader<ListSummary>(
   () =>
     new Worker(new URL('./subscription-history-worker.ts', import.meta.url), {
       type: 'module',
@@ -69,14 +69,26 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
       { decode: decodePrescriptionorderinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
-    // Gathered in slices before anything changes: the list, its chips and its marks change at once.
-    const summary = await summarizeOrders(outcome.value.OrderHistory);
-    this.orderList = outcome.value;
-    this.statusCounts = summary.counts;
+    // Worked out before anything changes (by the worker, else on the page in slices): the list, its
+    // chips and its marks change at once. A long list shows its first orders while the others come.
+    const value = outcome.value;
+    const list = await takeList(offPage, value, value.OrderHistory);
+    const shown = list.whole ? { ...value, OrderHistory: list.shown } : value;
+    this.orderList = shown;
+    this.statusCounts = list.summary.counts;
     this.listStatus = status;
     this.loaded = true;
-    this.live.answered('subscription', status, summary.ids);
+    this.live.answered('subscription', status, list.summary.ids);
     this.announce();
+    await completeList(
+      list,
+      () => this.orderList === shown,
+      () => {
+        this.orderList = value;
+        this.announce();
+      },
+      () => this.Prescriptionhistorylist(status),
+    );
   }
 
   /**
