@@ -277,15 +277,19 @@ test('a list of 5,000 orders is read off the page and reaches its last card; one
 
   await top.getByRole('tab', { name: 'Past Orders' }).click();
   await expect(top.getByTestId('order-card').first().locator('.order-id')).toHaveText('Order ID: 5000');
-  await top
-    .locator('ion-content')
-    .first()
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
   const last = top
     .getByTestId('order-card')
     .filter({ hasText: 'Order ID: 1' })
     .filter({ hasText: '$4999.50' });
-  await expect(last).toBeVisible();
+  // The first cards show while the later orders are still coming: the bottom is where the list
+  // ends once they have all come.
+  await expect(async () => {
+    await top
+      .locator('ion-content')
+      .first()
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect(last).toBeVisible({ timeout: 1000 });
+  }).toPass();
 });
