@@ -7,6 +7,7 @@ import {
   type ListSummary,
   orderSummary,
   SUMMARY_SLICE,
+  showsEarly,
   summarizeOrders,
   takeList,
 } from './list-summary';
@@ -70,7 +71,8 @@ describe('a list read taken by its screen', () => {
   const fromWorker = orderSummary(list);
 
   it('takes a whole list as it is, with the summary gathered on the page where no worker gave one', async () => {
-    const taken = await takeList(readerOf(undefined, undefined), {}, list);
+    const taken = await takeList(readerOf(undefined, undefined), {}, list, true);
+    if (!taken) throw new Error('not taken');
     expect(taken.shown).toBe(list);
     expect(taken.summary).toEqual(orderSummary(list));
     expect(taken.whole).toBeUndefined();
@@ -90,7 +92,8 @@ describe('a list read taken by its screen', () => {
     const rest = new Promise<void>((resolve, reject) => {
       end = { resolve, reject };
     });
-    const taken = await takeList(readerOf(fromWorker, rest), {}, growing);
+    const taken = await takeList(readerOf(fromWorker, rest), {}, growing, true);
+    if (!taken) throw new Error('not taken');
     // A copy: the reader goes on adding to its own list.
     expect(taken.shown).toEqual(growing);
     expect(taken.shown).not.toBe(growing);
@@ -109,5 +112,38 @@ describe('a list read taken by its screen', () => {
     else end?.reject(new Error('stopped'));
     await completed;
     expect(seen).toEqual(calls);
+  });
+
+  it.each([
+    { what: 'once whole', ends: 'whole', taken: true },
+    { what: 'not at all when the worker stops', ends: 'stopped', taken: false },
+  ] as const)('takes a list of the shown tab $what', async ({ ends, taken }) => {
+    const growing = list.slice(0, 10);
+    let end: { resolve(): void; reject(error: Error): void } | undefined;
+    const rest = new Promise<void>((resolve, reject) => {
+      end = { resolve, reject };
+    });
+    let result: Awaited<ReturnType<typeof takeList>> | 'waiting' = 'waiting';
+    const taking = takeList(readerOf(fromWorker, rest), {}, growing, false).then((r) => {
+      result = r;
+    });
+    await Promise.resolve();
+    expect(result).toBe('waiting');
+    growing.push(...list.slice(10));
+    if (ends === 'whole') end?.resolve();
+    else end?.reject(new Error('stopped'));
+    await taking;
+    expect(result).toEqual(taken ? { shown: list, summary: fromWorker } : undefined);
+  });
+
+  it.each([
+    { loaded: false, shown: undefined, status: 'Current', early: true },
+    { loaded: true, shown: 'Current', status: 'past', early: true },
+    { loaded: true, shown: 'past', status: 'Current', early: true },
+    { loaded: true, shown: 'Current', status: 'Current', early: false },
+    // A pull on the past tab asks with "Past", a tap with "past": the same tab.
+    { loaded: true, shown: 'past', status: 'Past', early: false },
+  ])('shows early with $status after $shown: $early', ({ loaded, shown, status, early }) => {
+    expect(showsEarly(loaded, shown, status)).toBe(early);
   });
 });

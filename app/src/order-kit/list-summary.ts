@@ -2,6 +2,7 @@
 // ids it holds (for the "New" marks) and how many of its orders hold each status (for the status
 // chips). A list of thousands of orders then costs the screen no long pass over it.
 import type { AnswerReader } from '../core/answer-reader';
+import { tabOfStatus } from '../core/new-orders';
 import { inSlices, nextTask } from '../core/slices';
 import { countStatus, type StatusCounts } from '../ui/list-filter';
 import type { CardOrder } from './order-card';
@@ -58,19 +59,29 @@ export interface TakenList<O> {
 
 /**
  * Takes the orders of a list read: the summary the reader's worker worked out with them, else one
- * gathered here in slices; and where the worker's pieces are still on their way, the orders that
- * have come so far, so that the screen draws its first cards meanwhile. The worker has judged and
- * decoded the whole list before any of it comes, so those orders are as the whole list will have
- * them, and the summary is the whole list's.
+ * gathered here in slices; and where the worker's pieces are still on their way and `early` is
+ * set (see `showsEarly`), the orders that have come so far, so that the screen draws its first
+ * cards meanwhile. The worker has judged and decoded the whole list before any of it comes, so
+ * those orders are as the whole list will have them, and the summary is the whole list's. Without
+ * `early` the list is taken once whole; undefined when it cannot become whole (the worker stopped:
+ * reading the list again reads it on the page).
  */
 export async function takeList<O extends CardOrder>(
   reader: AnswerReader<ListSummary>,
   value: object,
   orders: O[],
-): Promise<TakenList<O>> {
+  early: boolean,
+): Promise<TakenList<O> | undefined> {
   const summary = reader.summaryOf(value) ?? (await summarizeOrders(orders));
   const rest = reader.rest(value);
   if (!rest) return { shown: orders, summary };
+  if (!early) {
+    const whole = await rest.then(
+      () => true,
+      () => false,
+    );
+    return whole ? { shown: orders, summary } : undefined;
+  }
   return {
     shown: orders.slice(),
     summary,
@@ -97,4 +108,13 @@ export async function completeList(
   if (!stillShown()) return;
   if (whole) done();
   else await again();
+}
+
+/**
+ * Whether a list read for `status` may show its first orders before the others have come: when no
+ * list is shown yet, or the shown one is the other tab's. A read of the tab that is shown (a pull,
+ * a reload) keeps the shown list until the new one is whole, so the owner's place in it stays.
+ */
+export function showsEarly(loaded: boolean, shownStatus: string | undefined, status: string): boolean {
+  return !loaded || shownStatus === undefined || tabOfStatus(shownStatus) !== tabOfStatus(status);
 }

@@ -4,7 +4,7 @@
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
 import { LiveOrdersController } from '../../core/live-orders-controller';
-import { completeList, type ListSummary, takeList } from '../../order-kit/list-summary';
+import { completeList, type ListSummary, showsEarly, takeList } from '../../order-kit/list-summary';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import type { StatusCounts } from '../../ui/list-filter';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
@@ -50,9 +50,12 @@ export class OrderhistoryController extends Controller implements OrderListSourc
     );
     if (outcome.kind !== 'ok') return;
     // Worked out before anything changes (by the worker, else on the page in slices): the list, its
-    // chips and its marks change at once. A long list shows its first orders while the others come.
+    // chips and its marks change at once. A long list shown first shows its first orders while the
+    // others come.
     const value = outcome.value;
-    const list = await takeList(offPage, value, value.OrderHistory);
+    const early = showsEarly(this.loaded, this.listStatus, status);
+    const list = await takeList(offPage, value, value.OrderHistory, early);
+    if (!list) return this.orderhistorylist(status);
     const shown = list.whole ? { ...value, OrderHistory: list.shown } : value;
     this.history = shown;
     this.statusCounts = list.summary.counts;
