@@ -431,8 +431,9 @@ test.describe('delivery planner', () => {
     // Opening 20 again, its details are refused: the screen shows the details it held, which the
     // planner's reading did not replace.
     await list.getByTestId('order-card').nth(1).click();
-    await app.expectTop('PrescriptiondetailsScreen');
+    // The toast lasts a second: it is looked for first, while the screen may still be coming in.
     await app.expectToast('Try later');
+    await app.expectTop('PrescriptiondetailsScreen');
     const details = app.top('PrescriptiondetailsScreen');
     await expect(details.getByText('Leave at the back door.')).toBeVisible();
     await expect(details.getByText('Changed by the planner')).toHaveCount(0);

@@ -211,9 +211,10 @@ test.describe('login', () => {
       await fillLogin(app, 'owner@greenvalley.test', 'secret');
       if (remember) await app.top('Loginscreen').getByText('Remember Me').click();
       await app.top('Loginscreen').getByRole('button', { name: 'Login' }).click();
+      // The toast lasts a second: it is looked for first, while the home shell may still be coming in.
+      await app.expectToast('Login successfully!');
       await app.expectTop('BottoBarScreen');
       expect(await app.stack()).toEqual(['BottoBarScreen']);
-      await app.expectToast('Login successfully!');
       await expect.poll(() => app.console.some((line) => line === 'PUSH tag store_id 7')).toBe(true);
       const stored = await app.deviceStore();
       expect(stored).toEqual({ Firstuser: true, StoreLogin: STORE, currency: '$', Remember: remember });
