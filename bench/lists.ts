@@ -320,8 +320,7 @@ async function firstAndSecondOpen(
   for (let run = 0; run < OPEN_RUNS; run += 1) {
     const bench = await openPage(browser, server.url);
     await toDashboard(bench);
-    await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(how.tile).click();
-    await waitTop(bench, how.list);
+    await openTile(bench, how.tile, how.list);
     await throttle(bench.cdp, 4);
     const top = bench.page.locator('ion-nav > .ion-page:last-child');
     const tap = () =>
@@ -452,6 +451,12 @@ async function openFigures(server: BenchServer, browser: Awaited<ReturnType<type
   console.log(`  load average: ${load()}`);
 }
 
+/** Taps the top screen's dashboard tile `tile` and waits until `screen` is on top. */
+async function openTile(bench: BenchPage, tile: number, screen: string): Promise<void> {
+  await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(tile).click();
+  await waitTop(bench, screen);
+}
+
 async function cycleFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
   console.log(`Open and back ${CYCLES} times, CPU 1x (budget: flat)`);
   server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
@@ -459,10 +464,7 @@ async function cycleFigures(server: BenchServer, browser: Awaited<ReturnType<typ
     server,
     browser,
     'record list (categories)',
-    async (bench) => {
-      await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(1).click();
-      await waitTop(bench, 'MyCategory');
-    },
+    (bench) => openTile(bench, 1, 'MyCategory'),
     'BottoBarScreen',
   );
   await cycles(
@@ -470,10 +472,7 @@ async function cycleFigures(server: BenchServer, browser: Awaited<ReturnType<typ
     browser,
     'record form (add a category)',
     async (bench) => {
-      if ((await topScreen(bench)) !== 'MyCategory') {
-        await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(1).click();
-        await waitTop(bench, 'MyCategory');
-      }
+      if ((await topScreen(bench)) !== 'MyCategory') await openTile(bench, 1, 'MyCategory');
       await bench.page.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Add' }).click();
       await waitTop(bench, 'Addcategory');
     },
@@ -483,10 +482,7 @@ async function cycleFigures(server: BenchServer, browser: Awaited<ReturnType<typ
     server,
     browser,
     'order list opened from its tile',
-    async (bench) => {
-      await bench.page.locator('ion-nav > .ion-page:last-child .dashboard-tile').nth(8).click();
-      await waitTop(bench, 'NormalorderScreen');
-    },
+    (bench) => openTile(bench, 8, 'NormalorderScreen'),
     'BottoBarScreen',
   );
 }

@@ -137,13 +137,13 @@ describe('a list read taken by its screen', () => {
   });
 
   it.each([
-    { loaded: false, shown: undefined, status: 'Current', early: true },
-    { loaded: true, shown: 'Current', status: 'past', early: true },
-    { loaded: true, shown: 'past', status: 'Current', early: true },
-    { loaded: true, shown: 'Current', status: 'Current', early: false },
+    { shown: undefined, status: 'Current', early: true },
+    { shown: 'Current', status: 'past', early: true },
+    { shown: 'past', status: 'Current', early: true },
+    { shown: 'Current', status: 'Current', early: false },
     // A pull on the past tab asks with "Past", a tap with "past": the same tab.
-    { loaded: true, shown: 'past', status: 'Past', early: false },
-  ])('shows early with $status after $shown: $early', ({ loaded, shown, status, early }) => {
-    expect(showsEarly(loaded, shown, status)).toBe(early);
+    { shown: 'past', status: 'Past', early: false },
+  ])('shows early with $status after $shown: $early', ({ shown, status, early }) => {
+    expect(showsEarly(shown, status)).toBe(early);
   });
 });

@@ -1,6 +1,8 @@
-// What a list read tells besides its orders, worked out in slices before the list is shown: the
-// ids it holds (for the "New" marks) and how many of its orders hold each status (for the status
-// chips). A list of thousands of orders then costs the screen no long pass over it.
+// What a list read tells besides its orders, worked out before the list is shown (by the worker
+// that read the list, else on the page in slices): the ids it holds (for the "New" marks) and how
+// many of its orders hold each status (for the status chips). A list of thousands of orders then
+// costs the screen no long pass over it. And how a list screen takes a read whose worker is still
+// sending its orders.
 import type { AnswerReader } from '../core/answer-reader';
 import { tabOfStatus } from '../core/new-orders';
 import { inSlices, nextTask } from '../core/slices';
@@ -75,21 +77,12 @@ export async function takeList<O extends CardOrder>(
   const summary = reader.summaryOf(value) ?? (await summarizeOrders(orders));
   const rest = reader.rest(value);
   if (!rest) return { shown: orders, summary };
-  if (!early) {
-    const whole = await rest.then(
-      () => true,
-      () => false,
-    );
-    return whole ? { shown: orders, summary } : undefined;
-  }
-  return {
-    shown: orders.slice(),
-    summary,
-    whole: rest.then(
-      () => true,
-      () => false,
-    ),
-  };
+  const whole = rest.then(
+    () => true,
+    () => false,
+  );
+  if (!early) return (await whole) ? { shown: orders, summary } : undefined;
+  return { shown: orders.slice(), summary, whole };
 }
 
 /**
@@ -112,9 +105,10 @@ export async function completeList(
 
 /**
  * Whether a list read for `status` may show its first orders before the others have come: when no
- * list is shown yet, or the shown one is the other tab's. A read of the tab that is shown (a pull,
- * a reload) keeps the shown list until the new one is whole, so the owner's place in it stays.
+ * list is shown yet (`shownStatus`, the status of the shown list, undefined), or the shown one is
+ * the other tab's. A read of the tab that is shown (a pull, a reload) keeps the shown list until
+ * the new one is whole, so the owner's place in it stays.
  */
-export function showsEarly(loaded: boolean, shownStatus: string | undefined, status: string): boolean {
-  return !loaded || shownStatus === undefined || tabOfStatus(shownStatus) !== tabOfStatus(status);
+export function showsEarly(shownStatus: string | undefined, status: string): boolean {
+  return shownStatus === undefined || tabOfStatus(shownStatus) !== tabOfStatus(status);
 }

@@ -53,7 +53,7 @@ export class OrderhistoryController extends Controller implements OrderListSourc
     // chips and its marks change at once. A long list shown first shows its first orders while the
     // others come.
     const value = outcome.value;
-    const early = showsEarly(this.loaded, this.listStatus, status);
+    const early = showsEarly(this.listStatus, status);
     const list = await takeList(offPage, value, value.OrderHistory, early);
     if (!list) return this.orderhistorylist(status);
     const shown = list.whole ? { ...value, OrderHistory: list.shown } : value;
