@@ -57,6 +57,39 @@ test('a back press while the next screen still loads is answered by that screen 
   await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true', { timeout: 5000 });
 });
 
+for (const codeHeld of [false, true]) {
+  test(`a back press as the login's page is added, before it is drawn, is the login's (code ${codeHeld ? 'still loading' : 'here'})`, async ({
+    app,
+    api,
+  }) => {
+    if (codeHeld) {
+      const target = new URL(api.url);
+      await app.page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        const url = new URL(route.request().url());
+        url.host = target.host;
+        await route.continue({ url: url.toString() });
+      });
+    }
+    await app.page.clock.install();
+    await app.open({ store: { Firstuser: true }, skipSplash: false });
+    // The press comes as soon as the navigation element holds the login's (still empty) page.
+    await app.page.evaluate(() => {
+      const nav = document.querySelector('ion-nav');
+      if (!nav) throw new Error('no navigation element');
+      const added = new MutationObserver(() => {
+        if (nav.children.length < 2) return;
+        added.disconnect();
+        document.dispatchEvent(new Event('backbutton'));
+      });
+      added.observe(nav, { childList: true });
+    });
+    await app.page.clock.runFor(3100);
+    // The login's own answer ends the app; one step back would have shown the splash again.
+    await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true', { timeout: 5000 });
+  });
+}
+
 test('the page draws the splash before its code runs, and the splash screen takes its place unchanged', async ({
   app,
 }) => {

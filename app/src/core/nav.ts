@@ -49,6 +49,10 @@ export class NavigationStack implements Navigator {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly removed = new Set<(entry: NavEntry) => void>();
   private readonly changed = new Set<() => void>();
+  /** Entries handed to the outlet whose page has not been drawn yet (see `drawn`). */
+  private readonly undrawn = new Set<NavEntry>();
+  /** The entry a back press came for before its page was drawn. */
+  private held: NavEntry | undefined;
 
   /** Called when the only screen is popped (the app has nowhere to go back to). */
   onEmpty: () => void = () => {};
@@ -102,11 +106,14 @@ export class NavigationStack implements Navigator {
   /** Connects the outlet and shows the stack as it stands. */
   attach(outlet: NavOutlet | undefined): void {
     this.outlet = outlet;
+    this.undrawn.clear();
+    this.held = undefined;
+    if (outlet) for (const entry of this.stack) this.undrawn.add(entry);
     const [root, ...rest] = this.stack;
     if (!outlet || !root) return;
     this.mirror(async (o) => {
-      await o.setRoot(root);
-      for (const entry of rest) await o.push(entry);
+      await this.shown(root, o.setRoot(root));
+      for (const entry of rest) await this.shown(entry, o.push(entry));
     });
   }
 
@@ -117,19 +124,44 @@ export class NavigationStack implements Navigator {
     this.queue = this.queue.then(() => change(outlet)).catch(() => undefined);
   }
 
+  // A page the outlet failed to show never reports itself drawn: its held press goes on at once.
+  private shown(entry: NavEntry, showing: Promise<unknown>): Promise<unknown> {
+    return showing.catch((error: unknown) => {
+      this.drawn(entry);
+      throw error;
+    });
+  }
+
   private make(name: string, render: ScreenFactory): NavEntry {
     nextId += 1;
-    return { id: `screen-${nextId}`, name, render };
+    const entry = { id: `screen-${nextId}`, name, render };
+    if (this.outlet) this.undrawn.add(entry);
+    return entry;
   }
 
   private drop(entries: NavEntry[]): void {
-    for (const entry of entries) for (const listener of [...this.removed]) listener(entry);
+    for (const entry of entries) {
+      this.undrawn.delete(entry);
+      if (this.held === entry) this.held = undefined;
+      for (const listener of [...this.removed]) listener(entry);
+    }
+  }
+
+  /**
+   * Called by the outlet once an entry's page is in the document and its effects have run, so
+   * that the screen's own back handler is in place. A back press that came for the entry before
+   * that was held, and is answered now, if the entry is still on top.
+   */
+  drawn(entry: NavEntry): void {
+    if (!this.undrawn.delete(entry) || this.held !== entry) return;
+    this.held = undefined;
+    if (this.top === entry) this.back();
   }
 
   push(name: string, render: ScreenFactory): NavEntry {
     const entry = this.make(name, render);
     this.stack.push(entry);
-    this.mirror((outlet) => outlet.push(entry));
+    this.mirror((outlet) => this.shown(entry, outlet.push(entry)));
     this.announce();
     return entry;
   }
@@ -140,7 +172,7 @@ export class NavigationStack implements Navigator {
     this.stack.push(entry);
     const index = this.stack.length - 1;
     this.mirror(async (outlet) => {
-      await outlet.push(entry);
+      await this.shown(entry, outlet.push(entry));
       if (old) await outlet.removeIndex(index);
     });
     if (old) this.drop([old]);
@@ -152,7 +184,7 @@ export class NavigationStack implements Navigator {
     const old = this.stack;
     const entry = this.make(name, render);
     this.stack = [entry];
-    this.mirror((outlet) => outlet.setRoot(entry));
+    this.mirror((outlet) => this.shown(entry, outlet.setRoot(entry)));
     this.drop(old.reverse());
     this.announce();
     return entry;
@@ -169,9 +201,14 @@ export class NavigationStack implements Navigator {
     this.announce();
   }
 
+  /**
+   * A press for a top entry whose page is not drawn yet waits for it: the screen's own answer (the
+   * login's exit, say) is not there yet, and one step back could be the wrong answer.
+   */
   back(): void {
     const top = this.top;
-    if (top?.back) top.back();
+    if (top && this.undrawn.has(top)) this.held = top;
+    else if (top?.back) top.back();
     else this.pop();
   }
 }

@@ -84,6 +84,46 @@ describe('controller registry and navigation stack', () => {
     expect(exit.exits).toBe(1);
   });
 
+  it('holds a back press made before the top page is drawn, and answers it once it is', async () => {
+    const { nav, exit } = testApp();
+    let failNext = false;
+    const showing = async () => {
+      if (failNext) throw new Error('not shown');
+    };
+    nav.attach({ push: showing, pop: async () => {}, removeIndex: async () => {}, setRoot: showing });
+    const splash = nav.push('splash', page);
+    nav.drawn(splash);
+    const login = nav.push('login', page);
+    let exits = 0;
+    login.back = () => {
+      exits += 1;
+    };
+    // Not drawn yet: no step back to the splash, and the screen's own answer once it is drawn.
+    nav.back();
+    expect(nav.entries.map((e) => e.name)).toEqual(['splash', 'login']);
+    expect(exits).toBe(0);
+    nav.drawn(login);
+    expect(exits).toBe(1);
+    nav.drawn(login);
+    expect(exits).toBe(1);
+
+    // A press held for a screen that has been replaced meanwhile is not answered by the next one.
+    const form = nav.push('form', page);
+    nav.back();
+    const details = nav.replaceTop('details', page);
+    nav.drawn(form);
+    nav.drawn(details);
+    expect(nav.entries.map((e) => e.name)).toEqual(['splash', 'login', 'details']);
+
+    // A page the outlet could not show lets its held press go on.
+    failNext = true;
+    nav.push('broken', page);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.entries.map((e) => e.name)).toEqual(['splash', 'login', 'details']);
+    expect(exit.exits).toBe(0);
+  });
+
   it('mirrors every change onto the outlet in order', async () => {
     const { nav } = testApp();
     const calls: string[] = [];
