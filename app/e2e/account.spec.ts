@@ -200,7 +200,7 @@ test.describe('payouts', () => {
   }) => {
     let blocked = true;
     let refused = 0;
-    await app.page.route(/ion-modal[^/]*\.js$/, (route) => {
+    await app.page.route(/ion-modal[^/]*\.js(\?[^/]*)?$/, (route) => {
       if (!blocked) return route.fallback();
       refused += 1;
       return route.abort('internetdisconnected');

@@ -23,7 +23,10 @@ test('the demo store’s sales over 7, 30 and 90 days', async ({ app, demo }) =>
   await expect(top.locator('.sales-part-line')).toHaveCount(0);
   const froms: string[] = [];
   for (const days of [7, 30, 90]) {
+    // The period shown before the tap is a text of the same pattern: wait for this one's.
+    const before = (await basis.textContent()) ?? '';
     await top.getByRole('button', { name: `${days} days` }).click();
+    await expect(basis).not.toHaveText(before);
     await expect(basis).toHaveText(
       new RegExp(`^Based on \\d+ orders from \\d{4}-\\d\\d-\\d\\d to ${day(0)}$`),
     );

@@ -8,7 +8,7 @@
 // once, without the loading indicator and without the pause React keeps before it reveals a
 // screen that was waiting for its code.
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { loadOnce } from './core/load-once';
+import { freshOnRetry, loadOnce } from './core/load-once';
 import { useBackHandler, useEntry, useServices } from './core/screen-context';
 import type { ScreenFactory, ScreenName, ScreenProps } from './core/screens';
 import { BusyIndicator } from './ui/busy';
@@ -102,8 +102,9 @@ function lazyScreen<P extends Record<string, any>, M extends { default: Componen
 ): LazyScreen<P> {
   let loaded: M | undefined;
   // A failed fetch is asked again at the next opening or preload.
+  const fetchModule = freshOnRetry(load);
   const fetchCode = loadOnce(() =>
-    load().then((module) => {
+    fetchModule().then((module) => {
       loaded = module;
       return module;
     }),

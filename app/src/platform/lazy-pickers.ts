@@ -2,14 +2,16 @@
 // picker, so their code comes when one is first opened (or at idle after start-up,
 // `loadWebPickers`), not with the first load. A picker whose code cannot be fetched (offline in a
 // browser before it came) is dismissed, and the next pick tries again.
-import { loadOnce } from '../core/load-once';
+import { freshOnRetry, loadOnce } from '../core/load-once';
 import type { Log } from '../core/log';
 import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from './pickers';
 
 type WebPickers = typeof import('./web-pickers');
 
 /** Fetches the web pickers' code, once; a failure is tried again at the next call. */
-export const loadWebPickers: () => Promise<WebPickers> = loadOnce(() => import('./web-pickers'));
+export const loadWebPickers: () => Promise<WebPickers> = loadOnce(
+  freshOnRetry(() => import('./web-pickers')),
+);
 
 /** One picker made once its code is here, shared by every pick (a pick dismisses one still open). */
 function lazily<P>(make: (pickers: WebPickers) => P): () => Promise<P | undefined> {

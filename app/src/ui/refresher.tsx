@@ -3,7 +3,7 @@
 
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { loadOnce } from '../core/load-once';
+import { freshOnRetry, loadOnce } from '../core/load-once';
 
 declare module 'react' {
   namespace JSX {
@@ -41,11 +41,10 @@ export function Refresher({
 }
 
 /** Fetches and defines the refresher's elements, once; a failure is tried again by the next page. */
+const refresherCode = freshOnRetry(() => import('@ionic/core/components/ion-refresher.js'));
+const contentCode = freshOnRetry(() => import('@ionic/core/components/ion-refresher-content.js'));
 const defineRefresher = loadOnce(() =>
-  Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(([refresher, content]) => {
+  Promise.all([refresherCode(), contentCode()]).then(([refresher, content]) => {
     refresher.defineCustomElement();
     content.defineCustomElement();
   }),

@@ -5,13 +5,14 @@
 // opens as soon as its definition has come, as it would have opened at once.
 import { IonModal } from '@ionic/react';
 import { type ComponentProps, useEffect, useState } from 'react';
-import { loadOnce } from '../core/load-once';
+import { freshOnRetry, loadOnce } from '../core/load-once';
 
 let defined = false;
 
 /** Fetches and defines the modal element, once; a failure is tried again at the next call. */
+const modalCode = freshOnRetry(() => import('@ionic/core/components/ion-modal.js'));
 export const loadSheetElement = loadOnce(() =>
-  import('@ionic/core/components/ion-modal.js').then((module) => {
+  modalCode().then((module) => {
     module.defineCustomElement();
     defined = true;
   }),
