@@ -16,6 +16,8 @@
 //   npx tsx bench/lists.ts        (PART=lists, opens or cycles runs one part)
 //   PROFILE=1 ORDERS=100 npx tsx bench/lists.ts
 //   TASKS=1 npx tsx bench/lists.ts   (also prints each run's long tasks, from the tap)
+//   CPU=12 npx tsx bench/lists.ts    (another slow-down: a fast machine's figures at 4x hide the
+//                                     tasks a slower phone would show)
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +48,8 @@ const OPEN_RUNS = 7;
 const CYCLES = 50;
 /** How long the dashboard stands idle before a timed tap (IDLE_MS=0: tap once its tiles show). */
 const IDLE_MS = Number(process.env.IDLE_MS ?? 2000);
+/** How many times slower the CPU runs in the timed parts (CPU, default 4; the budgets are at 4x). */
+const CPU = Number(process.env.CPU ?? 4);
 const TILES = [
   'Products',
   'Categories',
@@ -121,7 +125,7 @@ async function orderList(server: BenchServer, count: number, browser: Awaited<Re
     // The dashboard idle for 2 s, as in first-load.mjs: what start-up fetches and compiles once the
     // dashboard shows (the toolkit's sheet element, the icons, the screens' code) is done by then.
     await bench.page.waitForTimeout(IDLE_MS);
-    await throttle(bench.cdp, 4);
+    await throttle(bench.cdp, CPU);
     await recordLongTasks(bench.page);
     await bench.page.evaluate(() => {
       const w = window as unknown as { benchTap: number; benchFirst: number };
@@ -212,7 +216,7 @@ async function profileOpen(server: BenchServer, count: number, browser: Awaited<
   server.answer('u_order_history.php', envelope({ OrderHistory: orders(count) }));
   const bench = await openPage(browser, server.url);
   await toDashboard(bench);
-  await throttle(bench.cdp, 4);
+  await throttle(bench.cdp, CPU);
   await bench.page.waitForTimeout(1000);
   await browser.startTracing(bench.page, { categories: TRACE_CATEGORIES });
   // SAMPLES=0 traces without the CPU profile, whose sampling makes script slower.
@@ -229,7 +233,7 @@ async function profileOpen(server: BenchServer, count: number, browser: Awaited<
     ? ((await bench.cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile
     : undefined;
   const trace = await browser.stopTracing();
-  console.log(`Order list from its tile with ${count} orders, CPU 4x slower: tasks of 50 ms or more`);
+  console.log(`Order list from its tile with ${count} orders, CPU ${CPU}x slower: tasks of 50 ms or more`);
   printLongTasks(trace, profile);
   printTimeline(trace, 'u_order_history.php');
   // The whole trace, for a look in DevTools' performance panel.
@@ -321,7 +325,7 @@ async function firstAndSecondOpen(
     const bench = await openPage(browser, server.url);
     await toDashboard(bench);
     await openTile(bench, how.tile, how.list);
-    await throttle(bench.cdp, 4);
+    await throttle(bench.cdp, CPU);
     const top = bench.page.locator('ion-nav > .ion-page:last-child');
     const tap = () =>
       how.button
@@ -411,7 +415,7 @@ const part = (name: string) => (process.env.PART ?? name) === name;
 
 async function listFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
   {
-    console.log(`Order list from its tile, CPU 4x slower, median of ${RUNS}`);
+    console.log(`Order list from its tile, CPU ${CPU}x slower, median of ${RUNS}`);
     console.log(`  load average before: ${load()}`);
     const small = await orderList(server, 100, browser);
     const large = await orderList(server, 5000, browser);
@@ -436,7 +440,7 @@ async function listFigures(server: BenchServer, browser: Awaited<ReturnType<type
 }
 
 async function openFigures(server: BenchServer, browser: Awaited<ReturnType<typeof launch>>) {
-  console.log(`First and second open of a screen a list opens, CPU 4x slower, median of ${OPEN_RUNS}`);
+  console.log(`First and second open of a screen a list opens, CPU ${CPU}x slower, median of ${OPEN_RUNS}`);
   server.answer('u_order_history.php', envelope({ OrderHistory: orders(20) }));
   server.answer('u_order_information.php', envelope({ orderdata: orderDetails() }));
   for (const [label, tile, list, button, screen] of [
