@@ -1,4 +1,5 @@
 // Launch routing: the splash opens one screen three seconds after it is shown, by the two flags.
+import type { Page } from '@playwright/test';
 import { answerDashboard } from './support/dashboard';
 import { expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import { E2E_ROOT } from './support/paths';
@@ -38,18 +39,22 @@ test.describe('splash routing', () => {
   });
 });
 
-test('a back press while the next screen still loads is answered by that screen once it is there', async ({
-  app,
-  api,
-}) => {
-  const target = new URL(api.url);
-  // Hold the login screen's code back for a moment (start-up asks for it while the splash waits).
-  await app.page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+/** Holds the login screen's code back for `ms` (start-up asks for it while the splash waits). */
+async function holdLoginCode(page: Page, apiUrl: string, ms: number): Promise<void> {
+  const target = new URL(apiUrl);
+  await page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
     const url = new URL(route.request().url());
     url.host = target.host;
     await route.continue({ url: url.toString() });
   });
+}
+
+test('a back press while the next screen still loads is answered by that screen once it is there', async ({
+  app,
+  api,
+}) => {
+  await holdLoginCode(app.page, api.url, 3000);
   await app.open({ store: { Firstuser: true } });
   await app.back();
   // Not one step back to the splash: the login's own answer, once it is there, ends the app.
@@ -62,15 +67,7 @@ for (const codeHeld of [false, true]) {
     app,
     api,
   }) => {
-    if (codeHeld) {
-      const target = new URL(api.url);
-      await app.page.route(/\/assets\/login-screen-[^/]+\.js$/, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-        const url = new URL(route.request().url());
-        url.host = target.host;
-        await route.continue({ url: url.toString() });
-      });
-    }
+    if (codeHeld) await holdLoginCode(app.page, api.url, 1000);
     await app.page.clock.install();
     await app.open({ store: { Firstuser: true }, skipSplash: false });
     // The press comes as soon as the navigation element holds the login's (still empty) page.
