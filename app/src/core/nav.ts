@@ -125,11 +125,19 @@ export class NavigationStack implements Navigator {
   }
 
   // A page the outlet failed to show never reports itself drawn: its held press goes on at once.
+  // One it showed without the report (none is expected once the outlet is done: the page slid in
+  // after it was drawn) goes on just after, so that no press is held for good.
   private shown(entry: NavEntry, showing: Promise<unknown>): Promise<unknown> {
-    return showing.catch((error: unknown) => {
-      this.drawn(entry);
-      throw error;
-    });
+    return showing.then(
+      (done) => {
+        setTimeout(() => this.drawn(entry), 0);
+        return done;
+      },
+      (error: unknown) => {
+        this.drawn(entry);
+        throw error;
+      },
+    );
   }
 
   private make(name: string, render: ScreenFactory): NavEntry {

@@ -121,6 +121,17 @@ describe('controller registry and navigation stack', () => {
     nav.back();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.entries.map((e) => e.name)).toEqual(['splash', 'login', 'details']);
+
+    // Nor is a press held for good when the outlet has shown a page that never reported itself.
+    failNext = false;
+    let later: () => void = () => {};
+    const slow = nav.push('slow', page);
+    slow.back = () => later();
+    const answered = new Promise<void>((resolve) => {
+      later = resolve;
+    });
+    nav.back();
+    await answered;
     expect(exit.exits).toBe(0);
   });
 
