@@ -19,6 +19,7 @@ import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.function.BooleanSupplier;
 
 /**
  * One HTTP POST whose answer body comes back as the text the server sent, decoded by the charset
@@ -155,7 +156,12 @@ public final class ExactPost {
                 throw tooLarge(request.maxBytes);
             }
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes);
+            // The read limit holds for the whole answer, also one that trickles in (each read comes
+            // back well within the socket's limit). The watchdog's disconnect does not always end
+            // such a read, and can end one as if the answer had ended: past the limit, what was
+            // read is a cut answer, not the server's.
+            byte[] body = in == null ? new byte[0] : readCapped(in, request.maxBytes, expired::get);
+            if (expired.get()) throw timeout(request, started);
             String text = decode(body, charsetOf(connection.getContentType()));
             done = true;
             return new Answer(status, text);
@@ -207,13 +213,14 @@ public final class ExactPost {
     }
 
     /** Reads the whole stream, failing as soon as it holds more than {@code maxBytes}. */
-    static byte[] readCapped(InputStream in, long maxBytes) throws IOException, Failure {
+    static byte[] readCapped(InputStream in, long maxBytes, BooleanSupplier expired) throws IOException, Failure {
         try (InputStream stream = in) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] chunk = new byte[16 * 1024];
             long total = 0;
             int n;
             while ((n = stream.read(chunk)) != -1) {
+                if (expired.getAsBoolean()) throw new SocketTimeoutException("read limit passed");
                 total += n;
                 if (total > maxBytes) throw tooLarge(maxBytes);
                 out.write(chunk, 0, n);
