@@ -56,6 +56,12 @@ describe('the summary of a list read', () => {
     setTimeout(() => {
       timerRan = true;
     });
+    // The timer is due before the summary starts (a timer waits at least a millisecond, and a
+    // fast machine works the slices out sooner than that).
+    const due = performance.now() + 3;
+    while (performance.now() < due) {
+      // waiting on purpose
+    }
     await summarizeOrders(orders(2 * SUMMARY_SLICE));
     expect(timerRan).toBe(true);
   });
