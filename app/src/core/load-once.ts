@@ -15,7 +15,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** Imports a module by its address (the engine's own `import()`, for code the build did not see). */
-export type Importer = (address: string) => Promise<unknown>;
+type Importer = (address: string) => Promise<unknown>;
 
 const importByAddress: Importer = (address) => import(/* @vite-ignore */ address);
 

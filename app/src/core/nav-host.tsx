@@ -65,7 +65,7 @@ function Committed({ onCommitted, children }: { onCommitted: () => void; childre
 type SetPages = (change: (pages: readonly ReactPortal[]) => readonly ReactPortal[]) => void;
 
 /** IonNav's delegate: each page a portal into the page element IonNav asked for. */
-export function transitionDelegate(setPages: SetPages): FrameworkDelegate {
+function transitionDelegate(setPages: SetPages): FrameworkDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
   let next = 0;
   return {
