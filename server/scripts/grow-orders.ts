@@ -2,7 +2,8 @@
 // optionally subscription orders, to the demo store, for benchmarks:
 // tsx server/scripts/grow-orders.ts DATA_DIR COUNT [SUBSCRIPTION_COUNT]
 import { openDatabase } from '../src/db';
-import { growOrders, growSubscriptionOrders, seedDatabase } from '../src/seed';
+import { seedDatabase } from '../src/seed';
+import { growOrders, growSubscriptionOrders } from '../src/seed-grow';
 
 const [dataDir, countText, subCountText = '0'] = process.argv.slice(2);
 const count = Number(countText);

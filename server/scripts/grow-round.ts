@@ -2,7 +2,8 @@
 // deliveries around today to the demo store, for the delivery planner's benchmark:
 // tsx server/scripts/grow-round.ts DATA_DIR COUNT
 import { openDatabase } from '../src/db';
-import { growRoundSubscriptions, seedDatabase } from '../src/seed';
+import { seedDatabase } from '../src/seed';
+import { growRoundSubscriptions } from '../src/seed-grow';
 
 const [dataDir, countText] = process.argv.slice(2);
 const count = Number(countText);

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createStoreServer } from './app';
 import { readConfig, startupNotes } from './config';
-import { DEMO_LOGIN } from './seed';
+import { DEMO_LOGIN } from './seed-kit';
 
 const config = readConfig();
 const store = createStoreServer({

@@ -4,7 +4,7 @@
 // than any request needs is refused at the chunk that shows it. JSON.parse would otherwise build
 // millions of nested arrays on the event loop, holding every other call for seconds.
 import type { IncomingMessage } from 'node:http';
-import { FEATURES } from './features/records';
+import { FEATURES } from './features/record-table';
 
 /** Largest body where a picture travels: a 10 MB picture as base64 plus the other keys. */
 export const PICTURE_BODY_BYTES = 15 * 1024 * 1024;

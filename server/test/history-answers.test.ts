@@ -4,7 +4,7 @@
 // number of days when the server is told so). The reference below reads the rows as objects and
 // serialises them with JSON.stringify.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { growOrders, growSubscriptionOrders } from '../src/seed';
+import { growOrders, growSubscriptionOrders } from '../src/seed-grow';
 import { MAIN, SECOND, startServer, type TestServer } from './helpers';
 
 let t: TestServer;
