@@ -18,7 +18,16 @@ const DOCS = [
   'docs/decisions.md',
   'docs/performance.md',
 ];
-const BASES = ['', 'app/', 'app/src/', 'app/src/features/', 'server/', 'server/src/', 'app/public/', 'app/e2e/'];
+const BASES = [
+  '',
+  'app/',
+  'app/src/',
+  'app/src/features/',
+  'server/',
+  'server/src/',
+  'app/public/',
+  'app/e2e/',
+];
 /** Made while the app, the tests or the benches run; never in the repository. */
 const MADE_AT_RUN_TIME = [
   /^app\/dist/,
@@ -62,7 +71,8 @@ function pathsIn(text) {
   const found = [];
   for (const match of text.matchAll(/`([^`\s]+)`/g)) {
     let name = match[1].replace(/[),.:;]+$/, '');
-    if (/[*<>{}$|=?]/.test(name) || name.includes('...') || name.startsWith('http') || name.startsWith('-')) continue;
+    if (/[*<>{}$|=?]/.test(name) || name.includes('...') || name.startsWith('http') || name.startsWith('-'))
+      continue;
     name = name.replace(/^\.\//, '').replace(/:\d+(-\d+)?$/, '');
     const folder = name.includes('/') && name.endsWith('/');
     const file = SOURCE.test(name) && /^[\w./@-]+$/.test(name);
