@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { ApiWrapper } from './api/api-wrapper';
 import { platformTransport, type Transport } from './api/transport';
 import type { AppConfig } from './config';
+import { DecisionSignal } from './core/decisions';
 import type { Log } from './core/log';
 import { NavigationStack } from './core/nav';
 import { ControllerRegistry } from './core/registry';
@@ -62,8 +63,10 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
     timePicker: seams.timePicker ?? new LazyTimePicker(log),
     network,
     oneSignalAppId: config.oneSignalAppId,
+    decisions: new DecisionSignal(),
+    kept: { resetForLogout: () => registry.resetForLogout() },
   };
-  const registry = new ControllerRegistry(services);
+  const registry: ControllerRegistry = new ControllerRegistry(services);
   stack.onRemove((entry) => registry.release(entry.id));
   // Back on the only screen left: the app ends, as Android does.
   stack.onEmpty = () => exit.exit();

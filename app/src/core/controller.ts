@@ -56,4 +56,10 @@ export abstract class Controller {
    * working instance; the next registration creates a new one.
    */
   dispose(): void {}
+
+  /**
+   * Called at logout and account deletion on a controller kept for the run (`keepForRun`): it
+   * drops what it holds of the store that signed out, so the next sign-in starts afresh.
+   */
+  resetForLogout(): void {}
 }

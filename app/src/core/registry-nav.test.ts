@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { logout } from '../logout';
 import { testApp } from '../test/fakes';
 import { Controller } from './controller';
 
@@ -30,6 +31,29 @@ describe('controller registry and navigation stack', () => {
     nav.pop();
     expect(registry.find(KeptController)).toBe(kept);
     expect(registry.find(OtherController)).toBe(kept.other);
+  });
+
+  it('tells only the controllers kept for the run to drop what they hold at logout', () => {
+    const dropped: string[] = [];
+    class KeptController extends Controller {
+      static readonly keepForRun = true;
+      override resetForLogout(): void {
+        dropped.push('kept');
+      }
+    }
+    class ScreenController extends Controller {
+      override resetForLogout(): void {
+        dropped.push('screen');
+      }
+    }
+    const app = testApp();
+    const shell = app.nav.push('shell', page);
+    app.registry.put(KeptController, shell.id);
+    app.registry.put(ScreenController, shell.id);
+    logout(app.services);
+    expect(dropped).toEqual(['kept']);
+    // Still the registered instance: the next sign-in uses it afresh.
+    expect(app.registry.find(KeptController)).toBeDefined();
   });
 
   it('releases the controllers of a screen when its entry leaves the stack, and only those', () => {

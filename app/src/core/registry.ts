@@ -35,6 +35,12 @@ export class ControllerRegistry {
     return this.instances.get(cls as ControllerClass)?.instance as T | undefined;
   }
 
+  /** Tells every controller kept for the run to drop what it holds (logout, account deletion). */
+  resetForLogout(): void {
+    for (const [cls, entry] of this.instances)
+      if ((cls as { keepForRun?: boolean }).keepForRun === true) entry.instance.resetForLogout();
+  }
+
   /** Releases every controller registered by the owner. */
   release(owner: string): void {
     for (const [cls, entry] of [...this.instances]) {

@@ -4,6 +4,7 @@ import type { ProcessExit } from '../platform/exit';
 import type { NetworkWatch } from '../platform/network';
 import type { ImagePicker, TimePicker } from '../platform/pickers';
 import type { PushService } from '../platform/push';
+import type { Decisions } from './decisions';
 import type { Log } from './log';
 import type { Navigator } from './nav';
 import type { ServerApi } from './server-api';
@@ -21,4 +22,14 @@ export interface Services {
   network: NetworkWatch;
   /** The push service's app id (a setting). */
   oneSignalAppId: string;
+  /** Confirmed decisions: the order lists read again when one arrives. */
+  decisions: Decisions;
+  /** The controllers kept for the run, told to drop what they hold at logout. */
+  kept: KeptControllers;
+}
+
+/** What logout asks of the controllers kept for the run (the registry answers it). */
+export interface KeptControllers {
+  /** Calls `resetForLogout` on every controller kept for the run. */
+  resetForLogout(): void;
 }

@@ -25,7 +25,8 @@ function storeName(record: unknown): string {
 }
 
 function Dashboard() {
-  const { nav, store, exit } = useServices();
+  const services = useServices();
+  const { nav, store, exit } = services;
   const categories = useController(CategoryController);
   const controller = useController(DashboardController);
 
@@ -72,7 +73,7 @@ function Dashboard() {
               type="button"
               className="dashboard-round hit-area"
               aria-label="Log out"
-              onClick={() => logout({ store, nav })}
+              onClick={() => logout(services)}
             >
               <AssetIcon name="logout.png" color={Colors.greenColor} size={22} />
             </button>
