@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 // Modules named with their extension, as Node itself would load them (no warning from Vite's
 // config loader).
 import { inlineIconsModule } from './build/inline-icons.js';
 import { lazyModalElement } from './build/lazy-modal.js';
 import { precompress } from './build/precompress.js';
-import { DEFAULTS } from './src/config.js';
+import { buildServerRoot, serverRootFile } from './build/server-root-file.js';
 
 // Ionic's component modules declare side effects, which defeats tree-shaking; every component we
 // use is imported by name, so they can be treated as pure.
@@ -53,8 +53,7 @@ function contentSecurityPolicyMeta(): Plugin {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
-      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      policy = contentSecurityPolicy(env.VITE_SERVER_ROOT?.trim() || (DEFAULTS.VITE_SERVER_ROOT ?? ''));
+      policy = contentSecurityPolicy(buildServerRoot(config));
     },
     transformIndexHtml: {
       order: 'post',
@@ -77,6 +76,7 @@ export default defineConfig({
     lazyModalElement(),
     precompress(),
     contentSecurityPolicyMeta(),
+    serverRootFile(),
   ],
   build: {
     outDir: 'dist',

@@ -1,9 +1,12 @@
 // The Android project's release settings, read from its files: no Gradle here, so these checks
 // are what keeps a safe default from being lost in an edit or a regenerated file.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import type { ResolvedConfig } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
+import { SERVER_ROOT_FILE, serverRootFile } from '../../build/server-root-file';
 import capacitorConfig from '../../capacitor.config';
 
 const android = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'android');
@@ -130,6 +133,28 @@ describe('Android release settings', () => {
       const plugin = java('ExactHttpPlugin.java');
       const read = [...plugin.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1]).sort();
       expect(read).toEqual(['body', 'connectTimeoutMs', 'headers', 'maxBytes', 'readTimeoutMs', 'url']);
+    });
+
+    it('takes the server root it posts under from the file the web build writes', () => {
+      expect(java('ExactHttpPlugin.java')).toContain(`"public/${SERVER_ROOT_FILE}"`);
+      const dir = mkdtempSync(join(tmpdir(), 'server-root-'));
+      vi.stubEnv('VITE_SERVER_ROOT', undefined);
+      try {
+        writeFileSync(join(dir, '.env.production'), 'VITE_SERVER_ROOT= https://shop.example/ \n');
+        const emitted: { fileName?: string; source?: unknown }[] = [];
+        const plugin = serverRootFile();
+        const config = { mode: 'production', envDir: dir, root: dir } as ResolvedConfig;
+        (plugin.configResolved as (config: ResolvedConfig) => void)(config);
+        (plugin.generateBundle as (this: unknown) => void).call({
+          emitFile: (file: { fileName?: string; source?: unknown }) => emitted.push(file),
+        });
+        expect(emitted).toHaveLength(1);
+        expect(emitted[0]?.fileName).toBe(SERVER_ROOT_FILE);
+        expect(JSON.parse(String(emitted[0]?.source))).toEqual({ serverRoot: 'https://shop.example/' });
+      } finally {
+        vi.unstubAllEnvs();
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     it("leaves the API off Capacitor's patched fetch", () => {

@@ -2,15 +2,21 @@ package com.demo.storeoffice;
 
 import com.demo.storeoffice.http.ExactPost;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import org.json.JSONException;
+import org.json.JSONObject;
 
 /**
  * The web layer's HTTP client for the store API: `post({url, headers, body, connectTimeoutMs,
@@ -18,11 +24,39 @@ import java.util.concurrent.Executors;
  * it, or rejects with the failure's kind as the code (TIMEOUT, CONNECTION, TOO_LARGE,
  * BAD_REQUEST). All the work is in {@link ExactPost}; this class only moves values across the
  * bridge and runs each call off the bridge's thread.
+ *
+ * <p>Calls go only to the origin of the server root that the web build was made for, which the
+ * build writes beside the pages (app/build/server-root-file.ts) and this class reads from the
+ * app's own files: an address given by the page cannot widen it. Without that file every call is
+ * refused.
  */
 @CapacitorPlugin(name = "ExactHttp")
 public class ExactHttpPlugin extends Plugin {
 
+    /** The web build's server root, among the app's files. */
+    static final String SERVER_ROOT_ASSET = "public/server-root.json";
+
     private final ExecutorService calls = Executors.newCachedThreadPool();
+
+    private volatile String serverRoot;
+
+    @Override
+    public void load() {
+        serverRoot = readServerRoot();
+    }
+
+    private String readServerRoot() {
+        try (InputStream in = getContext().getAssets().open(SERVER_ROOT_ASSET)) {
+            ByteArrayOutputStream out = new ByteArrayOutputStream();
+            byte[] chunk = new byte[1024];
+            int n;
+            while ((n = in.read(chunk)) != -1) out.write(chunk, 0, n);
+            return new JSONObject(out.toString("UTF-8")).getString("serverRoot");
+        } catch (IOException | JSONException e) {
+            Logger.error("ExactHttp", "no server root in " + SERVER_ROOT_ASSET + ": every call is refused", e);
+            return null;
+        }
+    }
 
     @PluginMethod
     public void post(PluginCall call) {
@@ -39,6 +73,7 @@ public class ExactHttpPlugin extends Plugin {
         Integer readMs = call.getInt("readTimeoutMs");
         Integer maxBytes = call.getInt("maxBytes");
         ExactPost.Request request = new ExactPost.Request(
+            serverRoot,
             call.getString("url"),
             headers,
             call.getString("body"),
