@@ -13,7 +13,7 @@ export function buildServerRoot(config: Pick<ResolvedConfig, 'mode' | 'envDir' |
   return env.VITE_SERVER_ROOT?.trim() || (DEFAULTS.VITE_SERVER_ROOT ?? '');
 }
 
-export function serverRootFileText(serverRoot: string): string {
+function serverRootFileText(serverRoot: string): string {
   return `${JSON.stringify({ serverRoot })}\n`;
 }
 
