@@ -1,11 +1,12 @@
 // Both order lists keeping themselves current: a reload when the app comes back to the foreground
 // with the new cards marked "New", one every minute of page time while the list is on top (none
-// under a details screen or offline), after a confirmed decision when back from the details and
-// after a confirmed cancellation from the list; the bottom bar's dots; the details' header row and
-// "All items"; the status chips' steady order.
+// under a details screen or offline), after a confirmed decision when back from the details (also
+// when its answer comes only after the owner went back) and after a confirmed cancellation from the
+// list; the dashboard's minute read of its report and both lists, with the bottom bar's dots; the
+// details' header row and "All items"; the status chips' steady order.
 
 import type { Page } from '@playwright/test';
-import { openHome } from './support/dashboard';
+import { openHome, REPORT, TILE } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { DETAILS, HISTORY, ORDER, openOrderTab, openOrderTile, RIDERS } from './support/order-answers';
 import type { ScriptedServer } from './support/scripted-server';
@@ -179,6 +180,38 @@ test('back from an accepted order the list reads again, once', async ({ app, api
   ]);
 });
 
+test('an accept answered only after the owner went back to the list reads the list when the answer comes', async ({
+  app,
+  api,
+}) => {
+  api.answer('u_order_history.php', HISTORY([ORDER('12')]));
+  api.answer('list_rider.php', RIDERS([]));
+  api.answer('u_order_information.php', DETAILS({ order_id: '12' }));
+  let answerNow = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answerNow = resolve;
+  });
+  api.answer('make_decision.php', { json: envelope({}, true, 'Order accepted'), until: answered });
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  await top.getByTestId('order-card').nth(0).click();
+  await app.expectTop('OrderdetailsScreen');
+  await app.top('OrderdetailsScreen').getByRole('button', { name: 'Accept', exact: true }).click();
+  await api.waitFor('make_decision.php');
+  await app.back();
+  await app.expectTop('BottoBarScreen');
+  // The decision is not confirmed yet: the list, on top again, reads nothing.
+  await app.page.clock.runFor(2000);
+  expect(count(api, 'u_order_history.php')).toBe(1);
+  answerNow();
+  await api.waitFor('u_order_history.php', 2);
+  await app.page.clock.runFor(2000);
+  expect(api.bodiesOf('u_order_history.php')).toEqual([
+    { store_id: '7', status: 'Current' },
+    { store_id: '7', status: 'Current' },
+  ]);
+});
+
 test('a confirmed cancellation from the list reads the list again; a refused one does not', async ({
   app,
   api,
@@ -291,6 +324,80 @@ test('the dashboard: back in the foreground its report again, and the order tabs
   await expect(top.getByTestId('new-badge')).toHaveCount(2);
   await expect(myOrder.getByTestId('tab-dot')).toHaveCount(0);
   await expect(subscription.getByTestId('tab-dot')).toHaveText('1');
+});
+
+test('the dashboard on top reads its report and both lists every minute, so the counts and the dots move; not under another screen nor offline', async ({
+  app,
+  api,
+  context,
+}) => {
+  answerSeries(api, 'u_order_history.php', [[ORDER('12')], [ORDER('14'), ORDER('12')]]);
+  answerSeries(api, 'u_subscription_history.php', [
+    [subOrder('21')],
+    [subOrder('23'), subOrder('22'), subOrder('21')],
+  ]);
+  api.answer('u_notification_list.php', { json: envelope({ NotificationData: [] }) });
+  await openHome(app, api);
+  // The report's orders tile counts the reports asked for, so that each read shows.
+  api.answer('u_dashboard.php', () => ({
+    json: envelope({
+      report_data: REPORT.map((item, position) =>
+        position === TILE.NormalorderScreen
+          ? { ...item, report_data: String(10 + count(api, 'u_dashboard.php')) }
+          : item,
+      ),
+      withdraw_limit: '0',
+    }),
+  }));
+  const top = app.top('BottoBarScreen');
+  const ordersTile = top.getByTestId('tile-grid').locator('.dashboard-tile').nth(TILE.NormalorderScreen);
+  await expect(ordersTile.locator('.dashboard-tile-value')).toHaveText(String(TILE.NormalorderScreen));
+  expect([count(api, 'u_order_history.php'), count(api, 'u_subscription_history.php')]).toEqual([0, 0]);
+
+  // The first minute: the report again, and the lists learn what they hold (no dots yet).
+  await aMinute(app);
+  await api.waitFor('u_order_history.php', 1);
+  await api.waitFor('u_subscription_history.php', 1);
+  await expect(ordersTile.locator('.dashboard-tile-value')).toHaveText('12');
+  await expect(top.getByTestId('tab-dot')).toHaveCount(0);
+  // The second minute finds the orders placed meanwhile.
+  await aMinute(app);
+  await api.waitFor('u_order_history.php', 2);
+  await api.waitFor('u_subscription_history.php', 2);
+  await expect(ordersTile.locator('.dashboard-tile-value')).toHaveText('13');
+  const myOrder = top.getByRole('tab', { name: 'My Order' });
+  const subscription = top.getByRole('tab', { name: 'Subscription' });
+  await expect(myOrder.getByTestId('tab-dot')).toHaveText('1');
+  await expect(subscription.getByTestId('tab-dot')).toHaveText('2');
+  expect(api.bodiesOf('u_order_history.php')).toEqual([
+    { store_id: '7', status: 'Current' },
+    { store_id: '7', status: 'Current' },
+  ]);
+  expect(api.bodiesOf('u_subscription_history.php')).toEqual([
+    { store_id: '7', status: 'Current' },
+    { store_id: '7', status: 'Current' },
+  ]);
+  await app.screenshot('dashboard-minute-dots');
+
+  // Under the notification screen the dashboard reads nothing, nor when it is back on top.
+  await top.getByRole('button', { name: 'Notifications' }).click();
+  await app.expectTop('NotificationScreen');
+  await aMinute(app, 3);
+  await app.back();
+  await app.expectTop('BottoBarScreen');
+  await app.page.clock.runFor(1000);
+  expect([count(api, 'u_dashboard.php'), count(api, 'u_order_history.php')]).toEqual([3, 2]);
+  // Offline, no minute reads.
+  await context.setOffline(true);
+  await expect(app.page.getByTestId('offline-banner')).toBeVisible();
+  await aMinute(app, 2);
+  expect([count(api, 'u_dashboard.php'), count(api, 'u_order_history.php')]).toEqual([3, 2]);
+  await context.setOffline(false);
+  await expect(app.page.getByTestId('offline-banner')).toBeHidden();
+  // On top again a minute later: the report and the lists once more.
+  await aMinute(app);
+  await api.waitFor('u_order_history.php', 3);
+  await api.waitFor('u_subscription_history.php', 3);
 });
 
 test('the details of both kinds: the header row and "All items"', async ({ app, api }) => {

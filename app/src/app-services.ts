@@ -71,7 +71,7 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
   // Back on the only screen left: the app ends, as Android does.
   stack.onEmpty = () => exit.exit();
   // A tapped notification opens the app where it points, after the splash's launch routing.
-  const taps = new NotificationTaps(stack, registry, log);
+  const taps = new NotificationTaps(stack, log);
   services.push.onTap(config.oneSignalAppId, (data) => taps.tapped(data));
   return { services, registry, stack, toast };
 }

@@ -5,8 +5,6 @@
 // has done its launch routing, and then leads on from there.
 import type { Log } from './core/log';
 import type { NavigationStack } from './core/nav';
-import type { ControllerRegistry } from './core/registry';
-import { PrescriptionhistoryController } from './features/subscriptions/subscription-history-controller';
 
 export type TapTarget =
   | { screen: 'OrderdetailsScreen' | 'PrescriptiondetailsScreen'; orderId: string }
@@ -41,7 +39,6 @@ export class NotificationTaps {
 
   constructor(
     private readonly stack: NavigationStack,
-    private readonly registry: ControllerRegistry,
     private readonly log: Log,
   ) {
     stack.onChange(() => this.flush());
@@ -75,16 +72,11 @@ export class NotificationTaps {
       case 'Loginscreen':
         if (this.stack.top?.name !== 'Loginscreen') this.stack.open('Loginscreen', {});
         return;
+      // Both details screens read the order they are opened with.
       case 'OrderdetailsScreen':
-        this.stack.open('OrderdetailsScreen', { orderId: target.orderId });
+      case 'PrescriptiondetailsScreen':
+        this.stack.open(target.screen, { orderId: target.orderId });
         return;
-      case 'PrescriptiondetailsScreen': {
-        // The subscription details show what the shared controller holds; the list asks for it
-        // when a card is opened, so the tap asks for it here.
-        const entry = this.stack.open('PrescriptiondetailsScreen', { orderId: target.orderId });
-        void this.registry.put(PrescriptionhistoryController, entry.id).prescriptidetailslist(target.orderId);
-        return;
-      }
       default:
         this.stack.open(target.screen, {});
     }

@@ -1,10 +1,11 @@
 // The root view: the app-wide settings, the navigation stack with the splash as its first page,
-// the system back action, the toasts and the offline banner.
+// the system back action, the toasts and the offline banner. (When the connection comes back, the
+// top screen reads again through its own `useReads`.)
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import type { AppParts } from './app-services';
 import { NavHost } from './core/nav-host';
-import { RegistryContext, reloadEntry } from './core/screen-context';
+import { RegistryContext } from './core/screen-context';
 import { onbording } from './features/splash/splash-screen';
 import { listenToBackButton } from './platform/back-button';
 import { ToastHost } from './platform/toast';
@@ -14,15 +15,7 @@ export function BoardingScreen({ app }: { app: AppParts }) {
   const { stack, registry, toast } = app;
   if (stack.entries.length === 0) stack.push('onbording', onbording);
   useEffect(() => listenToBackButton(() => stack.back()), [stack]);
-  // When the connection comes back, the top screen asks again for what it shows.
   const network = app.services.network;
-  useEffect(() => {
-    let wasOnline = network.online;
-    return network.subscribe(() => {
-      if (network.online && !wasOnline) reloadEntry(stack.top);
-      wasOnline = network.online;
-    });
-  }, [network, stack]);
   return (
     <RegistryContext.Provider value={registry}>
       <IonApp>

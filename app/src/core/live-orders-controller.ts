@@ -1,11 +1,14 @@
 // The run's live state of both order lists: which orders each list found new (for the cards'
-// "New" badge and the bottom bar's dots), and whether a list should be read again when it is back
-// on top (a decision on one of its orders was confirmed on a details screen). Kept for the run, so
-// that a list shown again compares with what it showed before.
+// "New" badge and the bottom bar's dots). Kept for the run, so that a list shown again compares
+// with what it showed before; a logout forgets it. (When a list reads again after a decision is
+// said by `services.decisions` and the list's `useReads`.)
 
 import { newOrderBuzz } from '../platform/new-order-buzz';
 import { Controller } from './controller';
 import { type ListKind, NewOrders, tabOfStatus } from './new-orders';
+
+/** The time between two silent reads of the order lists while a screen that shows them is on top. */
+export const LIVE_RELOAD_MS = 60_000;
 
 /** The two order lists: the normal orders and the subscription orders. */
 export type OrderListName = 'normal' | 'subscription';
@@ -13,11 +16,14 @@ export type OrderListName = 'normal' | 'subscription';
 export class LiveOrdersController extends Controller {
   static readonly keepForRun = true;
 
-  private readonly books: Record<OrderListName, NewOrders> = {
-    normal: new NewOrders(),
-    subscription: new NewOrders(),
-  };
-  private readonly stale = new Set<OrderListName>();
+  private books: Record<OrderListName, NewOrders> = LiveOrdersController.freshBooks();
+  /** Rounds of reads on the way (see `together`), and whether one of their answers found new orders. */
+  private rounds = 0;
+  private foundInRound = false;
+
+  private static freshBooks(): Record<OrderListName, NewOrders> {
+    return { normal: new NewOrders(), subscription: new NewOrders() };
+  }
 
   /**
    * A list answer arrived for the `status` it was asked with, holding these order ids. A reload
@@ -25,8 +31,29 @@ export class LiveOrdersController extends Controller {
    */
   answered(list: OrderListName, status: string, ids: readonly string[] | ReadonlySet<string>): void {
     const fresh = this.books[list].answered(tabOfStatus(status), ids);
-    if (fresh.length > 0) newOrderBuzz(this.services.log);
+    if (fresh.length > 0) {
+      if (this.rounds > 0) this.foundInRound = true;
+      else newOrderBuzz(this.services.log);
+    }
     this.announce();
+  }
+
+  /**
+   * Waits for reads of several lists made at one moment (the dashboard's minute read, the hidden
+   * lists on return to the foreground): however many of them find new orders, the phone vibrates
+   * once, when the last has settled.
+   */
+  async together(reads: readonly Promise<unknown>[]): Promise<void> {
+    this.rounds += 1;
+    try {
+      await Promise.allSettled(reads);
+    } finally {
+      this.rounds -= 1;
+      if (this.rounds === 0 && this.foundInRound) {
+        this.foundInRound = false;
+        newOrderBuzz(this.services.log);
+      }
+    }
   }
 
   isNew(list: OrderListName, tab: ListKind, id: string): boolean {
@@ -48,13 +75,9 @@ export class LiveOrdersController extends Controller {
     if (this.books[list].left()) this.announce();
   }
 
-  /** A decision on one of the list's orders was confirmed: read the list again when it is back on top. */
-  markStale(list: OrderListName): void {
-    this.stale.add(list);
-  }
-
-  /** True once after `markStale`. */
-  takeStale(list: OrderListName): boolean {
-    return this.stale.delete(list);
+  /** The next store's lists start afresh: their first answers mark nothing. */
+  override resetForLogout(): void {
+    this.books = LiveOrdersController.freshBooks();
+    this.announce();
   }
 }

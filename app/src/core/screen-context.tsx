@@ -76,32 +76,3 @@ export function useBackHandler(handler: () => void, priority = 1): void {
     };
   }, [entry, priority]);
 }
-
-const reloaders = new WeakMap<NavEntry, Set<{ run: () => void }>>();
-
-/**
- * Makes `reload` part of this screen's answer when the connection comes back while it is the top
- * screen: the request its opening or its pull-to-refresh sends. Every component of the entry that
- * registers one is reloaded (the home shell's shown tab included).
- */
-export function useReload(reload: () => void): void {
-  const entry = useEntry();
-  const latest = useRef(reload);
-  latest.current = reload;
-  useEffect(() => {
-    if (!entry) return;
-    const own = { run: () => latest.current() };
-    const set = reloaders.get(entry) ?? new Set();
-    set.add(own);
-    reloaders.set(entry, set);
-    return () => {
-      set.delete(own);
-    };
-  }, [entry]);
-}
-
-/** Runs the reloads the entry's screen registered (the connection is back). */
-export function reloadEntry(entry: NavEntry | undefined): void {
-  if (!entry) return;
-  for (const reload of [...(reloaders.get(entry) ?? [])]) reload.run();
-}

@@ -12,6 +12,12 @@ export class HeldDetails<T> {
     this.heldFor = orderId;
   }
 
+  /** Lets go of the held details. */
+  clear(): void {
+    this.details = undefined;
+    this.heldFor = undefined;
+  }
+
   /** The held details when they belong to the order, else undefined. */
   of(orderId: string): T | undefined {
     return this.heldFor === orderId ? this.details : undefined;

@@ -6,13 +6,19 @@
 // tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
 // Under the tabs, the search field and status chips narrow the loaded list (kept across tabs,
 // pulls, reloads and the screens opened above); the cards are drawn as a virtualised list.
-// The list also reloads itself, silently (see `useLiveReload`), and marks the orders each reload
-// finds new with a "New" badge; the status chips keep their places across reloads.
+// The list also reads itself again, silently, with the request of the shown tab's pull: each time
+// the app comes back to the foreground with the list on top; every minute while it is on top, in
+// the foreground and online; and after a decision on one of its orders is confirmed, at once when
+// the answer finds the list on top, else when it is back on top. Each read marks the orders it
+// finds new with a "New" badge (leaving the list ends the marks); the status chips keep their
+// places across reads.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { OrderListName } from '../core/live-orders-controller';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { DecisionTopic } from '../core/decisions';
+import { LIVE_RELOAD_MS, LiveOrdersController, type OrderListName } from '../core/live-orders-controller';
 import { tabOfStatus } from '../core/new-orders';
-import { useServices } from '../core/screen-context';
+import { useReads } from '../core/read-triggers';
+import { useController, useServices } from '../core/screen-context';
 import { selectedTab } from '../core/selected-tab';
 import { TitleBar } from '../ui/app-bars';
 import { asset } from '../ui/asset-icon';
@@ -23,10 +29,15 @@ import { ListSearch, NoMatch, useListFilter } from '../ui/list-search';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { VirtualList } from '../ui/virtual-list';
 import { rememberStatuses, stableChips } from './chip-order';
-import { useLiveReload } from './live-reload';
 import { type CardOrder, OrderCard, orderSearchTexts } from './order-card';
 import type { ListKind } from './order-looks';
 import './order-kit.css';
+
+/** The decisions after which each list reads again. */
+const DECIDED: Readonly<Record<OrderListName, DecisionTopic>> = {
+  normal: 'orders',
+  subscription: 'subscriptions',
+};
 
 /** The `status` the list is loaded with, by occasion (a tab tap and a pull spell "past" apart). */
 export const listStatus = {
@@ -102,18 +113,19 @@ export function OrderListPage<O extends CardOrder>({
   const { store } = useServices();
   const [kind, setKind] = useState<ListKind>('current');
   const load = (status: string) => void source.load(status);
-  // Only the first load: later ones come from taps and pulls. It is asked for as soon as the page
-  // is in the document (a layout effect), not after the page's first frame: the answer of a long
-  // list takes longer to come than the page takes to slide in.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen loads once, when it starts.
-  useLayoutEffect(() => load(listStatus.start), []);
+  // The first read is asked for as soon as the page is in the document, not after the page's first
+  // frame: the answer of a long list takes longer to come than the page takes to slide in. It also
+  // covers a decision confirmed before the page was built.
+  useReads(() => load(listStatus.start), { open: true });
 
   const select = (next: ListKind) => {
     setKind(next);
     load(next === 'current' ? listStatus.tapCurrent : listStatus.tapPast);
   };
   const pulled = () => load(kind === 'current' ? listStatus.pullCurrent : listStatus.pullPast);
-  const live = useLiveReload(list, pulled);
+  useReads(pulled, { foreground: true, everyMs: LIVE_RELOAD_MS, afterDecision: DECIDED[list] });
+  const live = useController(LiveOrdersController);
+  useEffect(() => () => live.left(list), [live, list]);
   const symbol = currency(store);
   const search = useListFilter(source.orders, orderSearchTexts, statusOf, source.statusCounts);
   const filtering = isFiltering(search.filter);

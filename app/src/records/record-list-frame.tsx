@@ -4,8 +4,7 @@
 // under the title bar narrows the cards to those whose texts hold what the owner typed; the filter
 // stays while the screen lives (across its reloads and the forms opened above it).
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useReload } from '../core/screen-context';
+import type { ReactNode } from 'react';
 import { CustomAppbar } from '../ui/app-bars';
 import { BusyIndicator } from '../ui/busy';
 import { isFiltering, NO_FILTER } from '../ui/list-filter';
@@ -89,17 +88,4 @@ export function RecordListFrame<R>({
       </IonContent>
     </>
   );
-}
-
-/**
- * Runs `action` once, when the screen opens (before its first paint's effects settle), and again
- * when the connection comes back while the screen is on top.
- */
-export function useOnOpen(action: () => void): void {
-  const latest = useRef(action);
-  latest.current = action;
-  useEffect(() => {
-    latest.current();
-  }, []);
-  useReload(action);
 }

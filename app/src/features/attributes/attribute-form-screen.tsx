@@ -1,6 +1,7 @@
 // The attribute form: the product, the attribute's name, discount and prices, and the two Yes/No
 // choices. The product list is reloaded when the form opens, so the picker offers current titles.
 import { useLayoutEffect, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController } from '../../core/screen-context';
 import { Caption, RecordFormFrame, RecordPicker } from '../../records/record-form-frame';
 import { idForTitle } from '../../records/record-list-controller';
@@ -19,10 +20,9 @@ export default function AddAttributeScreen({ mode, product_name }: { mode: strin
   const [chosenTitle, setChosenTitle] = useState<string | undefined>(
     mode === 'edit' ? product_name : undefined,
   );
-  useLayoutEffect(() => {
-    void products.mymedicine();
-    controller.open(mode);
-  }, [products, controller, mode]);
+  // The product titles for the picker.
+  useReads(() => void products.mymedicine(), { open: true });
+  useLayoutEffect(() => controller.open(mode), [controller, mode]);
   return (
     <RecordFormFrame
       title="Add Attribute"

@@ -1,7 +1,9 @@
 // The attribute list: one card per attribute with its product, its name and both prices.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
 import { AttributeController } from './attribute-controller';
 import type { ProductAttrdatum } from './attribute-records';
@@ -12,7 +14,7 @@ const subscribePriceText = (attribute: ProductAttrdatum) => `S/Price : ${shown(a
 export default function AttributeListScreen() {
   const { nav } = useServices();
   const controller = useController(AttributeController);
-  useOnOpen(() => void controller.getAttributeList());
+  useReads(() => void controller.getAttributeList(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Product Attribute"

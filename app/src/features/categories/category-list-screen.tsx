@@ -1,9 +1,11 @@
 // The category list: one card per category with the fixed document picture, the title and the
 // status word; the edit button opens the form with the category handed over.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { statusWord } from '../../records/record-form-controller';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { AddcategoryController } from './category-form-controller';
 import { CategoryController } from './category-list-controller';
 
@@ -11,7 +13,7 @@ export default function MyCategory() {
   const { nav } = useServices();
   const list = useController(CategoryController);
   const form = useController(AddcategoryController);
-  useOnOpen(() => void list.categorylist());
+  useReads(() => void list.categorylist(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="My Category"

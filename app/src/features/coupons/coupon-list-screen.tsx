@@ -1,9 +1,11 @@
 // The coupon list: one card per coupon with its picture, title, expiry date and value. The edit
 // button opens the form with the coupon handed over; a tap elsewhere opens an empty "Add" form.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText, dateTimeText } from '../../core/wire';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { currency } from '../../ui/currency';
 import { shown } from '../../ui/shown-text';
 import { AddCouponlistController } from './coupon-form-controller';
@@ -14,7 +16,7 @@ export default function Couponscreen() {
   const { nav, api, store, log } = useServices();
   const list = useController(CouponlistController);
   const form = useController(AddCouponlistController);
-  useOnOpen(() => void list.couponlist());
+  useReads(() => void list.couponlist(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="My Coupon"

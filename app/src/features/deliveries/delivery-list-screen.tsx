@@ -1,14 +1,16 @@
 // The delivery plan list: one card per plan with its title and status word.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, CardThumb, CardTitle, RecordCard } from '../../records/record-card';
 import { statusWord } from '../../records/record-form-controller';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { AddDeliveryController } from './delivery-controller';
 
 export default function ListOfDeliveryScreen() {
   const { nav } = useServices();
   const controller = useController(AddDeliveryController);
-  useOnOpen(() => void controller.getDeliveryList());
+  useReads(() => void controller.getDeliveryList(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Add Deliveries"

@@ -146,10 +146,9 @@ function DeliveryPlannerScreen() {
 
   const openOrder = useCallback(
     (orderId: string) => {
-      void history.prescriptidetailslist(orderId);
       nav.open('PrescriptiondetailsScreen', { orderId });
     },
-    [history, nav],
+    [nav],
   );
 
   const openNewOrders = () => {

@@ -1,6 +1,7 @@
 // The extra-image form: the product, the picture and the status. A product and a picture are both
 // required, the product first. The product list is reloaded when the form opens.
 import { useLayoutEffect, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController } from '../../core/screen-context';
 import { PictureBox } from '../../records/image-box';
 import { RecordFormFrame, RecordPicker, StatusDropDown } from '../../records/record-form-frame';
@@ -24,10 +25,9 @@ export default function AddExtraimageScreen({
   const [chosenTitle, setChosenTitle] = useState<string | undefined>(
     mode === 'edit' ? medicine_title : undefined,
   );
-  useLayoutEffect(() => {
-    void products.mymedicine();
-    form.open(mode, medicine_id);
-  }, [products, form, mode, medicine_id]);
+  // The product titles for the picker.
+  useReads(() => void products.mymedicine(), { open: true });
+  useLayoutEffect(() => form.open(mode, medicine_id), [form, mode, medicine_id]);
   return (
     <RecordFormFrame
       title="Add Extra images"

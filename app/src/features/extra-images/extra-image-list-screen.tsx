@@ -1,9 +1,11 @@
 // The extra-image list: one card per picture with its product and status, or a text when the
 // store has none. The edit button and a tap on the card open the form.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardStatus, CardTitle, RecordCard } from '../../records/record-card';
 import { statusWord } from '../../records/record-form-controller';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { AddExtraimageController } from './extra-image-form-controller';
 import { ExtraimageController } from './extra-image-list-controller';
 import './extra-images.css';
@@ -12,7 +14,7 @@ export default function ExtraImagescreen() {
   const { nav, api } = useServices();
   const list = useController(ExtraimageController);
   const form = useController(AddExtraimageController);
-  useOnOpen(() => void list.extraimage());
+  useReads(() => void list.extraimage(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Extra Image"

@@ -1,8 +1,10 @@
 // The FAQ list: one card per FAQ with the document picture, the question and the answer, each on
 // one line; the edit button opens the form with the FAQ handed over.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardThumb, CardTitle, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
 import { AddFaqsController } from './faq-form-controller';
 import { FaqsController } from './faq-list-controller';
@@ -12,7 +14,7 @@ export default function FaqScreen() {
   const { nav } = useServices();
   const list = useController(FaqsController);
   const form = useController(AddFaqsController);
-  useOnOpen(() => void list.faqlist());
+  useReads(() => void list.faqlist(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Faq's"

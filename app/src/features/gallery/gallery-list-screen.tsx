@@ -1,7 +1,9 @@
 // The gallery list: one card per picture with its status in capitals.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardStatus, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { AddGalleryimageController } from './gallery-form-controller';
 import { GalleyViewController } from './gallery-list-controller';
 
@@ -9,7 +11,7 @@ export default function GalleryScreen() {
   const { nav, api } = useServices();
   const list = useController(GalleyViewController);
   const form = useController(AddGalleryimageController);
-  useOnOpen(() => void list.viewgalley());
+  useReads(() => void list.viewgalley(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Gallery"

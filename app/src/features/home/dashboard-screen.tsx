@@ -1,14 +1,18 @@
 // The dashboard tab: the greeting with the store's name, the sales button, the bell and the logout
 // door, and the server's report as a two-column grid of tiles, each opening the screen its
 // position gives.
+// It reads when it is built (the report, and the category titles for the product form), the
+// report again on return to the foreground, and every minute while it is on top, in the
+// foreground and online the report and both order lists' current orders, so that the counts and
+// the bottom bar's dots move while the owner watches (new orders vibrate once, as the lists do).
 // Pull-to-refresh waits two seconds and asks again. System back ends the app.
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { LIVE_RELOAD_MS } from '../../core/live-orders-controller';
+import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
 import { logout } from '../../logout';
-import { onForeground } from '../../platform/foreground';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
@@ -17,7 +21,11 @@ import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shown } from '../../ui/shown-text';
 import { CategoryController } from '../categories/category-list-controller';
 import { DashboardController } from './dashboard-controller';
+import { useOrderListReads } from './order-tab-dots';
 import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
+
+/** The dashboard's place in the bottom bar. */
+const DASHBOARD_TAB = 0;
 
 function storeName(record: unknown): string {
   if (!isObject(record)) return '';
@@ -30,13 +38,23 @@ function Dashboard() {
   const categories = useController(CategoryController);
   const controller = useController(DashboardController);
 
-  // Each time the dashboard is built: the report, and the category titles for the product form.
-  useEffect(() => {
-    void controller.deshboard();
-    void categories.categorylist();
-  }, [controller, categories]);
-  // Back in the foreground: the report again, as the order lists read theirs again.
-  useEffect(() => onForeground(() => void controller.deshboard()), [controller]);
+  const readLists = useOrderListReads();
+  useReads(
+    () => {
+      void controller.deshboard();
+      void categories.categorylist();
+    },
+    { open: true },
+  );
+  useReads(() => void controller.deshboard(), { foreground: true });
+  useReads(
+    () => {
+      void controller.deshboard();
+      // The dashboard is the shell's first tab: neither order list is shown.
+      void readLists(DASHBOARD_TAB);
+    },
+    { everyMs: LIVE_RELOAD_MS },
+  );
 
   useBackHandler(() => exit.exit());
 

@@ -1,15 +1,13 @@
 // The bottom bar's news of the order lists: on the "My Order" and "Subscription" tabs, while their
 // list is not the tab shown, a dot with the number of orders the list found new. When the app
 // comes back to the foreground with the shell on top, the order lists that are not shown read
-// their current orders again (the shown tab reloads itself), so that the dots can tell of orders
-// placed meanwhile.
-import { useEffect, useRef } from 'react';
+// their current orders again (the shown tab reads itself), so that the dots can tell of orders
+// placed meanwhile; the dashboard reads them every minute too (`useOrderListReads`).
 import type { ControllerClass } from '../../core/controller';
 import { LiveOrdersController, type OrderListName } from '../../core/live-orders-controller';
-import { useOnTop } from '../../core/on-top';
+import { useReads } from '../../core/read-triggers';
 import { NO_OWNER } from '../../core/registry';
 import { useController, useEntry, useRegistry } from '../../core/screen-context';
-import { onForeground } from '../../platform/foreground';
 import { OrderhistoryController } from '../orders/order-list-controller';
 import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
 
@@ -27,27 +25,30 @@ const ORDER_TABS: ReadonlyMap<number, { list: OrderListName; source: ControllerC
   [2, { list: 'subscription', source: PrescriptionhistoryController }],
 ]);
 
-/** The number a tab's dot shows (0: no dot), given the tab shown. */
-export function useOrderTabDots(shownTab: number): (tab: number) => number {
+/**
+ * Reads the current orders of every order list whose tab is not `shownTab`, as one round (the
+ * phone vibrates once however many find new orders); resolves when they have settled.
+ */
+export function useOrderListReads(): (shownTab: number) => Promise<void> {
   const live = useController(LiveOrdersController);
   const registry = useRegistry();
   const entry = useEntry();
-  const onTop = useOnTop();
-  const state = useRef({ shownTab, onTop });
-  state.current = { shownTab, onTop };
+  return (shownTab) => {
+    const reads: Promise<void>[] = [];
+    for (const [tab, { source }] of ORDER_TABS) {
+      if (tab === shownTab) continue;
+      const list = registry.put(source, entry?.id ?? NO_OWNER) as unknown as ListLoad;
+      reads.push(list.load('Current'));
+    }
+    return live.together(reads);
+  };
+}
 
-  useEffect(
-    () =>
-      onForeground(() => {
-        if (!state.current.onTop) return;
-        for (const [tab, { source }] of ORDER_TABS) {
-          if (tab === state.current.shownTab) continue;
-          const list = registry.put(source, entry?.id ?? NO_OWNER) as unknown as ListLoad;
-          void list.load('Current');
-        }
-      }),
-    [registry, entry],
-  );
+/** The number a tab's dot shows (0: no dot), given the tab shown. */
+export function useOrderTabDots(shownTab: number): (tab: number) => number {
+  const live = useController(LiveOrdersController);
+  const readLists = useOrderListReads();
+  useReads(() => void readLists(shownTab), { foreground: true });
 
   return (tab) => {
     const order = ORDER_TABS.get(tab);

@@ -1,6 +1,6 @@
-// The store's notifications, fetched once when the controller is created (each opening of the
-// notification screen creates it anew).
-import { Controller, type ControllerContext } from '../../core/controller';
+// The store's notifications, read when the notification screen opens (each opening creates this
+// controller anew) and when the connection comes back while it is on top.
+import { Controller } from '../../core/controller';
 import { anyText } from '../../core/wire';
 import {
   decodeNotificationInfo,
@@ -13,11 +13,6 @@ export class NotificationController extends Controller {
   isLoaded = false;
   /** The last answer with HTTP status 200; absent until then. */
   notificationInfo: NotificationInfo | undefined;
-
-  constructor(ctx: ControllerContext) {
-    super(ctx);
-    void this.getNotificationData();
-  }
 
   get notifications(): readonly NotificationDatum[] {
     return this.notificationInfo?.NotificationData ?? [];

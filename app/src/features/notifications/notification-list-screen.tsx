@@ -1,7 +1,8 @@
 // The store's notifications, in the order the server sends them. Read-only: a row has no action,
 // and there is no refresh gesture.
 import { IonContent } from '@ionic/react';
-import { useController, useReload } from '../../core/screen-context';
+import { useReads } from '../../core/read-triggers';
+import { useController } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
@@ -14,7 +15,7 @@ import './notifications.css';
 
 function NotificationScreen() {
   const controller = useController(NotificationController);
-  useReload(() => void controller.getNotificationData());
+  useReads(() => void controller.getNotificationData(), { open: true, reconnect: true });
   const records = controller.notifications;
   return (
     <>

@@ -61,11 +61,13 @@ describe('NotificationController', () => {
   function create(reply: Parameters<ReturnType<typeof testApp>['transport']['reply']>[1]) {
     const t = testApp({ storeRecord: { id: '7' } });
     t.transport.reply('u_notification_list.php', reply);
+    // What the screen's opening does.
     const controller = t.registry.put(NotificationController);
+    void controller.getNotificationData();
     return { ...t, controller };
   }
 
-  it('posts the store id once, as a direct call, when created', async () => {
+  it('posts the store id once, as a direct call, when the screen opens', async () => {
     const t = create({ json: answer(NOTE, { ...NOTE, id: '3' }) });
     await settle();
     expect(t.transport.requests.map((r) => [r.endpoint, r.body, r.headers])).toEqual([
@@ -78,7 +80,7 @@ describe('NotificationController', () => {
   it('sends a numeric store id as text', async () => {
     const t = testApp({ storeRecord: { id: parseJson('7') } });
     t.transport.reply('u_notification_list.php', { json: answer(NOTE) });
-    t.registry.put(NotificationController);
+    void t.registry.put(NotificationController).getNotificationData();
     await settle();
     expect(t.transport.requests.map((r) => r.body)).toEqual(['{"store_id":"7"}']);
   });

@@ -1,15 +1,14 @@
 // The decisions on a normal order: refuse with a reason (from the list), accept, assign a rider
 // and complete a collected order (from the details). It keeps the details controller so that an
-// accepted order is read again.
+// accepted order is read again. A decision confirmed on the details is told to
+// `services.decisions`, whereupon the order list reads again (the list reads itself after a
+// refusal made there).
 import { Controller } from '../../core/controller';
-import { LiveOrdersController } from '../../core/live-orders-controller';
 import type { Judged } from '../../core/server-api';
 import { OrderdetailController } from './order-details-controller';
 
 export class AssignriderController extends Controller {
   readonly details = this.ctx.put(OrderdetailController);
-  /** Told of every confirmed decision taken on the details: the list reads again when back on top. */
-  readonly live = this.ctx.put(LiveOrdersController);
 
   /**
    * Posts a decision whose every answer is shown: an absent or empty one does nothing; otherwise a
@@ -42,7 +41,7 @@ export class AssignriderController extends Controller {
     if (outcome.kind === 'skipped') return;
     if (outcome.kind === 'ok') {
       log.debug('make_decision.php', outcome.answer);
-      this.live.markStale('normal');
+      this.services.decisions.confirmed('orders');
       void this.details.orderdetailslist(orderId);
     } else {
       api.showToastMessage(outcome.message);
@@ -61,10 +60,10 @@ export class AssignriderController extends Controller {
     return this.confirmed(outcome);
   }
 
-  /** A decision taken on the details: once confirmed, the list reads again when back on top. */
+  /** A decision taken on the details: once confirmed, the list reads again. */
   private confirmed(outcome: Judged): boolean {
     if (outcome.kind !== 'ok') return false;
-    this.live.markStale('normal');
+    this.services.decisions.confirmed('orders');
     return true;
   }
 }

@@ -2,7 +2,8 @@
 // "All items" listing every product line, the money lines, payment, delivery time, address, the cancellation comment and the note; and
 // along the bottom the action bar that accepts, assigns, reassigns or completes the order.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
 import { ActionBarFrame } from '../../order-kit/action-bar-frame';
@@ -153,12 +154,16 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   /** Set by "Home": the fresh home shell follows once the dialog has gone. */
   const goingHome = useRef(false);
 
-  useEffect(() => {
-    log.debug('ORDER ID', orderId);
-    details.selectedProductIndex = 0;
-    void details.orderdetailslist(orderId);
-    void riders.riderlist();
-  }, [details, riders, log, orderId]);
+  // The screen reads the order it is opened with (pull-to-refresh asks again).
+  useReads(
+    () => {
+      log.debug('ORDER ID', orderId);
+      details.selectedProductIndex = 0;
+      void details.orderdetailslist(orderId);
+      void riders.riderlist();
+    },
+    { open: true },
+  );
 
   // The system back action can reach the screen while a sheet or the dialog is open (Ionic's
   // overlays do not take it while a toast shows): it closes the rider sheet, leaves the dialog

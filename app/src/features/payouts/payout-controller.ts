@@ -2,7 +2,7 @@
 // `owner_id`. The seven inputs of the request sheet live here, so they keep their texts while the
 // screen stays open, also when the sheet is closed and opened again. A request the server takes
 // lowers the earning, which comes from the dashboard's report: that report is loaded again.
-import { Controller, type ControllerContext } from '../../core/controller';
+import { Controller } from '../../core/controller';
 import { isObject } from '../../core/wire';
 import { TextInputController } from '../../ui/form';
 import { DashboardController } from '../home/dashboard-controller';
@@ -21,11 +21,6 @@ export class PayOutController extends Controller {
   readonly accountHolderName = new TextInputController();
   readonly ifscCode = new TextInputController();
   readonly paypalId = new TextInputController();
-
-  constructor(ctx: ControllerContext) {
-    super(ctx);
-    void this.getPayOutList();
-  }
 
   get payouts(): readonly Payoutlist[] {
     return this.payoutInfo?.Payoutlist ?? [];

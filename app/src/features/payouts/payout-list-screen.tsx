@@ -3,6 +3,7 @@
 // seconds and loads the history again.
 import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon, asset } from '../../ui/asset-icon';
@@ -206,6 +207,8 @@ function MyPayoutScreen() {
   const { store, api } = useServices();
   const dashboard = useController(DashboardController);
   const controller = useController(PayOutController);
+  // The pull-to-refresh below also reads again when the connection comes back.
+  useReads(() => void controller.getPayOutList(), { open: true });
   const formKey = useMemo(() => new FormKey(), []);
   const [type, setType] = useState<string | undefined>();
   const [requestOpen, setRequestOpen] = useState(false);

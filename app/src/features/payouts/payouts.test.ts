@@ -72,11 +72,18 @@ function setUp() {
   return app;
 }
 
+/** The controller as the payout screen's opening leaves it: registered, and its history asked for. */
+function opened(t: ReturnType<typeof setUp>): PayOutController {
+  const controller = t.registry.put(PayOutController);
+  void controller.getPayOutList();
+  return controller;
+}
+
 describe('PayOutController', () => {
-  it('asks for the history once when created, naming the store as owner_id with no headers', async () => {
+  it('asks for the history once when the screen opens, naming the store as owner_id with no headers', async () => {
     const t = setUp();
     t.transport.reply('payout_list.php', { json: answer(PAYOUT) });
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     expect(controller.isLoaded).toBe(false);
     await settle();
     expect(t.transport.requests.map((r) => [r.endpoint, r.body, r.headers])).toEqual([
@@ -89,7 +96,7 @@ describe('PayOutController', () => {
   it('keeps the old rows while a refresh runs, and after a status other than 200', async () => {
     const t = setUp();
     t.transport.reply('payout_list.php', { json: answer(PAYOUT) });
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     await settle();
     const answerNow = t.transport.hold('payout_list.php');
     const refresh = controller.getPayOutList();
@@ -104,7 +111,7 @@ describe('PayOutController', () => {
   it('shows the empty state after a first answer with a status other than 200', async () => {
     const t = setUp();
     t.transport.reply('payout_list.php', { status: 404, text: 'not here' });
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     await settle();
     expect(controller.isLoaded).toBe(true);
     expect(controller.payoutInfo).toBeUndefined();
@@ -117,7 +124,7 @@ describe('PayOutController', () => {
   ])('keeps its state on %s', async (_, reply) => {
     const t = setUp();
     t.transport.reply('payout_list.php', reply);
-    const first = t.registry.put(PayOutController);
+    const first = opened(t);
     await settle();
     expect(first.isLoaded).toBe(false);
     t.transport.reply('payout_list.php', { json: answer(PAYOUT) });
@@ -143,7 +150,7 @@ describe('PayOutController', () => {
   it('sends all nine keys in order whatever the type, as a direct call', async () => {
     const t = setUp();
     t.transport.reply('payout_list.php', { json: answer() });
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     await settle();
     typed(controller);
     t.transport.reply('request_withdraw.php', {
@@ -182,7 +189,7 @@ describe('PayOutController', () => {
     });
     t.transport.reply('u_dashboard.php', report('980.00'));
     await dashboard.deshboard();
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     await settle();
     typed(controller);
     t.transport.reply('request_withdraw.php', {
@@ -215,7 +222,7 @@ describe('PayOutController', () => {
   ])('on %s shows nothing and keeps the inputs', async (_, reply) => {
     const t = setUp();
     t.transport.reply('payout_list.php', { json: answer() });
-    const controller = t.registry.put(PayOutController);
+    const controller = opened(t);
     await settle();
     typed(controller);
     t.transport.reply('request_withdraw.php', reply);

@@ -1,8 +1,10 @@
 // The product list: one card per product with its picture, title and category name. The edit
 // button and a tap anywhere on the card open the form with the product handed over.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
 import { AddmedicineController } from './product-form-controller';
 import { MymedicineController } from './product-list-controller';
@@ -11,7 +13,7 @@ export default function Mymedicine() {
   const { nav, api } = useServices();
   const list = useController(MymedicineController);
   const form = useController(AddmedicineController);
-  useOnOpen(() => void list.mymedicine());
+  useReads(() => void list.mymedicine(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="My Product"

@@ -1,6 +1,7 @@
-// The server's information pages, fetched once when the controller is created. The profile tab
-// registers it for the home shell, so later visits of the tab show the pages of the first visit.
-import { Controller, type ControllerContext } from '../../core/controller';
+// The server's information pages, read at the first opening of the profile tab (`firstRead`). The
+// tab registers this controller for the home shell, so later visits of the tab show the pages of
+// the first visit; a connection that comes back while the tab is on top reads them again.
+import { Controller } from '../../core/controller';
 import { type DynamicPageData, decodeDynamicPageData, type Pagelist } from './page-records';
 
 export class PageListController extends Controller {
@@ -8,8 +9,11 @@ export class PageListController extends Controller {
   isLoaded = false;
   pageData: DynamicPageData | undefined;
 
-  constructor(ctx: ControllerContext) {
-    super(ctx);
+  private asked = false;
+
+  /** Reads the pages unless this controller has read them before. */
+  firstRead(): void {
+    if (this.asked) return;
     void this.getPageListData();
   }
 
@@ -19,6 +23,7 @@ export class PageListController extends Controller {
 
   /** The page list call sends no body at all. */
   getPageListData(): Promise<void> {
+    this.asked = true;
     return this.guard('getPageListData', async () => {
       const answer = await this.services.api.direct('u_pagelist.php');
       if (answer.status !== 200) return;

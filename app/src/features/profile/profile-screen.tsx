@@ -5,7 +5,8 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import { useBackHandler, useController, useReload, useServices } from '../../core/screen-context';
+import { useReads } from '../../core/read-triggers';
+import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
 import { logout } from '../../logout';
 import { AssetIcon } from '../../ui/asset-icon';
@@ -40,7 +41,8 @@ function ProfileScreen() {
   const services = useServices();
   const { nav, store, api } = services;
   const pages = useController(PageListController);
-  useReload(() => void pages.getPageListData());
+  useReads(() => pages.firstRead(), { open: true });
+  useReads(() => void pages.getPageListData(), { reconnect: true });
   const deletion = useController(DeleteAccountController);
   const [sheet, setSheet] = useState<Sheet>('none');
 

@@ -33,11 +33,15 @@ describe('DynamicPageData', () => {
 });
 
 describe('PageListController', () => {
-  it('sends no body at all, once, when created', async () => {
+  it('sends no body at all, once, at its first read however often the tab opens', async () => {
     const t = testApp({ storeRecord: { id: '7' } });
     t.transport.reply('u_pagelist.php', { json: answer(PAGE) });
     const controller = t.registry.put(PageListController);
     expect(t.registry.put(PageListController)).toBe(controller);
+    controller.firstRead();
+    controller.firstRead();
+    await settle();
+    controller.firstRead();
     await settle();
     expect(t.transport.requests.map((r) => [r.endpoint, r.body, r.headers])).toEqual([
       ['u_pagelist.php', undefined, undefined],
@@ -54,6 +58,7 @@ describe('PageListController', () => {
     const t = testApp({ storeRecord: { id: '7' } });
     t.transport.reply('u_pagelist.php', reply);
     const controller = t.registry.put(PageListController);
+    controller.firstRead();
     await settle();
     expect(controller.isLoaded).toBe(false);
     expect(controller.pageData).toBeUndefined();

@@ -29,6 +29,12 @@ export class AddRiderController extends RecordFormController<RiderlistController
   /** The `id` of the rider last chosen in an order's rider picker; "" until the first choice. */
   selectedRiderId = '';
 
+  /** The signed-out store's rider is not sent for the next store's orders. */
+  override resetForLogout(): void {
+    this.selectedRiderId = '';
+    this.announce();
+  }
+
   /** Hands over the rider to edit (its status too, so the form starts at the rider's own status). */
   getEditDetails(
     ccode: string,

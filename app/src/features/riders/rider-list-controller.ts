@@ -20,6 +20,14 @@ export class RiderlistController extends RecordListController<Riderlist, Riderda
     return record.title;
   }
 
+  /** The signed-out store's riders are not offered to the next store's orders. */
+  override resetForLogout(): void {
+    this.loaded = false;
+    this.listAnswer = undefined;
+    this.titleList = [];
+    this.announce();
+  }
+
   riderlist(): Promise<void> {
     return this.envelopeFetch({ endpoint: 'list_rider.php', decode: decodeRiderlist });
   }

@@ -1,8 +1,10 @@
 // The rider list: one card per rider with the picture, the name and the mobile number with its
 // country code; the edit button opens the form with the rider handed over.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardPicture, CardTitle, RecordCard } from '../../records/record-card';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { shown } from '../../ui/shown-text';
 import { AddRiderController } from './rider-form-controller';
 import { RiderlistController } from './rider-list-controller';
@@ -12,11 +14,14 @@ export default function RiderScreen() {
   const { nav, api, log } = useServices();
   const list = useController(RiderlistController);
   const form = useController(AddRiderController);
-  useOnOpen(() => {
-    void list.riderlist();
-    // The list controller outlives this screen: show the busy indicator, not the last visit's cards.
-    list.announce();
-  });
+  useReads(
+    () => {
+      void list.riderlist();
+      // The list controller outlives this screen: show the busy indicator, not the last visit's cards.
+      list.announce();
+    },
+    { open: true, reconnect: true },
+  );
   return (
     <RecordListFrame
       title="Rider List"

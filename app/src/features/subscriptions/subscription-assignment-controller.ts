@@ -1,12 +1,11 @@
 // The rider assignment of a subscription order ("pre_assign.php"). After a successful one the
-// order and the Active list are read again through the shared history controller.
+// order and the Active list are read again through the shared history controller, and the list
+// screen is told through `services.decisions`.
 import { Controller } from '../../core/controller';
-import { LiveOrdersController } from '../../core/live-orders-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
 export class PrecompletedorderController extends Controller {
   readonly history = this.ctx.put(PrescriptionhistoryController);
-  readonly live = this.ctx.put(LiveOrdersController);
 
   /** Gives the order to the rider; the server's message shows whatever the outcome. */
   async preassign(orderId: string, riderId: string): Promise<void> {
@@ -14,7 +13,7 @@ export class PrecompletedorderController extends Controller {
     const outcome = await api.ask('pre_assign.php', { order_id: orderId, rid: riderId });
     if (outcome.kind === 'skipped') return;
     if (outcome.kind === 'ok') {
-      this.live.markStale('subscription');
+      this.services.decisions.confirmed('subscriptions');
       void this.history.prescriptidetailslist(orderId);
       void this.history.Prescriptionhistorylist('Current');
     }

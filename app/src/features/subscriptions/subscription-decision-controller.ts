@@ -1,8 +1,8 @@
 // The decisions on a new subscription order, both sent to "pre_decision.php": the cancellation
 // with a reason (from the list) and the acceptance (from the details screen), after which the
-// order is read again through the shared history controller.
+// order is read again through the shared history controller, and the list reads again (told
+// through `services.decisions`).
 import { Controller } from '../../core/controller';
-import { LiveOrdersController } from '../../core/live-orders-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 
 const DECISION = 'pre_decision.php';
@@ -10,7 +10,6 @@ const DECISION = 'pre_decision.php';
 export class PrescriptiondetailsController extends Controller {
   static readonly keepForRun = true;
   readonly history = this.ctx.put(PrescriptionhistoryController);
-  readonly live = this.ctx.put(LiveOrdersController);
 
   /**
    * Cancels a new order with the reason text. The server's message is the only feedback, success
@@ -31,8 +30,7 @@ export class PrescriptiondetailsController extends Controller {
     const outcome = await api.ask(DECISION, { oid: orderId, status: '1', comment_reject: 'n/a' });
     if (outcome.kind === 'skipped') return;
     if (outcome.kind === 'ok') {
-      // The list reads again when it is back on top.
-      this.live.markStale('subscription');
+      this.services.decisions.confirmed('subscriptions');
       void this.history.prescriptidetailslist(orderId);
     }
     api.showToastMessage(outcome.message);

@@ -1,9 +1,10 @@
 // One subscription order: a header row (customer, status word, the date its card showed), its
 // products with "All items" listing every line, the delivery dates and item info of the product
 // chosen, the order's money and payment, the customer's note, and the action bar with the rider sheet.
-// The list asked for the details before it pushed this screen; pull-to-refresh asks again.
+// The screen reads the order it is opened with; pull-to-refresh asks again.
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { dateText } from '../../core/wire';
 import { ActionBarFrame } from '../../order-kit/action-bar-frame';
@@ -172,10 +173,14 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
   const assigner = useController(PrecompletedorderController);
   const sheet = useRiderSheet();
 
-  useEffect(() => {
-    history.changeIndexProductWise(0);
-    void riders.riderlist();
-  }, [history, riders]);
+  useReads(
+    () => {
+      history.changeIndexProductWise(0);
+      void history.prescriptidetailslist(orderId);
+      void riders.riderlist();
+    },
+    { open: true },
+  );
 
   const order = history.detailsOf(orderId)?.OrderProductList;
   // The order's date is the one its card showed: the details answer carries none.

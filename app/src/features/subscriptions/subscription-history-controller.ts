@@ -52,6 +52,17 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
     return this.Prescriptionhistorylist(status);
   }
 
+  /** The signed-out store's orders go: the next sign-in starts busy, as the first did. */
+  override resetForLogout(): void {
+    this.loaded = false;
+    this.orderList = undefined;
+    this.statusCounts = undefined;
+    this.listStatus = undefined;
+    this.held.clear();
+    this.selectedProductIndex = 0;
+    this.announce();
+  }
+
   /** The held details when they belong to the given order, else undefined. */
   detailsOf(orderId: string): Prescriptiondetailsinfo | undefined {
     return this.held.of(orderId);

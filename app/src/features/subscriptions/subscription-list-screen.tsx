@@ -1,7 +1,7 @@
 // The subscription order list, as the home shell's "Subscription" tab or as a screen of its own:
 // the "Active" and "Completed" tabs drawn from the one list of the shared history controller, a
-// card per order, and the cancellation of a new order with a reason. A card asks for the order's
-// details before it opens them. Back (the arrow or the system action) puts a fresh home shell in
+// card per order, and the cancellation of a new order with a reason. A card opens the order's
+// details, which read themselves. Back (the arrow or the system action) puts a fresh home shell in
 // place of the whole stack; it never pops this screen. The title bar's "Deliveries" opens the
 // delivery planner.
 import { IonIcon } from '@ionic/react';
@@ -48,10 +48,7 @@ function PrescriptionOrder() {
         list="subscription"
         look={LOOK}
         source={history}
-        onOpen={(order) => {
-          void history.prescriptidetailslist(order.id);
-          nav.open('PrescriptiondetailsScreen', { orderId: order.id });
-        }}
+        onOpen={(order) => nav.open('PrescriptiondetailsScreen', { orderId: order.id })}
         onCancel={(order) => ticketCancell(order.id)}
         onBack={openHome}
         titleAction={

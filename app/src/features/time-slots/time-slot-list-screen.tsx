@@ -1,9 +1,11 @@
 // The time-slot list: one card per slot with the stopwatch picture, the window "8:00 AM to
 // 5:30 PM" and the status word; the edit button opens the form with the slot handed over.
+
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CardStatus, RecordCard } from '../../records/record-card';
 import { statusWord } from '../../records/record-form-controller';
-import { RecordListFrame, useOnOpen } from '../../records/record-list-frame';
+import { RecordListFrame } from '../../records/record-list-frame';
 import { AssetIcon } from '../../ui/asset-icon';
 import { shown } from '../../ui/shown-text';
 import { slotRangeText } from './slot-time';
@@ -16,7 +18,7 @@ export default function TimeSloatscreen() {
   const { nav } = useServices();
   const list = useController(TimeslotController);
   const form = useController(AddTimeSlotController);
-  useOnOpen(() => void list.timeslot());
+  useReads(() => void list.timeslot(), { open: true, reconnect: true });
   return (
     <RecordListFrame
       title="Time Sloat"

@@ -1,7 +1,10 @@
+import { render, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
+import { EntryContext, RegistryContext } from './core/screen-context';
 import { type TapTarget, tapTarget } from './notification-taps';
 import { subscriptionOrder } from './test/answer-samples';
-import { settle, testApp } from './test/fakes';
+import { testApp } from './test/fakes';
 
 const page = () => null as never;
 
@@ -102,15 +105,33 @@ describe('a tap through the app wiring', () => {
     expect(names(app)).toEqual(['Loginscreen']);
   });
 
-  it("a subscription's details ask the server for that order", async () => {
+  it("a subscription's details, once shown, ask the server for that order themselves", async () => {
     const app = testApp({ storeRecord: { id: '7' } });
     app.transport.reply('d_sub_order_product_list.php', {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'ok', OrderProductList: subscriptionOrder },
     });
+    app.transport.reply('list_rider.php', {
+      json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'ok', riderlist: [] },
+    });
     app.nav.resetTo('BottoBarScreen', page);
     app.push.tap({ order_id: '21', kind: 'subscription' });
     expect(names(app)).toEqual(['BottoBarScreen', 'PrescriptiondetailsScreen']);
-    await settle();
+    // The tap itself asks for nothing: the screen reads the order it was opened with.
+    expect(app.transport.requests).toEqual([]);
+    const entry = app.nav.top;
+    if (!entry) throw new Error('no details entry');
+    const view = render(
+      <RegistryContext.Provider value={app.registry}>
+        <EntryContext.Provider value={entry}>
+          <Suspense fallback={null}>{entry.render()}</Suspense>
+        </EntryContext.Provider>
+      </RegistryContext.Provider>,
+    );
+    // The screen's code is fetched on first need: give it time under a loaded machine.
+    await waitFor(() => expect(app.transport.bodies('d_sub_order_product_list.php')).toHaveLength(1), {
+      timeout: 10_000,
+    });
     expect(app.transport.bodies('d_sub_order_product_list.php')).toEqual([{ store_id: '7', order_id: '21' }]);
+    view.unmount();
   });
 });
