@@ -180,37 +180,65 @@ test('back from an accepted order the list reads again, once', async ({ app, api
   ]);
 });
 
-test('an accept answered only after the owner went back to the list reads the list when the answer comes', async ({
-  app,
-  api,
-}) => {
-  api.answer('u_order_history.php', HISTORY([ORDER('12')]));
-  api.answer('list_rider.php', RIDERS([]));
-  api.answer('u_order_information.php', DETAILS({ order_id: '12' }));
-  let answerNow = () => {};
-  const answered = new Promise<void>((resolve) => {
-    answerNow = resolve;
+/** Both kinds: the list's endpoint, the decision's, and how the scripted server answers the rest. */
+const KINDS = [
+  {
+    kind: 'normal orders',
+    list: 'u_order_history.php',
+    decision: 'make_decision.php',
+    details: 'OrderdetailsScreen',
+    answer: (api: ScriptedServer) => {
+      api.answer('u_order_history.php', HISTORY([ORDER('12')]));
+      api.answer('list_rider.php', RIDERS([]));
+      api.answer('u_order_information.php', DETAILS({ order_id: '12' }));
+    },
+    open: openOrderTab,
+  },
+  {
+    kind: 'subscription orders',
+    list: 'u_subscription_history.php',
+    decision: 'pre_decision.php',
+    details: 'PrescriptiondetailsScreen',
+    answer: (api: ScriptedServer) => {
+      answerSubscriptions(api);
+      answerRiders(api);
+      api.answer('d_sub_order_product_list.php', detailsAnswer(details('21')));
+    },
+    open: openAsTab,
+  },
+] as const;
+
+for (const kind of KINDS) {
+  test(`${kind.kind}: an accept answered only after the owner went back to the list reads the list when the answer comes`, async ({
+    app,
+    api,
+  }) => {
+    kind.answer(api);
+    let answerNow = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answerNow = resolve;
+    });
+    api.answer(kind.decision, { json: envelope({}, true, 'Order accepted'), until: answered });
+    await kind.open(app, api);
+    const top = app.top('BottoBarScreen');
+    await top.getByTestId('order-card').nth(0).click();
+    await app.expectTop(kind.details);
+    await app.top(kind.details).getByRole('button', { name: 'Accept', exact: true }).click();
+    await api.waitFor(kind.decision);
+    await app.back();
+    await app.expectTop('BottoBarScreen');
+    // The decision is not confirmed yet: the list, on top again, reads nothing.
+    await app.page.clock.runFor(2000);
+    expect(count(api, kind.list)).toBe(1);
+    answerNow();
+    await api.waitFor(kind.list, 2);
+    await app.page.clock.runFor(2000);
+    expect(api.bodiesOf(kind.list)).toEqual([
+      { store_id: '7', status: 'Current' },
+      { store_id: '7', status: 'Current' },
+    ]);
   });
-  api.answer('make_decision.php', { json: envelope({}, true, 'Order accepted'), until: answered });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
-  await top.getByTestId('order-card').nth(0).click();
-  await app.expectTop('OrderdetailsScreen');
-  await app.top('OrderdetailsScreen').getByRole('button', { name: 'Accept', exact: true }).click();
-  await api.waitFor('make_decision.php');
-  await app.back();
-  await app.expectTop('BottoBarScreen');
-  // The decision is not confirmed yet: the list, on top again, reads nothing.
-  await app.page.clock.runFor(2000);
-  expect(count(api, 'u_order_history.php')).toBe(1);
-  answerNow();
-  await api.waitFor('u_order_history.php', 2);
-  await app.page.clock.runFor(2000);
-  expect(api.bodiesOf('u_order_history.php')).toEqual([
-    { store_id: '7', status: 'Current' },
-    { store_id: '7', status: 'Current' },
-  ]);
-});
+}
 
 test('a confirmed cancellation from the list reads the list again; a refused one does not', async ({
   app,
