@@ -45,7 +45,8 @@ module.exports = {
     },
     {
       name: 'no-folder-cycles',
-      comment: 'Two folders that import each other are one piece in two places: merge them or move the shared part down.',
+      comment:
+        'Two folders that import each other are one piece in two places: merge them or move the shared part down.',
       severity: 'error',
       scope: 'folder',
       from: { path: '^app/src/', pathNot: TESTS },
@@ -58,6 +59,9 @@ module.exports = {
     doNotFollow: { path: ['node_modules', '^app/src/test/'] },
     exclude: { path: ['node_modules', '\\.d\\.ts$', '\\.test\\.tsx?$'] },
     tsPreCompilationDeps: true,
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

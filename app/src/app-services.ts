@@ -5,20 +5,30 @@ import { ApiWrapper } from './api/api-wrapper';
 import { platformTransport, type Transport } from './api/transport';
 import type { AppConfig } from './config';
 import { DecisionSignal } from './core/decisions';
+import type {
+  DeviceStore,
+  ForegroundWatch,
+  ImagePicker,
+  NetworkWatch,
+  NewOrderBuzz,
+  ProcessExit,
+  PushService,
+  TimePicker,
+} from './core/device-services';
 import type { Log } from './core/log';
 import { NavigationStack } from './core/nav';
 import { ControllerRegistry } from './core/registry';
 import type { Services } from './core/services';
 import { NotificationTaps } from './notification-taps';
-import type { DeviceStore } from './platform/device-store';
 import { exactHttp } from './platform/exact-http';
-import { AppExit, type ProcessExit } from './platform/exit';
+import { AppExit } from './platform/exit';
 import { firebaseStarted } from './platform/firebase';
+import { foregroundWatch } from './platform/foreground';
 import { LazyImagePicker, LazyTimePicker } from './platform/lazy-pickers';
-import { type NetworkWatch, PlatformNetwork } from './platform/network';
+import { PlatformNetwork } from './platform/network';
+import { newOrderBuzz } from './platform/new-order-buzz';
 import { OneSignalPush } from './platform/onesignal-push';
-import type { ImagePicker, TimePicker } from './platform/pickers';
-import { LoggingPush, type PushService } from './platform/push';
+import { LoggingPush } from './platform/push';
 import { ToastService } from './platform/toast';
 import { screenTable } from './screen-table';
 
@@ -37,6 +47,8 @@ export interface DeviceSeams {
   timePicker?: TimePicker;
   exit?: ProcessExit;
   network?: NetworkWatch;
+  foreground?: ForegroundWatch;
+  buzz?: NewOrderBuzz;
 }
 
 export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams: DeviceSeams = {}): AppParts {
@@ -62,6 +74,8 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
     imagePicker: seams.imagePicker ?? new LazyImagePicker(),
     timePicker: seams.timePicker ?? new LazyTimePicker(log),
     network,
+    foreground: seams.foreground ?? foregroundWatch(),
+    buzz: seams.buzz ?? { buzz: () => newOrderBuzz(log) },
     oneSignalAppId: config.oneSignalAppId,
     decisions: new DecisionSignal(),
     kept: { resetForLogout: () => registry.resetForLogout() },

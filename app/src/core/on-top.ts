@@ -1,7 +1,6 @@
 // Whether the screen is the top of the navigation stack, the foreground and the connection, as
 // values a screen redraws on.
 import { useSyncExternalStore } from 'react';
-import { foregroundWatch } from '../platform/foreground';
 import { useEntry, useServices } from './screen-context';
 
 /** True while this screen's entry is the top of the stack (always, outside the stack). */
@@ -16,7 +15,7 @@ export function useOnTop(): boolean {
 
 /** True while the app is in the foreground. */
 export function useForeground(): boolean {
-  const watch = foregroundWatch();
+  const { foreground: watch } = useServices();
   return useSyncExternalStore(
     (onChange) => watch.subscribe(onChange),
     () => watch.foreground,

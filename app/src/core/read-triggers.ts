@@ -5,7 +5,6 @@
 // (a screen outside the stack counts as on top), and the timer runs only while the screen is on top,
 // in the foreground and online, so no timer runs for a screen nobody sees.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { foregroundWatch } from '../platform/foreground';
 import type { DecisionTopic } from './decisions';
 import type { NavEntry, Navigator } from './nav';
 import { useForeground, useOnline, useOnTop } from './on-top';
@@ -40,7 +39,7 @@ function topicsOf(when: ReadWhen): readonly DecisionTopic[] {
 
 /** Runs `read` (the latest one given) on each occasion that `when` names. */
 export function useReads(read: () => void, when: ReadWhen): void {
-  const { nav, network, decisions } = useServices();
+  const { nav, network, decisions, foreground: watch } = useServices();
   const entry = useEntry();
   const latest = useRef(read);
   latest.current = read;
@@ -70,11 +69,10 @@ export function useReads(read: () => void, when: ReadWhen): void {
   const onForeground = when.foreground === true;
   useEffect(() => {
     if (!onForeground) return;
-    const watch = foregroundWatch();
     return watch.subscribe(() => {
       if (watch.foreground && onTopNow(nav, entry)) latest.current();
     });
-  }, [onForeground, nav, entry]);
+  }, [onForeground, watch, nav, entry]);
 
   const everyMs = when.everyMs;
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { logout } from '../logout';
 import { testApp } from '../test/fakes';
 import { Controller } from './controller';
+import { logout } from './logout';
 
 class ListController extends Controller {}
 class FormController extends Controller {

@@ -1,10 +1,16 @@
 // The services every controller receives from the registry; tests build them with fakes.
-import type { DeviceStore } from '../platform/device-store';
-import type { ProcessExit } from '../platform/exit';
-import type { NetworkWatch } from '../platform/network';
-import type { ImagePicker, TimePicker } from '../platform/pickers';
-import type { PushService } from '../platform/push';
+
 import type { Decisions } from './decisions';
+import type {
+  DeviceStore,
+  ForegroundWatch,
+  ImagePicker,
+  NetworkWatch,
+  NewOrderBuzz,
+  ProcessExit,
+  PushService,
+  TimePicker,
+} from './device-services';
 import type { Log } from './log';
 import type { Navigator } from './nav';
 import type { ServerApi } from './server-api';
@@ -20,6 +26,10 @@ export interface Services {
   timePicker: TimePicker;
   /** Whether the phone has a connection. */
   network: NetworkWatch;
+  /** Whether the app is in the foreground. */
+  foreground: ForegroundWatch;
+  /** The vibration for new orders found by a reload. */
+  buzz: NewOrderBuzz;
   /** The push service's app id (a setting). */
   oneSignalAppId: string;
   /** Confirmed decisions: the order lists read again when one arrives. */

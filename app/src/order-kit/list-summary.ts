@@ -4,9 +4,9 @@
 // costs the screen no long pass over it. And how a list screen takes a read whose worker is still
 // sending its orders.
 import type { AnswerReader } from '../core/answer-reader';
-import { tabOfStatus } from '../core/new-orders';
 import { inSlices, nextTask } from '../core/slices';
 import { countStatus, type StatusCounts } from '../ui/list-filter';
+import { tabOfStatus } from './new-orders';
 import type { CardOrder } from './order-card';
 
 /** Orders per slice: a few milliseconds on a slow phone (the first slice, before the code is warm, more). */

@@ -15,11 +15,8 @@
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { DecisionTopic } from '../core/decisions';
-import { LIVE_RELOAD_MS, LiveOrdersController, type OrderListName } from '../core/live-orders-controller';
-import { tabOfStatus } from '../core/new-orders';
 import { useReads } from '../core/read-triggers';
 import { useController, useServices } from '../core/screen-context';
-import { selectedTab } from '../core/selected-tab';
 import { TitleBar } from '../ui/app-bars';
 import { asset } from '../ui/asset-icon';
 import { BusyIndicator } from '../ui/busy';
@@ -29,6 +26,9 @@ import { ListSearch, NoMatch, useListFilter } from '../ui/list-search';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { VirtualList } from '../ui/virtual-list';
 import { rememberStatuses, stableChips } from './chip-order';
+import { type HomeTab, selectedTab } from './home-tabs';
+import { LIVE_RELOAD_MS, LiveOrdersController, type OrderListName } from './live-orders-controller';
+import { tabOfStatus } from './new-orders';
 import { type CardOrder, OrderCard, orderSearchTexts } from './order-card';
 import type { ListKind } from './order-looks';
 import './order-kit.css';
@@ -78,7 +78,7 @@ export interface OrderListLook {
   className: string;
   title: string;
   /** The home shell's tab at which the screen stands as a tab, with no back arrow. */
-  homeTab: number;
+  homeTab: HomeTab;
   /** The labels of the two tabs. */
   tabs: Readonly<Record<ListKind, string>>;
 }

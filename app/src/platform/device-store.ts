@@ -1,14 +1,8 @@
 // The device store: the one persistent key-value box on the phone. Values are kept as JSON text on
 // Capacitor Preferences (localStorage in a browser) with an in-memory copy, so a write is visible
 // at once and is persisted in the background, in order.
+import type { DeviceStore } from '../core/device-services';
 import { parseJson, toJson } from '../core/wire';
-
-export interface DeviceStore {
-  /** The stored value, or undefined when the key is absent. */
-  read(key: string): unknown;
-  save(key: string, value: unknown): void;
-  remove(key: string): void;
-}
 
 /** Where the values are persisted. */
 export interface KeyValueBackend {

@@ -2,11 +2,8 @@
 // left blank and the debug log records the exit.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import type { ProcessExit } from '../core/device-services';
 import type { Log } from '../core/log';
-
-export interface ProcessExit {
-  exit(): void;
-}
 
 export class AppExit implements ProcessExit {
   constructor(private readonly log: Log) {}

@@ -1,7 +1,8 @@
 // The Firebase core initialisation, once start-up is over; nothing else of Firebase is used. Its
 // code comes in a chunk of its own, fetched then, so the first screens do not wait for it. The push
 // registration waits until it has started (or failed to start); nothing else does.
-import type { FirebaseOptions } from '../config';
+// The options' shape is the SDK's own (the settings' Firebase part is one of them).
+import type { FirebaseOptions } from 'firebase/app';
 import type { Log } from '../core/log';
 
 let markStarted: () => void = () => undefined;

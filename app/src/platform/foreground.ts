@@ -2,13 +2,7 @@
 // `resume` on Android, the document's `visibilitychange` in a browser. One watch serves the app.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-
-export interface ForegroundWatch {
-  /** True while the app is in the foreground. */
-  readonly foreground: boolean;
-  /** Calls `listener` on every change of `foreground`; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
+import type { ForegroundWatch } from '../core/device-services';
 
 class PlatformForeground implements ForegroundWatch {
   foreground = typeof document === 'undefined' ? true : document.visibilityState !== 'hidden';

@@ -2,9 +2,10 @@
 // picker, so their code comes when one is first opened (or at idle after start-up,
 // `loadWebPickers`), not with the first load. A picker whose code cannot be fetched (offline in a
 // browser before it came) is dismissed, and the next pick tries again.
+
+import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../core/device-services';
 import { freshOnRetry, loadOnce } from '../core/load-once';
 import type { Log } from '../core/log';
-import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from './pickers';
 
 type WebPickers = typeof import('./web-pickers');
 

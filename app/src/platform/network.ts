@@ -3,14 +3,8 @@
 // which is what the plugin's web layer follows.
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import type { NetworkWatch } from '../core/device-services';
 import type { Log } from '../core/log';
-
-export interface NetworkWatch {
-  /** True while the phone has a connection (as far as the platform can tell). */
-  readonly online: boolean;
-  /** Calls `listener` on every change of `online`; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
 
 export class PlatformNetwork implements NetworkWatch {
   online = typeof navigator === 'undefined' ? true : navigator.onLine;

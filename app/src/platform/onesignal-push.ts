@@ -5,8 +5,9 @@
 // waits for the push service nor fails with it. At start-up the SDK is initialised once more, with
 // no permission request, to listen for tapped notifications: the SDK hands a tap that started the
 // app to the first click listener.
+
+import type { PushService, TapListener } from '../core/device-services';
 import type { Log } from '../core/log';
-import type { PushService, TapListener } from './push';
 
 /** What the SDK's click listener receives (the parts read here). */
 export interface NotificationClick {

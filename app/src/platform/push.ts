@@ -2,22 +2,8 @@
 // for notification permission, and tag the phone with the store's id. The login never depends on
 // it: every step's failure is only logged. A tapped notification's additional data is handed to
 // the app, also for the tap that started it.
+import type { PushService } from '../core/device-services';
 import type { Log } from '../core/log';
-
-/** Receives the additional data of a tapped notification, as the push service gives it. */
-export type TapListener = (data: unknown) => void;
-
-export interface PushService {
-  /** Log level, initialisation and the permission request; the answer is only logged. */
-  register(appId: string): void;
-  /** Adds the user tag `key` = `value`. */
-  addTag(key: string, value: string): void;
-  /**
-   * Initialises the service with the app id (no permission request) and hands every tapped
-   * notification's additional data to `listener`; the tap that started the app comes too.
-   */
-  onTap(appId: string, listener: TapListener): void;
-}
 
 /** The browser's push layer: there is no push service, so each step is written to the debug log. */
 export class LoggingPush implements PushService {

@@ -1,8 +1,9 @@
 // The photo and time pickers through the web view's own inputs: `<input type="file">` opens the
 // system photo picker (on Android the web view hands it to the system's picker), and
 // `<input type="time">` the platform's time picker. Tests drive the inputs directly.
+
+import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../core/device-services';
 import type { Log } from '../core/log';
-import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from './pickers';
 
 /** Reads a file as standard base64 (padding, no line breaks) on the main thread, asynchronously. */
 function readOnPage(file: Blob): Promise<string> {

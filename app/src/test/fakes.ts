@@ -3,15 +3,21 @@
 import type { HttpAnswer, Transport } from '../api/transport';
 import { buildApp } from '../app-services';
 import { type AppConfig, readConfig } from '../config';
+import type {
+  DeviceStore,
+  ImagePicker,
+  NetworkWatch,
+  PickedImage,
+  ProcessExit,
+  PushService,
+  TapListener,
+  TimeOfDay,
+  TimePicker,
+} from '../core/device-services';
 import { DebugLog } from '../core/log';
 import type { NavigationStack } from '../core/nav';
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
-import type { DeviceStore } from '../platform/device-store';
-import type { ProcessExit } from '../platform/exit';
-import type { NetworkWatch } from '../platform/network';
-import type { ImagePicker, PickedImage, TimeOfDay, TimePicker } from '../platform/pickers';
-import type { PushService, TapListener } from '../platform/push';
 
 export const TEST_ROOT = 'https://store.test/';
 

@@ -3,7 +3,7 @@
 // its title bar) starts below it, whichever screen is open or opens later; the sheets and dialogs
 // are laid over the whole app as before. It takes no taps.
 import { useSyncExternalStore } from 'react';
-import type { NetworkWatch } from '../platform/network';
+import type { NetworkWatch } from '../core/device-services';
 import './offline-banner.css';
 
 export function OfflineBanner({ network }: { network: NetworkWatch }) {

@@ -6,8 +6,8 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { selectedTab } from '../../core/selected-tab';
 import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
+import { HOME_TAB, selectedTab } from '../../order-kit/home-tabs';
 import { shareText as handToShareSheet } from '../../platform/share-text';
 import { appbar } from '../../ui/app-bars';
 import { AssetIcon } from '../../ui/asset-icon';
@@ -154,7 +154,8 @@ function DeliveryPlannerScreen() {
   const openNewOrders = () => {
     const below = nav.entries[nav.entries.length - 2];
     const listBelow =
-      below?.name === 'PrescriptionOrder' || (below?.name === 'BottoBarScreen' && selectedTab.index === 2);
+      below?.name === 'PrescriptionOrder' ||
+      (below?.name === 'BottoBarScreen' && selectedTab.index === HOME_TAB.subscriptions);
     if (listBelow) {
       void history.Prescriptionhistorylist('Current');
       nav.pop();

@@ -8,11 +8,11 @@
 // Pull-to-refresh waits two seconds and asks again. System back ends the app.
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { statsChartOutline } from 'ionicons/icons';
-import { LIVE_RELOAD_MS } from '../../core/live-orders-controller';
+import { logout } from '../../core/logout';
 import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
-import { logout } from '../../logout';
+import { LIVE_RELOAD_MS } from '../../order-kit/live-orders-controller';
 import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { useBackHandler, useServices } from '../../core/screen-context';
 import type { PlainScreenName } from '../../core/screens';
-import { selectedTab } from '../../core/selected-tab';
+import { HOME_TAB, selectedTab } from '../../order-kit/home-tabs';
 import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
 import Dashboard from './dashboard-screen';
@@ -20,12 +20,17 @@ interface TabItem {
   screen?: PlainScreenName;
 }
 
-export const tabs: readonly TabItem[] = [
-  { label: 'Dashboard', icon: 'dashboard.png' },
-  { label: 'My Order', icon: 'myorder.png', screen: 'NormalorderScreen' },
-  { label: 'Subscription', icon: 'Prescription.png', screen: 'PrescriptionOrder' },
-  { label: 'Profile', icon: 'Profile.png', screen: 'ProfileScreen' },
-];
+const TAB_ITEMS: Record<keyof typeof HOME_TAB, TabItem> = {
+  dashboard: { label: 'Dashboard', icon: 'dashboard.png' },
+  orders: { label: 'My Order', icon: 'myorder.png', screen: 'NormalorderScreen' },
+  subscriptions: { label: 'Subscription', icon: 'Prescription.png', screen: 'PrescriptionOrder' },
+  profile: { label: 'Profile', icon: 'Profile.png', screen: 'ProfileScreen' },
+};
+
+/** The bottom bar's tabs, each at its number. */
+export const tabs: readonly TabItem[] = (Object.keys(HOME_TAB) as (keyof typeof HOME_TAB)[])
+  .sort((a, b) => HOME_TAB[a] - HOME_TAB[b])
+  .map((name) => TAB_ITEMS[name]);
 
 function BottoBarScreen() {
   const { nav } = useServices();

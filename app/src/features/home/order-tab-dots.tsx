@@ -4,10 +4,11 @@
 // their current orders again (the shown tab reads itself), so that the dots can tell of orders
 // placed meanwhile; the dashboard reads them every minute too (`useOrderListReads`).
 import type { ControllerClass } from '../../core/controller';
-import { LiveOrdersController, type OrderListName } from '../../core/live-orders-controller';
 import { useReads } from '../../core/read-triggers';
 import { NO_OWNER } from '../../core/registry';
 import { useController, useEntry, useRegistry } from '../../core/screen-context';
+import { HOME_TAB } from '../../order-kit/home-tabs';
+import { LiveOrdersController, type OrderListName } from '../../order-kit/live-orders-controller';
 import { OrderhistoryController } from '../orders/order-list-controller';
 import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
 
@@ -21,8 +22,8 @@ const ORDER_TABS: ReadonlyMap<number, { list: OrderListName; source: ControllerC
   number,
   { list: OrderListName; source: ControllerClass }
 >([
-  [1, { list: 'normal', source: OrderhistoryController }],
-  [2, { list: 'subscription', source: PrescriptionhistoryController }],
+  [HOME_TAB.orders, { list: 'normal', source: OrderhistoryController }],
+  [HOME_TAB.subscriptions, { list: 'subscription', source: PrescriptionhistoryController }],
 ]);
 
 /**

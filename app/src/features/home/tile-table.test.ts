@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectedTab } from '../../core/selected-tab';
+import { selectedTab } from '../../order-kit/home-tabs';
 import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
 
 describe('tile table', () => {

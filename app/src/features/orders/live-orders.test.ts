@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveOrdersController } from '../../core/live-orders-controller';
+import { LiveOrdersController } from '../../order-kit/live-orders-controller';
 import { newOrderBuzz } from '../../platform/new-order-buzz';
 import { riderRecord } from '../../test/answer-samples';
 import { type Reply, testApp } from '../../test/fakes';

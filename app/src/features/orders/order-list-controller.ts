@@ -3,8 +3,8 @@
 // which are past; the list is shown as it arrives.
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
-import { LiveOrdersController } from '../../core/live-orders-controller';
 import { completeList, type ListSummary, showsEarly, takeList } from '../../order-kit/list-summary';
+import { LiveOrdersController } from '../../order-kit/live-orders-controller';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import type { StatusCounts } from '../../ui/list-filter';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';

@@ -5,6 +5,7 @@
 // shell in place of the whole stack, so that leaving and opening the list again never piles up
 // screens.
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { Colors } from '../../ui/colors';
@@ -15,7 +16,7 @@ import './orders.css';
 const LOOK: OrderListLook = {
   className: 'normal-orders',
   title: 'My Orders',
-  homeTab: 1,
+  homeTab: HOME_TAB.orders,
   tabs: { current: 'Current Order', past: 'Past Orders' },
 };
 

@@ -2,7 +2,7 @@
 // deletion the stored login goes and the login screen opens, as a logout does, since every later
 // call naming the deleted store is refused.
 import { Controller } from '../../core/controller';
-import { logout } from '../../logout';
+import { logout } from '../../core/logout';
 
 export class DeleteAccountController extends Controller {
   /** `beforeLogout` runs once the server confirms, just before the login screen opens. */

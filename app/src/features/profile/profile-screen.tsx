@@ -5,10 +5,10 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
+import { logout } from '../../core/logout';
 import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
 import { isObject } from '../../core/wire';
-import { logout } from '../../logout';
 import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';

@@ -1,5 +1,5 @@
 // Where the splash leads, by the two start-up flags; only a stored boolean true counts as set.
-import type { DeviceStore } from '../../platform/device-store';
+import type { DeviceStore } from '../../core/device-services';
 
 export type LaunchTarget = 'BottoBarScreen' | 'Loginscreen' | 'BoardingPage';
 

@@ -4,9 +4,9 @@
 // loaded flag show at once the next time.
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
 import { Controller } from '../../core/controller';
-import { LiveOrdersController } from '../../core/live-orders-controller';
 import { HeldDetails } from '../../order-kit/held-details';
 import { completeList, type ListSummary, showsEarly, takeList } from '../../order-kit/list-summary';
+import { LiveOrdersController } from '../../order-kit/live-orders-controller';
 import type { OrderListSource } from '../../order-kit/order-list-page';
 import type { StatusCounts } from '../../ui/list-filter';
 import {

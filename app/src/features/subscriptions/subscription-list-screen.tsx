@@ -7,6 +7,7 @@
 import { IonIcon } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
@@ -16,7 +17,7 @@ import './subscriptions.css';
 const LOOK: OrderListLook = {
   className: 'subscription-orders',
   title: 'Subscription Order',
-  homeTab: 2,
+  homeTab: HOME_TAB.subscriptions,
   tabs: { current: 'Active', past: 'Completed' },
 };
 

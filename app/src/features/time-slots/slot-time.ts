@@ -1,8 +1,9 @@
 // Times of a delivery window: the card's "h:mm AM" text in the en_US hour-and-minute form, built by
 // hand because the platform's date formatting puts an ordinary space where en_US has U+202F; the
 // 24-hour "HH:mm" text that requests carry; and the device's own display of a picked time.
+
+import type { TimeOfDay } from '../../core/device-services';
 import { parseDateTime } from '../../core/wire';
-import type { TimeOfDay } from '../../platform/pickers';
 
 /** The narrow no-break space that en_US puts between the minutes and "AM" or "PM". */
 export const NARROW_NBSP = '\u202F';

@@ -1,7 +1,7 @@
 // The time-slot form: two read-only time inputs filled from the device's time picker and the status
 // choice. A picked time travels as 24-hour "HH:mm"; an input with no pick sends its text unchanged.
 
-import type { TimeOfDay } from '../../platform/pickers';
+import type { TimeOfDay } from '../../core/device-services';
 import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { TextInputController } from '../../ui/form';
 import { deviceTimeText, now, wireTime } from './slot-time';

@@ -3,8 +3,7 @@
 // with what it showed before; a logout forgets it. (When a list reads again after a decision is
 // said by `services.decisions` and the list's `useReads`.)
 
-import { newOrderBuzz } from '../platform/new-order-buzz';
-import { Controller } from './controller';
+import { Controller } from '../core/controller';
 import { type ListKind, NewOrders, tabOfStatus } from './new-orders';
 
 /** The time between two silent reads of the order lists while a screen that shows them is on top. */
@@ -33,7 +32,7 @@ export class LiveOrdersController extends Controller {
     const fresh = this.books[list].answered(tabOfStatus(status), ids);
     if (fresh.length > 0) {
       if (this.rounds > 0) this.foundInRound = true;
-      else newOrderBuzz(this.services.log);
+      else this.services.buzz.buzz();
     }
     this.announce();
   }
@@ -51,7 +50,7 @@ export class LiveOrdersController extends Controller {
       this.rounds -= 1;
       if (this.rounds === 0 && this.foundInRound) {
         this.foundInRound = false;
-        newOrderBuzz(this.services.log);
+        this.services.buzz.buzz();
       }
     }
   }

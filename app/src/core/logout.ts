@@ -2,7 +2,7 @@
 // the login screen takes the place of the top screen. No server call. The dashboard's door does
 // it at once; the profile's logout sheet after asking. The controllers kept for the run drop what
 // they hold of the store that signed out.
-import type { Services } from './core/services';
+import type { Services } from './services';
 
 export function logout({ store, nav, kept }: Pick<Services, 'store' | 'nav' | 'kept'>): void {
   kept.resetForLogout();
