@@ -87,3 +87,12 @@ export function startupNotes({ url, host, ownDemoPassword, demo }: StartupFacts)
   }
   return notes;
 }
+
+/**
+ * The one line printed when the port cannot be taken because another program listens on it
+ * (undefined for any other failure to listen).
+ */
+export function portTakenNote(error: unknown, port: number, host: string): string | undefined {
+  if ((error as { code?: unknown } | null)?.code !== 'EADDRINUSE') return undefined;
+  return `Port ${port} on ${host} is already in use: set PORT to choose another (for example PORT=${port === 65535 ? port - 1 : port + 1} npm start).`;
+}

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createStoreServer } from './app';
-import { readConfig, startupNotes } from './config';
+import { portTakenNote, readConfig, startupNotes } from './config';
 import { DEMO_LOGIN } from './seed-kit';
 
 const config = readConfig();
@@ -17,7 +17,14 @@ const store = createStoreServer({
   shutdownGraceMs: config.shutdownGraceMs,
   pastOrderDays: config.pastOrderDays,
 });
-const running = await store.listen(config.port, config.host);
+const running = await store.listen(config.port, config.host).catch((error: unknown) => {
+  // A port that another program holds is a setting to change, not a fault to trace.
+  const note = portTakenNote(error, config.port, config.host);
+  if (note === undefined) throw error;
+  console.error(note);
+  store.db.close();
+  process.exit(1);
+});
 
 for (const note of startupNotes({
   url: running.url,

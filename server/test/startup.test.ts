@@ -2,10 +2,11 @@
 // a warning when it listens where other machines can reach it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startupNotes } from '../src/config';
+import { portTakenNote, startupNotes } from '../src/config';
 import { SERVER_ROOT } from '../src/paths';
 
 /** Starts the server process on 127.0.0.1, port 0, and resolves with what it printed once listening. */
@@ -71,4 +72,37 @@ describe('start-up notes', () => {
       expect(notes(host)).not.toContain('Warning');
     },
   );
+});
+
+describe('a port another program holds', () => {
+  it('prints one line naming the port and PORT, and exits non-zero', async () => {
+    const holder = createNetServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const { port } = holder.address() as AddressInfo;
+    const dataDir = mkdtempSync(join(tmpdir(), 'store-server-busy-'));
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_ROOT, 'src', 'main.ts')], {
+        cwd: SERVER_ROOT,
+        env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr.on('data', (chunk) => {
+        err += chunk;
+      });
+      const code = await new Promise<number | null>((done) => child.once('exit', done));
+      expect(code).not.toBe(0);
+      expect(err.trim().split('\n')).toEqual([
+        `Port ${port} on 127.0.0.1 is already in use: set PORT to choose another (for example PORT=${port + 1} npm start).`,
+      ]);
+    } finally {
+      await new Promise((done) => holder.close(done));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves every other failure to listen to its own error', () => {
+    expect(portTakenNote(Object.assign(new Error('x'), { code: 'EACCES' }), 80, '127.0.0.1')).toBeUndefined();
+    expect(portTakenNote(undefined, 80, '127.0.0.1')).toBeUndefined();
+  });
 });
