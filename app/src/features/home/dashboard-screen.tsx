@@ -17,6 +17,7 @@ import { AssetIcon, asset } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { Colors } from '../../ui/colors';
 import { currency } from '../../ui/currency';
+import { LabelledButton } from '../../ui/labelled-button';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shown } from '../../ui/shown-text';
 import { CategoryController } from '../categories/category-list-controller';
@@ -71,14 +72,12 @@ function Dashboard() {
                 {storeName(store.read('StoreLogin'))}
               </div>
             </div>
-            <button
-              type="button"
-              className="dashboard-round hit-area"
-              aria-label="Sales"
+            <LabelledButton
+              look="filled"
+              icon={<IonIcon icon={statsChartOutline} className="dashboard-round-icon" />}
+              label="Sales"
               onClick={() => nav.open('SalesScreen', {})}
-            >
-              <IonIcon icon={statsChartOutline} aria-hidden="true" className="dashboard-round-icon" />
-            </button>
+            />
             <button
               type="button"
               className="dashboard-round hit-area"

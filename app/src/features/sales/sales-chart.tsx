@@ -54,7 +54,7 @@ function options(daily: readonly DayFigures[], symbol: string, width: number): u
         size: 52,
         space: 30,
         font: '11px sans-serif',
-        values: (_u, splits) => splits.map((v) => `${symbol}${v}`),
+        values: (_u, splits) => splits.map((v) => `${symbol}${v.toLocaleString('en-US')}`),
         grid: { stroke: 'rgba(0, 0, 0, 0.08)' },
       },
     ],

@@ -4,6 +4,7 @@
 // here as decimal texts and are written with two decimals only when shown.
 import Big from 'big.js';
 import { dateText } from '../../core/wire';
+import { groupedMoney } from '../../ui/grouped-money';
 
 export type OrderKind = 'oneOff' | 'subscription';
 
@@ -184,9 +185,9 @@ export function salesFigures(lists: Iterable<readonly SaleOrder[]>, period: Peri
   };
 }
 
-/** An amount as shown: the currency symbol, then the decimal text with two decimals ("₹1250.50"). */
+/** An amount as shown: the currency symbol, then the amount with two decimals, grouped ("₹1,250.50"). */
 export function money(symbol: string, amount: string): string {
-  return `${symbol}${new Big(amount).toFixed(2)}`;
+  return groupedMoney(symbol, amount);
 }
 
 /** A share of a count as a percentage with one decimal ("12.5%"); "0%" of nothing. */

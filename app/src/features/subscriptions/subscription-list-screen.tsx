@@ -10,6 +10,7 @@ import { useBackHandler, useController, useServices } from '../../core/screen-co
 import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
+import { LabelledButton } from '../../ui/labelled-button';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 import './subscriptions.css';
@@ -53,14 +54,12 @@ function PrescriptionOrder() {
         onCancel={(order) => ticketCancell(order.id)}
         onBack={openHome}
         titleAction={
-          <button
-            type="button"
-            className="app-bar-back sub-deliveries"
-            aria-label="Deliveries"
+          <LabelledButton
+            className="sub-deliveries"
+            icon={<IonIcon icon={carOutline} />}
+            label="Deliveries"
             onClick={() => nav.open('DeliveryPlannerScreen', {})}
-          >
-            <IonIcon icon={carOutline} aria-hidden="true" />
-          </button>
+          />
         }
       />
       <RefusalSheet
