@@ -224,6 +224,7 @@ test('accept, then assign the later of two riders with one name; the confirmed d
   await expect(dialog).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('heading', { name: 'Assign Successfully!' })).toBeVisible();
+  await expect(dialog.getByTestId('dialog-rider')).toHaveText('Rider: Asha');
   await expect(dialog.getByText('You’re successfully sent the request')).toBeVisible();
   await app.expectToast('Delivery boy assigned successfully');
   await app.screenshot('success-dialog');
@@ -276,7 +277,7 @@ test('a collected order: "Accept" sends only the decision; "Completed" completes
   ]);
 });
 
-test('the rider picked on one order is sent from the next order, whose field shows its hint', async ({
+test('the rider picked on one order is shown on the next order’s sheet, and sent and named from it', async ({
   app,
   api,
 }) => {
@@ -302,11 +303,13 @@ test('the rider picked on one order is sent from the next order, whose field sho
   // Reassign opens the picker without reading the order again.
   await top.locator('.order-action-button', { hasText: 'Reassign' }).click();
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText(
-    'Select assign dilevry boy',
-  );
+  await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText('Ravi');
+  await app.settled(sheet);
+  await app.screenshot('rider-sheet-remembered');
   await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
   await expect(app.page.getByTestId('success-dialog')).toBeVisible();
+  await expect(app.page.getByTestId('dialog-rider')).toHaveText('Rider: Ravi');
+  await app.screenshot('success-dialog-rider');
   expect(api.requestsTo('ass_rider.php').map((r) => r.body)).toEqual([
     '{"oid":"7","rid":"2"}',
     '{"oid":"8","rid":"2"}',

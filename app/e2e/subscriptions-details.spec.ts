@@ -260,7 +260,7 @@ test.describe('subscription order details', () => {
     expect(api.requestsTo('d_sub_order_product_list.php')).toHaveLength(2);
   });
 
-  test('Reassign reads the order again and opens the sheet at once; without a choice the earlier rider is sent', async ({
+  test('Reassign reads the order again and opens the sheet at once; the earlier rider is shown and sent', async ({
     app,
     api,
   }) => {
@@ -291,9 +291,9 @@ test.describe('subscription order details', () => {
     await app.top('PrescriptionOrder').getByTestId('order-card').first().click();
     const again = app.top('PrescriptiondetailsScreen');
     await again.getByTestId('action-bar').getByRole('button', { name: 'Reassign' }).click();
-    await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText(
-      'Select assign dilevry boy',
-    );
+    await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText('Priya');
+    await app.settled(sheet);
+    await app.screenshot('subscription-rider-sheet-remembered');
     await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
     await api.waitFor('pre_assign.php', 3);
     expect(api.bodiesOf('pre_assign.php').slice(1)).toEqual([

@@ -1,7 +1,9 @@
 // The rider picker of an order: the store's rider titles in a drop-down and the button that
 // assigns the order to the chosen rider. A tap outside or the system back action closes it. The
 // sheet's state (open, the title shown) belongs to the details screen (`useRiderSheet`); the
-// titles and the choice of a rider by its title are the rider feature's, handed in.
+// titles and the choice of a rider by its title are the rider feature's, handed in, and so is the
+// remembered rider: the rider id a choice stores outlives the sheet, so the field shows that
+// rider's title from the start (what it shows is whom "Assign to delivery boy" assigns).
 
 import { useState } from 'react';
 import { AppButton } from '../ui/buttons';
@@ -23,6 +25,7 @@ export function RiderSheet({
   titles,
   onChoose,
   onAssign,
+  remembered,
   framed,
 }: {
   sheet: RiderSheetState;
@@ -31,6 +34,12 @@ export function RiderSheet({
   /** A title chosen in the field, before the field shows it. */
   onChoose: (title: string) => void;
   onAssign: () => void;
+  /**
+   * The title of the rider that "Assign to delivery boy" sends (the rider remembered from an
+   * earlier choice, or chosen here); undefined when it sends none, and the hint shows. Without
+   * it the field shows the title chosen on this sheet.
+   */
+  remembered?: string;
   /** Draws the sheet's contents inside a box with a light grey border. */
   framed?: boolean;
 }) {
@@ -50,7 +59,7 @@ export function RiderSheet({
             label="Select assign dilevry boy"
             hint="Select assign dilevry boy"
             entries={titles}
-            value={sheet.chosen}
+            value={remembered ?? sheet.chosen}
             onChoose={(title) => {
               onChoose(title);
               sheet.setChosen(title);

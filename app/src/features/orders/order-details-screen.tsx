@@ -151,6 +151,8 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
   const details = useController(OrderdetailController);
   const picker = useRiderSheet();
   const [dialogOpen, setDialogOpen] = useState(false);
+  /** The title of the rider the last assignment sent (a completion names none). */
+  const [dialogRider, setDialogRider] = useState<string | undefined>();
   /** Set by "Home": the fresh home shell follows once the dialog has gone. */
   const goingHome = useRef(false);
 
@@ -195,6 +197,7 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         void decisions.mackdisitionlist(orderId);
         break;
       case 'Completed':
+        setDialogRider(undefined);
         void details.orderdetailslist(orderId);
         onConfirmed(decisions.ordercompletedlist(orderId));
         break;
@@ -208,8 +211,11 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  // The rider the sheet shows is the one sent, and the one the success dialog names.
+  const shownRider = riderForm.shownRider();
   const assign = () => {
-    onConfirmed(decisions.assignriderlist(orderId, riderForm.selectedRiderId));
+    setDialogRider(shownRider?.title);
+    onConfirmed(decisions.assignriderlist(orderId, riderForm.riderToSend()));
     picker.close();
   };
 
@@ -240,10 +246,12 @@ export default function OrderdetailsScreen({ orderId }: { orderId: string }) {
         titles={riders.titleList}
         onChoose={(title) => riderForm.chooseRider(title)}
         onAssign={assign}
+        remembered={shownRider?.title}
       />
       <Dialogbox
         open={dialogOpen}
         heading={successHeading(order)}
+        rider={dialogRider}
         onHome={() => {
           goingHome.current = true;
           setDialogOpen(false);

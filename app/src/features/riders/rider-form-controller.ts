@@ -1,10 +1,20 @@
 // The rider form: five text inputs, the picture and the status choice, the add call (envelope
 // style) and the update call (direct style). It also keeps the selected rider id that the rider
-// pickers of both order kinds write, which outlives a picker sheet and an order.
+// pickers of both order kinds write, which outlives a picker sheet and an order; a picker opens
+// showing that rider, so that what it shows is whom it assigns.
 import { RecordFormController, statusToSend } from '../../records/record-form-controller';
 import { idForTitle } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { RiderlistController } from './rider-list-controller';
+import type { Riderdatum } from './rider-records';
+
+/** The last rider of the list with the id (ids are the server's; none for ""). */
+export function heldRider(riders: readonly Riderdatum[], id: string): Riderdatum | undefined {
+  if (id === '') return undefined;
+  let held: Riderdatum | undefined;
+  for (const rider of riders) if (rider.id === id) held = rider;
+  return held;
+}
 
 export class AddRiderController extends RecordFormController<RiderlistController> {
   /**
@@ -63,6 +73,20 @@ export class AddRiderController extends RecordFormController<RiderlistController
     const id = idForTitle(this.list.records, title);
     if (id !== undefined) this.selectedRiderId = id;
     this.announce();
+  }
+
+  /**
+   * The rider whose id is held, as the held rider list has it: what a rider picker shows when it
+   * opens, and whom "Assign to delivery boy" gives the order to. Undefined while no rider was
+   * chosen, and when the list no longer holds the chosen rider.
+   */
+  shownRider(): Riderdatum | undefined {
+    return heldRider(this.list.records, this.selectedRiderId);
+  }
+
+  /** The `rid` a rider picker sends: the shown rider's id, "" when it shows none. */
+  riderToSend(): string {
+    return this.shownRider()?.id ?? '';
   }
 
   /** Empties the form; the hand-over values and the selected rider id stay. */

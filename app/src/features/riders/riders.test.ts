@@ -221,6 +221,48 @@ describe('AddRiderController', () => {
     expect(t.form.selectedRiderId).toBe('7');
   });
 
+  // What a rider picker shows when it opens and what "Assign to delivery boy" then sends: the
+  // same rider, whichever order kind's picker chose it last.
+  it.each([
+    ['nothing chosen in the run', [rider('5', 'Asha')], [], [], undefined, ''],
+    [
+      'a rider chosen on an earlier order',
+      [rider('5', 'Asha'), rider('6', 'Ravi')],
+      ['Ravi'],
+      [],
+      'Ravi',
+      '6',
+    ],
+    ['changed on this sheet', [rider('5', 'Asha'), rider('6', 'Ravi')], ['Ravi'], ['Asha'], 'Asha', '5'],
+    [
+      'a title two riders share: the later one',
+      [rider('5', 'Ravi'), rider('6', 'Ravi')],
+      ['Ravi'],
+      [],
+      'Ravi',
+      '6',
+    ],
+    ['a choice no rider matches keeps the earlier', [rider('5', 'Asha')], ['Asha'], ['Nobody'], 'Asha', '5'],
+  ])('%s', async (_case, riders, earlier, here, shownTitle, sent) => {
+    const t = setup();
+    t.transport.reply('list_rider.php', ok(riders));
+    await t.riders.riderlist();
+    for (const title of earlier) t.form.chooseRider(title);
+    for (const title of here) t.form.chooseRider(title);
+    expect(t.form.shownRider()?.title).toBe(shownTitle);
+    expect(t.form.riderToSend()).toBe(sent);
+  });
+
+  it('a remembered rider the reloaded list no longer holds is neither shown nor sent', async () => {
+    const t = setup();
+    t.transport.reply('list_rider.php', ok([rider('5', 'Asha'), rider('6', 'Ravi')]));
+    await t.riders.riderlist();
+    t.form.chooseRider('Ravi');
+    t.transport.reply('list_rider.php', ok([rider('5', 'Asha')]));
+    await t.riders.riderlist();
+    expect([t.form.shownRider(), t.form.riderToSend(), t.form.selectedRiderId]).toEqual([undefined, '', '6']);
+  });
+
   it('keeps the selected rider id and the rider titles after the order screen that registered them closes', async () => {
     const t = testApp({ storeRecord: { id: '1' } });
     t.nav.push('BottoBarScreen', () => null as never);

@@ -208,9 +208,11 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
     }
   };
 
+  // The rider the sheet shows is the one sent.
+  const shownRider = riderForm.shownRider();
   const assign = () => {
     sheet.close();
-    void assigner.preassign(orderId, riderForm.selectedRiderId);
+    void assigner.preassign(orderId, riderForm.riderToSend());
   };
 
   return (
@@ -248,6 +250,7 @@ function PrescriptiondetailsScreen({ orderId }: { orderId: string }) {
         titles={riders.titleList}
         onChoose={(title) => riderForm.chooseRider(title)}
         onAssign={assign}
+        remembered={shownRider?.title}
         framed
       />
     </>
