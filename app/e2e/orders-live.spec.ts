@@ -428,7 +428,10 @@ test('the dashboard on top reads its report and both lists every minute, so the 
   await api.waitFor('u_subscription_history.php', 3);
 });
 
-test('the details of both kinds: the header row and "All items"', async ({ app, api }) => {
+test('the details of both kinds: the header row and "All items", each line with its amount', async ({
+  app,
+  api,
+}) => {
   api.answer('u_order_history.php', HISTORY([ORDER('7')]));
   api.answer('u_order_information.php', DETAILS());
   api.answer('list_rider.php', RIDERS([]));
@@ -444,8 +447,11 @@ test('the details of both kinds: the header row and "All items"', async ({ app, 
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0).locator('.order-item-name')).toHaveText('Fresh milk');
   await expect(lines.nth(0).locator('.order-item-variation')).toHaveText('1 litre');
-  await expect(lines.nth(0).locator('.order-item-amount')).toHaveText('2 × $28.50');
-  await expect(lines.nth(1).locator('.order-item-amount')).toHaveText('1 × $9.00');
+  // A one-off line's price is already the line's amount: the quantity, then that amount.
+  await expect(lines.nth(0).locator('.order-item-amount')).toHaveText('$28.50');
+  await expect(lines.nth(0).locator('.order-item-detail')).toHaveText('Qty 2');
+  await expect(lines.nth(1).locator('.order-item-amount')).toHaveText('$9.00');
+  await expect(lines.nth(1).locator('.order-item-detail')).toHaveText('Qty 1');
   // The header stands above the products, "All items" under their strip and above "Item Info".
   const order = await normal
     .locator('[data-testid]')
@@ -474,9 +480,12 @@ test('the details of both kinds: the header row and "All items"', async ({ app, 
   const subLines = sub.getByTestId('all-items').getByTestId('item-line');
   await expect(subLines).toHaveCount(2);
   await expect(subLines.nth(0).locator('.order-item-name')).toHaveText('Full cream milk');
-  await expect(subLines.nth(0).locator('.order-item-amount')).toHaveText('2 × $1.90');
+  // A subscription line: its total, and quantity × unit price over its deliveries.
+  await expect(subLines.nth(0).locator('.order-item-amount')).toHaveText('$26.60');
+  await expect(subLines.nth(0).locator('.order-item-detail')).toHaveText('2 × $1.90 · 3 deliveries');
   await expect(subLines.nth(1).locator('.order-item-variation')).toHaveText('200 g');
-  await expect(subLines.nth(1).locator('.order-item-amount')).toHaveText('1 × $3.20');
+  await expect(subLines.nth(1).locator('.order-item-amount')).toHaveText('$22.4');
+  await expect(subLines.nth(1).locator('.order-item-detail')).toHaveText('1 × $3.20 · 2 deliveries');
   // The Item Info box still follows the chosen tile.
   await sub.getByTestId('product-strip').getByRole('button').nth(1).click();
   await expect(sub.getByTestId('item-info')).toContainText('200 g');

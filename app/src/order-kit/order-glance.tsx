@@ -15,12 +15,37 @@ export function OrderHeader({ name, status, date }: { name: string; status: stri
   );
 }
 
-/** One product line as "All items" lists it. */
-export interface ItemLine {
-  name: string;
-  variation: string;
-  quantity: string;
-  price: string;
+/**
+ * One product line as "All items" lists it, with the fields its order kind sends: a one-off
+ * order's `Product_price` is already the line's amount (quantity times the unit price); a
+ * subscription line sends its unit price, its number of deliveries and the line's total.
+ */
+export type ItemLine = { name: string; variation: string; quantity: string } & (
+  | { kind: 'one-off'; lineAmount: string }
+  | { kind: 'subscription'; unitPrice: string; deliveries: string; lineTotal: string }
+);
+
+/**
+ * What a line shows at its right: the line's amount, so that the lines add up to the order's
+ * subtotal, and under it how it comes about (the quantity; for a subscription the quantity times
+ * the unit price, and the deliveries).
+ */
+export function itemLineTexts(line: ItemLine, symbol: string): { amount: string; detail: string } {
+  if (line.kind === 'one-off')
+    return { amount: `${symbol}${line.lineAmount}`, detail: `Qty ${line.quantity}` };
+  return {
+    amount: `${symbol}${line.lineTotal}`,
+    detail: `${line.quantity} × ${symbol}${line.unitPrice} · ${line.deliveries} ${line.deliveries === '1' ? 'delivery' : 'deliveries'}`,
+  };
+}
+
+function LineAmount({ texts }: { texts: { amount: string; detail: string } }) {
+  return (
+    <span className="order-item-figures">
+      <span className="order-item-amount">{shown(texts.amount)}</span>
+      <span className="order-item-detail">{shown(texts.detail)}</span>
+    </span>
+  );
 }
 
 export function AllItems({
@@ -47,10 +72,7 @@ export function AllItems({
               <span className="order-item-name">{shown(line.name)}</span>
               <span className="order-item-variation">{shown(line.variation)}</span>
             </span>
-            <span className="order-item-amount">
-              {shown(line.quantity)} × {shown(symbol)}
-              {shown(line.price)}
-            </span>
+            <LineAmount texts={itemLineTexts(line, symbol)} />
           </li>
         ))}
       </ul>

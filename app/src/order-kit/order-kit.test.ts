@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Colors } from '../ui/colors';
+import { type ItemLine, itemLineTexts } from './order-glance';
 import { badgeInitial, offersCancel, statusLook } from './order-looks';
 import { reasonsList, reasonToSend } from './refusal-reasons';
 
@@ -49,5 +50,43 @@ describe('refusal reasons', () => {
     ['Others', '', ''],
   ])('chosen "%s" with "%s" typed sends "%s"', (chosen, typed, sent) => {
     expect(reasonToSend(chosen, typed)).toBe(sent);
+  });
+});
+
+describe('itemLineTexts: what a line of "All items" shows', () => {
+  it.each<[string, ItemLine, { amount: string; detail: string }]>([
+    [
+      'a one-off line: its amount is already quantity times price',
+      { kind: 'one-off', name: 'Milk', variation: '1 L', quantity: '2', lineAmount: '3.60' },
+      { amount: '$3.60', detail: 'Qty 2' },
+    ],
+    [
+      'a subscription line: its total, from quantity, unit price and deliveries',
+      {
+        kind: 'subscription',
+        name: 'Milk',
+        variation: '1 L',
+        quantity: '2',
+        unitPrice: '1.80',
+        deliveries: '10',
+        lineTotal: '36.00',
+      },
+      { amount: '$36.00', detail: '2 × $1.80 · 10 deliveries' },
+    ],
+    [
+      'one delivery',
+      {
+        kind: 'subscription',
+        name: 'Curd',
+        variation: '200 g',
+        quantity: '1',
+        unitPrice: '0.90',
+        deliveries: '1',
+        lineTotal: '0.90',
+      },
+      { amount: '$0.90', detail: '1 × $0.90 · 1 delivery' },
+    ],
+  ])('%s', (_case, line, texts) => {
+    expect(itemLineTexts(line, '$')).toEqual(texts);
   });
 });

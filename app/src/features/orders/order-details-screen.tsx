@@ -68,10 +68,11 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
         className="detail-section"
         symbol={symbol}
         lines={products.map((line) => ({
+          kind: 'one-off',
           name: line.Product_name,
           variation: line.Product_type,
           quantity: line.Product_quantity,
-          price: line.Product_price,
+          lineAmount: line.Product_price,
         }))}
       />
       {products.length > 0 && product && (

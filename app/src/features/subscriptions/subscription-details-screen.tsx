@@ -105,10 +105,13 @@ function OrderBody({
         className="sub-box sub-all-items"
         symbol={symbol}
         lines={order.Order_Product_Data.map((line) => ({
+          kind: 'subscription',
           name: line.Product_name,
           variation: line.Product_variation,
           quantity: line.Product_quantity,
-          price: line.Product_price,
+          unitPrice: line.Product_price,
+          deliveries: line.totaldelivery,
+          lineTotal: line.Product_total,
         }))}
       />
       <div className="sub-section-title" role="heading" aria-level={2}>
