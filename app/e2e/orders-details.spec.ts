@@ -152,9 +152,9 @@ test('the action bar follows the order state; another order refused shows none o
   await app.back();
   await expectBar('5', null);
   await app.back();
-  top = await expectBar('6', 'Assigned');
+  // A refused order is not held: no bar, no action.
+  top = await expectBar('6', null);
   await app.expectToast('Order not found in this store');
-  await expect(top.getByTestId('bar-total')).toHaveText('$');
   await expect(top.locator('.detail-body')).toHaveCount(0);
   // "Assigned" sends nothing; no decision was taken on any of these orders.
   expect(api.requestsTo('make_decision.php')).toHaveLength(0);
@@ -404,4 +404,30 @@ test('the mobile dials and the address opens a map, both outside the app, each w
     '4 Hill Street, Pune',
   );
   await app.screenshot('order-details-customer-links');
+});
+
+test('details opened offline: the busy indicator and no action until the order is held', async ({
+  app,
+  api,
+  context,
+}) => {
+  answerOrders(api, { '7': { flow_id: '0', Order_Status: 'Pending' } });
+  api.answer('list_rider.php', RIDERS([]));
+  // The details' code is fetched while online, a second after the list shows (in the app it is
+  // packaged with it).
+  const code = app.page.waitForResponse((response) => response.url().includes('order-details-screen'));
+  await openOrderTab(app, api);
+  await app.page.clock.runFor(1500);
+  await code;
+  await context.setOffline(true);
+  await app.top('BottoBarScreen').getByTestId('order-card').locator('.order-address').click();
+  await app.expectTop('OrderdetailsScreen');
+  const top = app.top('OrderdetailsScreen');
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(top.getByTestId('action-bar')).toHaveCount(0);
+  await app.screenshot('order-details-offline');
+  // Back online the screen reads the order again, and only then offers its step.
+  await context.setOffline(false);
+  await expect(top.locator('.order-action-button')).toHaveText('Accept');
+  await expect(top.getByTestId('bar-total')).toHaveText('$60.00');
 });

@@ -90,6 +90,29 @@ test('an empty list shows the empty state; an unreadable answer keeps the busy i
   await app.screenshot('normalorder-screen-empty');
 });
 
+test('a tab whose answer is unreadable shows its busy indicator, never the other tab’s orders', async ({
+  app,
+  api,
+}) => {
+  api.answer('u_order_history.php', (request) =>
+    (JSON.parse(request.body) as { status: string }).status === 'Current'
+      ? HISTORY(CURRENT)
+      : HISTORY([...PAST, ORDER('7', { date: '0000-00-00' })]),
+  );
+  await openOrderTab(app, api);
+  const top = app.top('BottoBarScreen');
+  const cards = top.getByTestId('order-card');
+  await expect(cards).toHaveCount(3);
+  await top.getByRole('tab', { name: 'Past Orders' }).click();
+  await api.waitFor('u_order_history.php', 2);
+  await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect(top.getByRole('searchbox')).toHaveCount(0);
+  await app.screenshot('order-list-past-unreadable');
+  await top.getByRole('tab', { name: 'Current Order' }).click();
+  await expect(cards).toHaveCount(3);
+});
+
 test('a card opens the details; "Info" too; from a tile the back arrow replaces the stack with a fresh home shell', async ({
   app,
   api,

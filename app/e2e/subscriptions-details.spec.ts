@@ -143,9 +143,8 @@ test.describe('subscription order details', () => {
       'color',
       'rgb(12, 130, 223)',
     );
-    // No details of this order yet: the bar shows the symbol alone and no control.
-    await expect(screen.getByTestId('bar-total')).toHaveText('$');
-    await expect(screen.getByTestId('action-bar').getByRole('button')).toHaveCount(0);
+    // No details of this order yet: no bar, so no action.
+    await expect(screen.getByTestId('action-bar')).toHaveCount(0);
   });
 
   test("a refused answer for a second order shows its message, not the first order's details", async ({
@@ -170,8 +169,7 @@ test.describe('subscription order details', () => {
     await expect(second.getByRole('heading', { name: 'Order ID: #22' })).toBeVisible();
     await expect(second.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(second.getByTestId('order-info')).toHaveCount(0);
-    await expect(second.getByTestId('bar-total')).toHaveText('$');
-    await expect(second.getByTestId('action-bar').getByRole('button')).toHaveCount(0);
+    await expect(second.getByTestId('action-bar')).toHaveCount(0);
   });
 
   test('pull-to-refresh waits two seconds, then reads the order again', async ({ app, api }) => {

@@ -221,4 +221,21 @@ test.describe('subscription order list', () => {
     expect(api.bodiesOf('pre_decision.php')).toEqual([{ oid: '21', status: '2', comment_reject: '' }]);
     await app.expectToast('Only a new subscription order can be cancelled');
   });
+
+  test('a tab whose answer is unreadable shows its busy indicator, never the other tab’s orders', async ({
+    app,
+    api,
+  }) => {
+    answerLists(api, ACTIVE, [subOrder('5', { status: 'Cancelled', date: '0000-00-00' })]);
+    await openAsTab(app, api);
+    const top = app.top('BottoBarScreen');
+    const cards = top.getByTestId('order-card');
+    await expect(cards).toHaveCount(ACTIVE.length);
+    await top.getByRole('tab', { name: 'Completed' }).click();
+    await api.waitFor('u_subscription_history.php', 2);
+    await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await top.getByRole('tab', { name: 'Active' }).click();
+    await expect(cards).toHaveCount(ACTIVE.length);
+  });
 });

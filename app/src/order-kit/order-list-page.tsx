@@ -1,7 +1,7 @@
 // An order list screen as both order kinds have it: the title bar (with a back arrow only when the
 // screen was not opened as a home tab), a strip of two tabs (the current orders and the past ones)
 // that only a tap switches, and under it one pull-to-refresh page per tab showing a busy indicator
-// until the list has loaded, the empty state for an empty list, or a card per order. The list is
+// until the tab's own list has been read (never the other tab's orders), the empty state for an empty list, or a card per order. The list is
 // loaded with "Current" at the start and on a tap of the current tab, "past" on a tap of the past
 // tab, and after a pull with "Current" or "Past". The server alone decides which orders are in it.
 // Under the tabs, the search field and status chips narrow the loaded list (kept across tabs,
@@ -136,6 +136,9 @@ export function OrderListPage<O extends CardOrder>({
   }, [search.chips]);
   // The marks belong to the tab the shown orders were asked for.
   const shownTab = source.listStatus === undefined ? kind : tabOfStatus(source.listStatus);
+  // One tab never shows the other tab's orders: until this tab's own answer has been read (it is
+  // on its way, or it was unreadable) the tab shows its busy indicator.
+  const ownOrders = source.loaded && shownTab === kind;
   const open = (order: O) => {
     live.opened(list, order.id);
     onOpen(order);
@@ -164,7 +167,7 @@ export function OrderListPage<O extends CardOrder>({
                 </button>
               ))}
             </div>
-            {source.loaded && (source.orders.length > 0 || filtering) && (
+            {ownOrders && (source.orders.length > 0 || filtering) && (
               <ListSearch
                 filter={search.filter}
                 chips={chips}
@@ -178,7 +181,7 @@ export function OrderListPage<O extends CardOrder>({
       {/* Each tab is a page of its own, with its own pull-to-refresh. */}
       <IonContent key={kind} className={`order-list-page ${look.className}`} data-kind={kind}>
         <PullToRefresh onRefresh={pulled} />
-        {!source.loaded ? (
+        {!ownOrders ? (
           <BusyIndicator />
         ) : source.orders.length === 0 ? (
           <EmptyOrders />

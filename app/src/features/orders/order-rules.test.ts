@@ -34,7 +34,7 @@ describe('actionBar', () => {
     ['an accepted delivered order', order('1'), { kind: 'button', text: 'Assign', collected: false }],
     ['a delivered order at flow 3', order('3'), { kind: 'label', text: 'Assigned' }],
     ['a delivered order at flow 4', order('4'), { kind: 'label', text: 'Assigned' }],
-    ['no order held', undefined, { kind: 'label', text: 'Assigned' }],
+    ['no order held: no bar', undefined, { kind: 'none' }],
   ])('%s', (_what, held, bar) => {
     expect(actionBar(held)).toEqual(bar);
   });

@@ -13,11 +13,15 @@ export type ActionBar =
 
 const ended = (status: string | undefined) => status === 'Completed' || status === 'Cancelled';
 
-/** The action bar of an order; with no order held none of the tested fields has a value. */
+/**
+ * The action bar of an order. While the order is not held (its details not yet read, unreadable
+ * or refused) there is no bar: no step can be told, so no action is offered.
+ */
 export function actionBar(order: Orderdata | undefined): ActionBar {
-  const flow = order?.flow_id;
-  const status = order?.Order_Status;
-  const collected = order?.Order_Type === 'Self Pickup';
+  if (order === undefined) return { kind: 'none' };
+  const flow = order.flow_id;
+  const status = order.Order_Status;
+  const collected = order.Order_Type === 'Self Pickup';
   if (flow === '7') return { kind: 'none' };
   if (collected) {
     if (ended(status)) return { kind: 'none' };

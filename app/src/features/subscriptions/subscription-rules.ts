@@ -27,7 +27,7 @@ export function barControl(flowId: string | undefined): BarChoice<BarButton> {
   }
 }
 
-/** True when the held order has finished: no bar at all. */
+/** True while no order is held (nothing to act on yet) and when it has finished: no bar at all. */
 export function barHidden(order: OrderProductList | undefined): boolean {
-  return order !== undefined && (order.Order_Status === 'Completed' || order.Order_Status === 'Cancelled');
+  return order === undefined || order.Order_Status === 'Completed' || order.Order_Status === 'Cancelled';
 }
