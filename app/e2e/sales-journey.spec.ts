@@ -18,7 +18,7 @@ test('the demo store’s sales over 7, 30 and 90 days', async ({ app, demo }) =>
   const top = app.top('SalesScreen');
   const revenue = top.getByTestId('sales-figures').locator('tr[data-row="Revenue"] td');
   const basis = top.getByTestId('sales-basis');
-  const amount = new RegExp(`^${symbol.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\d+\\.\\d{2}$`);
+  const amount = new RegExp(`^${symbol.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\d{1,3}(,\\d{3})*\\.\\d{2}$`);
 
   await expect(top.locator('.sales-part-line')).toHaveCount(0);
   const froms: string[] = [];

@@ -1,10 +1,12 @@
 // The form half of a managed-record feature: the status choice, the picked and the stored picture,
 // the request values every feature sends the same way, the form visit (closing the form and
-// ignoring presses while its call runs) and the two ways an add or update is answered.
-import { Controller } from '../core/controller';
+// ignoring presses while its call runs), the two ways an add or update is answered, and the draft
+// a refused save leaves (form-draft.ts).
+import { Controller, type ControllerContext } from '../core/controller';
 import type { NavEntry, Navigator } from '../core/nav';
 import type { Services } from '../core/services';
 import { asObject } from '../core/wire';
+import { type DraftValues, FormDrafts, FormDraftsController, fieldsSource } from './form-draft';
 
 /** The two entries of every status drop-down, in this order. */
 export const propartyStatus = ['Publish', 'UnPublish'] as const;
@@ -92,6 +94,24 @@ export class PictureChoice {
     this.changed();
   }
 
+  /** The picture as a draft keeps it: the picked file's bytes (as base64) and the stored path. */
+  snapshot(): { base64: string; storedPath: string } {
+    return { base64: this.picked ? this.base64 : '', storedPath: this.storedPath };
+  }
+
+  /** Puts a draft's picture back: a picked file is shown again from its bytes. */
+  restoreSnapshot(saved: unknown): void {
+    if (typeof saved !== 'object' || saved === null) return;
+    const { base64, storedPath } = saved as { base64?: unknown; storedPath?: unknown };
+    if (typeof storedPath === 'string') this.storedPath = storedPath;
+    if (typeof base64 !== 'string' || base64 === '') return;
+    this.clearPicked();
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    this.path = URL.createObjectURL(new Blob([bytes]));
+    this.base64 = base64;
+    this.changed();
+  }
+
   /** Frees the object URL of the picked file's preview (the picked bytes stay until sent). */
   releasePreview(): void {
     if (this.path?.startsWith('blob:')) URL.revokeObjectURL(this.path);
@@ -137,6 +157,8 @@ export class PictureChoice {
 export class FormVisit {
   /** The entry of the form screen now shown (set by the form frame when it mounts). */
   entry: NavEntry | undefined;
+  /** The drafts of refused saves of this form, where the form keeps them (see form-draft.ts). */
+  drafts: FormDrafts | undefined;
   private running = false;
   /** The entry of the form whose call is running: its answer closes that form and no other. */
   private callEntry: NavEntry | undefined;
@@ -204,6 +226,11 @@ export interface DirectChangeSteps {
   onSuccess?: () => void;
   /** Runs on every 200 answer whatever its `Result`, before the toast (a reload that ignores it). */
   on200?: () => void;
+  /**
+   * Runs, before `after`, on an HTTP answer that is not a success (a 200 whose `Result` is not
+   * "true", or another status) with the server's message: the form keeps a draft there.
+   */
+  onRefused?: (message: unknown) => void;
   /** Runs after any HTTP answer (not after an exception): close the form, set flags, announce. */
   after: () => void;
 }
@@ -221,7 +248,13 @@ export async function directChange(services: Services, steps: DirectChangeSteps)
       const body = asObject(answer.body, 'answer');
       steps.on200?.();
       if (body.Result === 'true') steps.onSuccess?.();
+      else steps.onRefused?.(body.ResponseMsg);
       services.api.showToastMessage(body.ResponseMsg);
+    } else {
+      const body = answer.body;
+      steps.onRefused?.(
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>).ResponseMsg : '',
+      );
     }
     steps.after();
   } catch (error) {
@@ -236,6 +269,35 @@ export abstract class RecordFormController<L extends Controller> extends Control
   status = '';
   readonly picture = new PictureChoice(this.services, () => this.announce());
   readonly visit = new FormVisit(this.services.nav, () => this.picture.releasePreview());
+  /**
+   * Fields besides the text inputs, the status and the picture that a draft of this form keeps
+   * (a picked time, a chosen category id), by property name.
+   */
+  protected readonly draftFields: readonly string[] = [];
+
+  constructor(ctx: ControllerContext) {
+    super(ctx);
+    this.visit.drafts = new FormDrafts(
+      ctx.put(FormDraftsController),
+      this.constructor,
+      { capture: () => this.captureDraft(), restore: (values) => this.restoreDraft(values) },
+      () => this.storeId(),
+      () => this.announce(),
+    );
+  }
+
+  private captureDraft(): DraftValues {
+    return { ...this.ownFields.capture(), status: this.status, picture: this.picture.snapshot() };
+  }
+
+  private restoreDraft(values: DraftValues): void {
+    this.ownFields.restore(values);
+    if (typeof values.status === 'string') this.status = values.status;
+    this.picture.restoreSnapshot(values.picture);
+    this.announce();
+  }
+
+  private readonly ownFields = fieldsSource(this, () => this.draftFields);
 
   /** The form's controller goes with its screen: the picked file's preview address is freed. */
   override dispose(): void {
@@ -280,6 +342,8 @@ export abstract class RecordFormController<L extends Controller> extends Control
       endpoint,
       map,
       on200: reload,
+      onSuccess: () => this.visit.drafts?.saved(),
+      onRefused: (message) => this.visit.drafts?.refused(message),
       after: () => {
         this.visit.close();
         this.announce();
@@ -299,6 +363,8 @@ export abstract class RecordFormController<L extends Controller> extends Control
     if (steps.logMapOnAnswer) log.debug('REQUEST ANSWERED', steps.endpoint, steps.map);
     if (outcome.kind === 'skipped') return;
     const success = outcome.kind === 'ok';
+    if (success) this.visit.drafts?.saved();
+    else this.visit.drafts?.refused(outcome.message);
     if (success) steps.onSuccess?.();
     if (steps.toast?.(success) ?? true) api.showToastMessage(outcome.message);
     this.visit.close();

@@ -1,7 +1,8 @@
 // The form screen of a managed-record feature: `appbar` with the feature's title, the fields in
 // one scrolling page inside the form key's context, and the full-width "Update" button at the
 // bottom, whose press runs the checks in their order before the add or the update. The form visit
-// learns the screen's entry, so an answer closes this form only.
+// learns the screen's entry, so an answer closes this form only. Where a save of this form was
+// refused before, the top of the form offers what was typed back (form-draft.ts).
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useEntry, useServices } from '../core/screen-context';
@@ -11,6 +12,8 @@ import { Colors, greenGradient } from '../ui/colors';
 import { Footer } from '../ui/core-elements';
 import { DropDown, type DropDownProps } from '../ui/drop-down';
 import { FormContext, FormKey } from '../ui/form';
+import { BLOCK_MAX, shown } from '../ui/shown-text';
+import type { FormDrafts } from './form-draft';
 import { type FormVisit, type PictureChoice, propartyStatus } from './record-form-controller';
 import './records.css';
 
@@ -28,6 +31,12 @@ export interface RecordFormFrameProps {
   check?: () => string | undefined;
   onAdd: () => Promise<void>;
   onUpdate: () => Promise<void>;
+  /**
+   * What the form screen holds itself (a picker's shown title): kept with a draft of a refused
+   * save and handed to `onRestore` when the draft is restored.
+   */
+  screenState?: unknown;
+  onRestore?: (screenState: unknown) => void;
   children?: ReactNode;
 }
 
@@ -44,6 +53,8 @@ export function RecordFormFrame({
   check,
   onAdd,
   onUpdate,
+  screenState,
+  onRestore,
   children,
 }: RecordFormFrameProps) {
   const { api } = useServices();
@@ -53,6 +64,10 @@ export function RecordFormFrame({
     visit.entry = entry;
     return () => visit.left();
   }, [visit, entry]);
+  const drafts = visit.drafts;
+  // After the screen's own opening of the form (its layout effect): the visit's draft, if any.
+  useEffect(() => drafts?.begin(mode), [drafts, mode]);
+  if (drafts) drafts.screenState = screenState;
   const press = () => {
     if (!formKey.validate()) return;
     const refusal = check?.() ?? (picture && !picture.hasImage ? 'Please Upload Image' : undefined);
@@ -65,6 +80,7 @@ export function RecordFormFrame({
       <IonContent className="record-form-page">
         <FormContext.Provider value={formKey}>
           <form className="record-form" onSubmit={(event) => event.preventDefault()} noValidate>
+            {drafts && <DraftOffer drafts={drafts} onRestore={onRestore} />}
             {children}
           </form>
         </FormContext.Provider>
@@ -80,6 +96,42 @@ export function RecordFormFrame({
         )}
       </Footer>
     </>
+  );
+}
+
+/**
+ * The draft a refused save left, offered at the top of the form: the server's message and
+ * "Restore what you typed"; after the restore the message stays.
+ */
+function DraftOffer({
+  drafts,
+  onRestore,
+}: {
+  drafts: FormDrafts;
+  onRestore?: (screenState: unknown) => void;
+}) {
+  const message = drafts.offered?.message ?? drafts.restoredMessage;
+  if (drafts.offered === undefined && drafts.restoredMessage === undefined) return null;
+  return (
+    <div className="record-draft" data-testid="draft-offer" role="status">
+      <div className="record-draft-line">
+        {drafts.offered ? 'The last save was refused' : 'Restored what you typed'}
+        {message ? ':' : '.'}
+      </div>
+      {message && <div className="record-draft-message">{shown(message, BLOCK_MAX)}</div>}
+      {drafts.offered && (
+        <button
+          type="button"
+          className="record-draft-restore"
+          onClick={() => {
+            const state = drafts.restore();
+            onRestore?.(state);
+          }}
+        >
+          Restore what you typed
+        </button>
+      )}
+    </div>
   );
 }
 

@@ -1,4 +1,7 @@
 // Product attributes: one controller for the list and the form, all calls in the direct style.
+
+import type { ControllerContext } from '../../core/controller';
+import { FormDrafts, FormDraftsController, fieldsSource } from '../../records/form-draft';
 import { directChange, FormVisit } from '../../records/record-form-controller';
 import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
@@ -22,6 +25,18 @@ export class AttributeController extends RecordListController<AttriInfo, Product
   private editOutOfStock = '';
   private editSubscriptionRequired = '';
   readonly visit = new FormVisit(this.services.nav);
+
+  constructor(ctx: ControllerContext) {
+    super(ctx);
+    // A refused save keeps what was typed as a draft of the form (records/form-draft.ts).
+    this.visit.drafts = new FormDrafts(
+      ctx.put(FormDraftsController),
+      AttributeController,
+      fieldsSource(this, () => ['productId', 'subscriptionRequired', 'outOfStock']),
+      () => this.storeId(),
+      () => this.announce(),
+    );
+  }
 
   protected recordsOf(answer: AttriInfo): readonly ProductAttrdatum[] {
     return answer.ProductAttrdata;
@@ -118,9 +133,11 @@ export class AttributeController extends RecordListController<AttriInfo, Product
           this.loaded = false;
         },
         onSuccess: () => {
+          this.visit.drafts?.saved();
           void this.getAttributeList();
           this.emptyValue();
         },
+        onRefused: (message) => this.visit.drafts?.refused(message),
         after: () => {
           this.visit.close();
           this.loaded = true;

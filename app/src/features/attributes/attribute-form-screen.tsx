@@ -31,6 +31,8 @@ export default function AddAttributeScreen({ mode, product_name }: { mode: strin
       check={() => (chosenTitle === undefined ? 'Please Select Product' : undefined)}
       onAdd={() => controller.addAttributeInProduct()}
       onUpdate={() => controller.updateAttributeInProduct()}
+      screenState={chosenTitle}
+      onRestore={(state) => setChosenTitle(state as string | undefined)}
     >
       <RecordPicker
         caption="Select Product"

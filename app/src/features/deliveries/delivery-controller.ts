@@ -1,6 +1,8 @@
 // Delivery plans: one controller for the list and the form, all calls in the direct style. An
 // edit keeps the plan's own status unless the owner picks another.
 
+import type { ControllerContext } from '../../core/controller';
+import { FormDrafts, FormDraftsController, fieldsSource } from '../../records/form-draft';
 import { directChange, FormVisit, statusOfWord, statusToSend } from '../../records/record-form-controller';
 import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
@@ -12,6 +14,18 @@ export class AddDeliveryController extends RecordListController<DeliveryInfo[], 
   status = '';
   recordId = '';
   readonly visit = new FormVisit(this.services.nav);
+
+  constructor(ctx: ControllerContext) {
+    super(ctx);
+    // A refused save keeps what was typed as a draft of the form (records/form-draft.ts).
+    this.visit.drafts = new FormDrafts(
+      ctx.put(FormDraftsController),
+      AddDeliveryController,
+      fieldsSource(this, () => ['status']),
+      () => this.storeId(),
+      () => this.announce(),
+    );
+  }
 
   protected recordsOf(answer: DeliveryInfo[]): readonly DeliveryInfo[] {
     return answer;
@@ -64,7 +78,11 @@ export class AddDeliveryController extends RecordListController<DeliveryInfo[], 
         before: () => {
           this.loaded = false;
         },
-        onSuccess: () => void this.getDeliveryList(),
+        onSuccess: () => {
+          this.visit.drafts?.saved();
+          void this.getDeliveryList();
+        },
+        onRefused: (message) => this.visit.drafts?.refused(message),
         after: () => {
           this.visit.close();
           this.loaded = true;

@@ -20,6 +20,8 @@ export default function AddDeliveryScreen({ mode, status }: { mode: string; stat
       visit={controller.visit}
       onAdd={() => controller.addDeliveries()}
       onUpdate={() => controller.editDeliveries()}
+      screenState={shown}
+      onRestore={(state) => setShown(state as string)}
     >
       {textfield(
         controller.title,

@@ -4,6 +4,7 @@ import { ExtraimageController } from './extra-image-list-controller';
 
 export class AddExtraimageController extends RecordFormController<ExtraimageController> {
   readonly list = this.ctx.put(ExtraimageController);
+  protected override readonly draftFields = ['mid'];
   /** The chosen product id; "" while none is chosen. */
   mid = '';
   editId = '';

@@ -37,6 +37,8 @@ export default function AddExtraimageScreen({
       check={() => (chosenTitle === undefined ? 'Please Select Category' : undefined)}
       onAdd={() => form.addextraimage()}
       onUpdate={() => form.editExtraimage()}
+      screenState={chosenTitle}
+      onRestore={(state) => setChosenTitle(state as string | undefined)}
     >
       <RecordPicker
         caption="Product Category?"

@@ -6,6 +6,7 @@ import { MymedicineController } from './product-list-controller';
 
 export class AddmedicineController extends RecordFormController<MymedicineController> {
   readonly list = this.ctx.put(MymedicineController);
+  protected override readonly draftFields = ['catId'];
   readonly title = new TextInputController();
   readonly description = new TextInputController();
   /** The chosen category id; "" while none is chosen. */

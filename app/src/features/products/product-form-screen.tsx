@@ -32,6 +32,8 @@ export default function AddMedicine({ mode, id = '', cat_name, cat_id = '' }: Ad
       check={() => (mode === 'Add' && chosenTitle === undefined ? 'Please  Select Category' : undefined)}
       onAdd={() => form.addmedicine()}
       onUpdate={() => form.updatemedicine(id)}
+      screenState={chosenTitle}
+      onRestore={(state) => setChosenTitle(state as string | undefined)}
     >
       <PictureBox caption="Product Image" picture={form.picture} mode={mode} />
       {textfield(form.title, 'Enter Product Title', 'Product Title', required('Please Enter Product Title'))}

@@ -11,6 +11,7 @@ export type TimeEnd = 'start' | 'end';
 
 export class AddTimeSlotController extends RecordFormController<TimeslotController> {
   readonly list = this.ctx.put(TimeslotController);
+  protected override readonly draftFields = ['pickedStart', 'pickedEnd'];
   readonly startInput = new TextInputController();
   readonly endInput = new TextInputController();
   /** Hand-over values of the slot to edit. */
