@@ -115,6 +115,16 @@ describe('drafts of refused saves', () => {
     expect(t.drafts()?.offered).toBeUndefined();
   });
 
+  it('logout drops every draft', async () => {
+    const t = couponForm();
+    t.visit('Add');
+    t.transport.reply('add_coupon.php', refused('No'));
+    await t.form.addcoupon();
+    t.registry.resetForLogout();
+    t.visit('Add');
+    expect(t.drafts()?.offered).toBeUndefined();
+  });
+
   it('a time slot refused keeps its picked times; an attribute its price and Yes/No choices', async () => {
     const t = testApp({ storeRecord: { id: '1' } });
     const list = t.nav.push('TimeSloatscreen', () => null as never);

@@ -37,7 +37,8 @@ export class FormDraftsController extends Controller {
     this.kept.get(form)?.delete(key);
   }
 
-  resetForLogout(): void {
+  /** Logout (and account deletion): the drafts of the store that was signed in go. */
+  override resetForLogout(): void {
     this.kept.clear();
   }
 }
