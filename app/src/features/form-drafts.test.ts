@@ -2,10 +2,10 @@
 // offered on the next visit of the same form only (the Add form, or the same record's edit, for
 // the same store), restored in one step with the server's message, and dropped by a success.
 import { describe, expect, it } from 'vitest';
-import { AttributeController } from '../features/attributes/attribute-controller';
-import { AddCouponlistController } from '../features/coupons/coupon-form-controller';
-import { AddTimeSlotController } from '../features/time-slots/time-slot-form-controller';
 import { settle, testApp } from '../test/fakes';
+import { AttributeController } from './attributes/attribute-controller';
+import { AddCouponlistController } from './coupons/coupon-form-controller';
+import { AddTimeSlotController } from './time-slots/time-slot-form-controller';
 
 const refused = (message: string) => ({
   json: { ResponseCode: '401', Result: 'false', ResponseMsg: message },
