@@ -3,13 +3,22 @@
 // customer's badge, name and address with the total, and the actions: "Cancle" and "Info" for a
 // new order on the current tab, else one wide "Info". A tap anywhere else on the card, also
 // between its buttons, opens the order as "Info" does. An order the last reload found new carries
-// a "New" badge beside its date.
+// a "New" badge beside its date. In the list's selection mode a card carries a check, a tap
+// anywhere on it chooses it or lets it go, and its buttons are not drawn; a long press on a card
+// outside selection mode starts it.
 import { dateText, type WireDateTime } from '../core/wire';
 import { AssetIcon } from '../ui/asset-icon';
 import { orderbutton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
 import { shown } from '../ui/shown-text';
+import { useLongPress } from './long-press';
 import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
+
+/** A card in the list's selection mode: whether it is chosen, and its tap. */
+export interface CardChoice {
+  chosen: boolean;
+  onToggle: () => void;
+}
 
 /** What a card shows of an order summary (both kinds' `OrderHistory` records have it). */
 export interface CardOrder {
@@ -39,6 +48,8 @@ export function OrderCard({
   isNew = false,
   onOpen,
   onCancel,
+  choice,
+  onLongPress,
 }: {
   order: CardOrder;
   kind: ListKind;
@@ -50,13 +61,42 @@ export function OrderCard({
   isNew?: boolean;
   onOpen: () => void;
   onCancel: () => void;
+  /** Set in selection mode. */
+  choice?: CardChoice;
+  /** A long press on the card (outside selection mode). */
+  onLongPress?: () => void;
 }) {
   const look = statusLook(kind, order.status);
+  const press = useLongPress(choice ? undefined : onLongPress);
+  const tap = () => {
+    if (press.tookClick()) return;
+    if (choice) choice.onToggle();
+    else onOpen();
+  };
   return (
     // The "Info" button is the card's keyboard path; a tap anywhere else on the card does the same.
-    <div className="order-card" data-testid="order-card" onClick={onOpen}>
+    // In selection mode the check is.
+    <div
+      className={`order-card${choice ? ' choosing' : ''}${choice?.chosen ? ' chosen' : ''}`}
+      data-testid="order-card"
+      onClick={tap}
+      {...press.handlers}
+    >
       <div className="order-card-row">
         <span className="order-date-row">
+          {choice && (
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={choice.chosen}
+              aria-label={`Order ${order.id}`}
+              className="order-check hit-area"
+              onClick={(event) => {
+                event.stopPropagation();
+                choice.onToggle();
+              }}
+            />
+          )}
           <span className="order-date">{dateText(order.date)}</span>
           {isNew && (
             <span className="order-new" data-testid="new-badge">
@@ -94,16 +134,18 @@ export function OrderCard({
       </div>
       {/* The buttons act for themselves; a tap elsewhere on the card, also between the buttons,
           opens the order. */}
-      <div
-        className="order-actions"
-        onClick={(event) => {
-          if ((event.target as Element).closest('button')) event.stopPropagation();
-        }}
-      >
-        {offersCancel(kind, order.flow_id) &&
-          orderbutton(onCancel, 'Cancle', { buttoncolor: Colors.redgradient })}
-        {orderbutton(onOpen, 'Info')}
-      </div>
+      {!choice && (
+        <div
+          className="order-actions"
+          onClick={(event) => {
+            if ((event.target as Element).closest('button')) event.stopPropagation();
+          }}
+        >
+          {offersCancel(kind, order.flow_id) &&
+            orderbutton(onCancel, 'Cancle', { buttoncolor: Colors.redgradient })}
+          {orderbutton(onOpen, 'Info')}
+        </div>
+      )}
     </div>
   );
 }

@@ -12,6 +12,9 @@
 // the answer finds the list on top, else when it is back on top. Each read marks the orders it
 // finds new with a "New" badge (leaving the list ends the marks); the status chips keep their
 // places across reads.
+// Where the kind gives a selection, the current tab has a selection mode ("Select" in the title bar
+// or a long press on a card): the cards carry checks, the title the count chosen, and the foot is
+// the selection's.
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { DecisionTopic } from '../core/decisions';
@@ -83,6 +86,22 @@ export interface OrderListLook {
   tabs: Readonly<Record<ListKind, string>>;
 }
 
+/** The current tab's selection mode, drawn from the kind's bulk controller (`useBulkSelection`). */
+export interface ListSelection<O extends CardOrder> {
+  selecting: boolean;
+  /** The title while selecting: how many are chosen. */
+  title: string;
+  /** True while the calls go: the choice stays as it is. */
+  busy: boolean;
+  isChosen(order: O): boolean;
+  /** Enters selection mode, with a long-pressed order chosen. */
+  start(order?: O): void;
+  toggle(order: O): void;
+  finish(): void;
+  /** The foot under the current tab, given the orders the filter shows. */
+  foot(shown: readonly O[]): ReactNode;
+}
+
 const KINDS: readonly ListKind[] = ['current', 'past'];
 
 const statusOf = (order: CardOrder) => order.status;
@@ -96,6 +115,7 @@ export function OrderListPage<O extends CardOrder>({
   onCancel,
   onBack,
   titleAction,
+  selection,
 }: {
   /** Which of the two order lists this is (its "New" marks and reloads). */
   list: OrderListName;
@@ -109,6 +129,7 @@ export function OrderListPage<O extends CardOrder>({
   onBack: () => void;
   /** A control at the end of the title bar. */
   titleAction?: ReactNode;
+  selection?: ListSelection<O>;
 }) {
   const { store } = useServices();
   const [kind, setKind] = useState<ListKind>('current');
@@ -119,6 +140,7 @@ export function OrderListPage<O extends CardOrder>({
   useReads(() => load(listStatus.start), { open: true });
 
   const select = (next: ListKind) => {
+    if (next !== 'current') selection?.finish();
     setKind(next);
     load(next === 'current' ? listStatus.tapCurrent : listStatus.tapPast);
   };
@@ -143,14 +165,37 @@ export function OrderListPage<O extends CardOrder>({
     live.opened(list, order.id);
     onOpen(order);
   };
+  const choosing = kind === 'current' && selection?.selecting === true ? selection : undefined;
+  const canSelect =
+    kind === 'current' && selection !== undefined && source.loaded && source.orders.length > 0;
 
   return (
     <>
       <TitleBar
-        title={look.title}
+        title={choosing ? choosing.title : look.title}
         className={`order-list-header ${look.className}`}
         onBack={selectedTab.index === look.homeTab ? null : onBack}
-        end={titleAction}
+        end={
+          choosing ? (
+            <button
+              type="button"
+              className="app-bar-text hit-area"
+              disabled={choosing.busy}
+              onClick={choosing.finish}
+            >
+              Done
+            </button>
+          ) : (
+            <>
+              {titleAction}
+              {canSelect && (
+                <button type="button" className="app-bar-text hit-area" onClick={() => selection.start()}>
+                  Select
+                </button>
+              )}
+            </>
+          )
+        }
         below={
           <>
             <div className="order-tabs" role="tablist" aria-label={look.title}>
@@ -206,11 +251,21 @@ export function OrderListPage<O extends CardOrder>({
                 isNew={live.isNew(list, shownTab, order.id)}
                 onOpen={() => open(order)}
                 onCancel={() => onCancel(order)}
+                choice={
+                  choosing && {
+                    chosen: choosing.isChosen(order),
+                    onToggle: () => {
+                      if (!choosing.busy) choosing.toggle(order);
+                    },
+                  }
+                }
+                onLongPress={canSelect ? () => selection.start(order) : undefined}
               />
             )}
           </VirtualList>
         )}
       </IonContent>
+      {kind === 'current' && selection?.foot(search.shown)}
     </>
   );
 }

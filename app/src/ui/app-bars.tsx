@@ -37,7 +37,12 @@ export function TitleBar({
     <IonHeader className={`app-header ion-no-border${className ? ` ${className}` : ''}`}>
       <IonToolbar className="app-bar">
         <div
-          style={{ display: 'grid', gridTemplateColumns: '64px minmax(0, 1fr) 64px', alignItems: 'center' }}
+          style={{
+            display: 'grid',
+            // The sides grow past 64 px only for what does not fit (an order list's "Select").
+            gridTemplateColumns: 'minmax(64px, max-content) minmax(0, 1fr) minmax(64px, max-content)',
+            alignItems: 'center',
+          }}
         >
           {onBack === null ? <span /> : <BackArrow onBack={onBack} />}
           <div className={`app-bar-title${twoLines ? ' two-lines' : ''}`} role="heading" aria-level={1}>

@@ -3,12 +3,17 @@
 // controller as cards; a new order's card offers "Cancle", which opens the refusal sheet and at
 // once reloads the list. Back (the arrow, when shown, and the system action) puts a fresh home
 // shell in place of the whole stack, so that leaving and opening the list again never piles up
-// screens.
+// screens. "Select" (or a long press on a card) chooses current orders to accept or give to a rider
+// together (`OrderBulkController`).
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { useBulkSelection } from '../../order-kit/bulk-selection';
 import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { Colors } from '../../ui/colors';
+import { AddRiderController } from '../riders/rider-form-controller';
+import { RiderlistController } from '../riders/rider-list-controller';
+import { OrderBulkController } from './order-bulk-controller';
 import { AssignriderController } from './order-decision-controller';
 import { OrderhistoryController } from './order-list-controller';
 import './orders.css';
@@ -24,6 +29,14 @@ export default function NormalorderScreen() {
   const { nav } = useServices();
   const list = useController(OrderhistoryController);
   const decisions = useController(AssignriderController);
+  const riders = useController(RiderlistController);
+  const riderForm = useController(AddRiderController);
+  const bulk = useBulkSelection(useController(OrderBulkController), list.orders, {
+    titles: riders.titleList,
+    load: () => void riders.riderlist(),
+    choose: (title) => riderForm.chooseRider(title),
+    chosenId: () => riderForm.selectedRiderId,
+  });
   // A confirmed refusal reads the list again, so that the refused order leaves it at once.
   const refusal = useRefusal(
     (orderId, reason) =>
@@ -37,8 +50,12 @@ export default function NormalorderScreen() {
 
   const openHome = () => nav.resetWith('BottoBarScreen', {});
   // The refusal sheet ignores taps outside, so the system back action reaches the screen while it
-  // is open: it closes the sheet; otherwise it goes to a fresh home shell.
-  useBackHandler(() => (refusal.isOpen ? refusal.close() : openHome()));
+  // is open: it closes the sheet; then it leaves selection mode; otherwise it goes to a fresh home
+  // shell.
+  useBackHandler(() => {
+    if (refusal.isOpen) refusal.close();
+    else if (!bulk.back()) openHome();
+  });
 
   return (
     <>
@@ -53,7 +70,9 @@ export default function NormalorderScreen() {
           void list.orderhistorylist(listStatus.start);
         }}
         onBack={openHome}
+        selection={bulk.selection}
       />
+      {bulk.sheet}
       <RefusalSheet
         {...refusal.sheet}
         onCancel={refusal.close}

@@ -13,11 +13,14 @@ export type ActionBar =
 
 const ended = (status: string | undefined) => status === 'Completed' || status === 'Cancelled';
 
+/** What the bar's choice reads of an order (the list's summary has it too). */
+export type BarOrder = Pick<Orderdata, 'flow_id' | 'Order_Status' | 'Order_Type'>;
+
 /**
  * The action bar of an order. While the order is not held (its details not yet read, unreadable
  * or refused) there is no bar: no step can be told, so no action is offered.
  */
-export function actionBar(order: Orderdata | undefined): ActionBar {
+export function actionBar(order: BarOrder | undefined): ActionBar {
   if (order === undefined) return { kind: 'none' };
   const flow = order.flow_id;
   const status = order.Order_Status;

@@ -3,14 +3,19 @@
 // card per order, and the cancellation of a new order with a reason. A card opens the order's
 // details, which read themselves. Back (the arrow or the system action) puts a fresh home shell in
 // place of the whole stack; it never pops this screen. The title bar's "Deliveries" opens the
-// delivery planner.
+// delivery planner. "Select" (or a long press on a card) chooses current orders to accept or give to
+// a rider together (`SubscriptionBulkController`).
 import { IonIcon } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import { useBulkSelection } from '../../order-kit/bulk-selection';
 import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { LabelledButton } from '../../ui/labelled-button';
+import { AddRiderController } from '../riders/rider-form-controller';
+import { RiderlistController } from '../riders/rider-list-controller';
+import { SubscriptionBulkController } from './subscription-bulk-controller';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
 import { PrescriptionhistoryController } from './subscription-history-controller';
 import './subscriptions.css';
@@ -29,6 +34,14 @@ function PrescriptionOrder() {
   const { nav, api } = useServices();
   const history = useController(PrescriptionhistoryController);
   const decisions = useController(PrescriptiondetailsController);
+  const riders = useController(RiderlistController);
+  const riderForm = useController(AddRiderController);
+  const bulk = useBulkSelection(useController(SubscriptionBulkController), history.orders, {
+    titles: riders.titleList,
+    load: () => void riders.riderlist(),
+    choose: (title) => riderForm.chooseRider(title),
+    chosenId: () => riderForm.selectedRiderId,
+  });
   // A confirmed cancellation reads the list again, so that the order leaves it at once.
   const refusal = useRefusal(
     (orderId, reason) =>
@@ -41,8 +54,11 @@ function PrescriptionOrder() {
   const ticketCancell = (orderId: string) => refusal.open(orderId);
 
   const openHome = () => nav.resetWith('BottoBarScreen', {});
-  // The refusal sheet refuses the back action itself: this answers only while no sheet is open.
-  useBackHandler(openHome);
+  // The refusal sheet refuses the back action itself: this answers only while no sheet is open,
+  // first for selection mode.
+  useBackHandler(() => {
+    if (!bulk.back()) openHome();
+  });
 
   return (
     <>
@@ -53,6 +69,7 @@ function PrescriptionOrder() {
         onOpen={(order) => nav.open('PrescriptiondetailsScreen', { orderId: order.id })}
         onCancel={(order) => ticketCancell(order.id)}
         onBack={openHome}
+        selection={bulk.selection}
         titleAction={
           <LabelledButton
             className="sub-deliveries"
@@ -71,6 +88,7 @@ function PrescriptionOrder() {
         refusesBack
         radioColor={RADIO_COLOR}
       />
+      {bulk.sheet}
     </>
   );
 }

@@ -28,6 +28,6 @@ export function barControl(flowId: string | undefined): BarChoice<BarButton> {
 }
 
 /** True while no order is held (nothing to act on yet) and when it has finished: no bar at all. */
-export function barHidden(order: OrderProductList | undefined): boolean {
+export function barHidden(order: Pick<OrderProductList, 'Order_Status'> | undefined): boolean {
   return order === undefined || order.Order_Status === 'Completed' || order.Order_Status === 'Cancelled';
 }

@@ -1,0 +1,100 @@
+// The selection mode of an order list screen, wired once for both kinds: the list page's selection
+// (title, cards, foot) drawn from the kind's bulk controller, the rider sheet an assignment opens
+// once, and the calls stopped when the screen goes. The riders come in from the screen (the order
+// kit imports no feature).
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { BulkController } from './bulk-controller';
+import type { BulkOffer } from './bulk-rules';
+import type { CardOrder } from './order-card';
+import type { ListSelection } from './order-list-page';
+import { RiderSheet, useRiderSheet } from './rider-sheet';
+import { BulkProblems, SelectionBar } from './selection-bar';
+
+/** The store's riders as the screen hands them in. */
+export interface RiderChoice {
+  titles: readonly string[];
+  /** Asks for the rider list. */
+  load(): void;
+  /** A title chosen in the sheet's field. */
+  choose(title: string): void;
+  /** The id of the rider chosen last, empty when none. */
+  chosenId(): string;
+}
+
+export function useBulkSelection<O extends CardOrder>(
+  bulk: BulkController<O>,
+  orders: readonly O[],
+  riders: RiderChoice,
+): { selection: ListSelection<O>; sheet: ReactNode; back: () => boolean } {
+  const picker = useRiderSheet();
+  /** The orders the "Assign" press was for. */
+  const assigning = useRef<readonly string[]>([]);
+  // The screen going (a tab left, back, a fresh home shell) stops what is not sent yet.
+  useEffect(() => () => void bulk.stop(), [bulk]);
+
+  const act = (offer: BulkOffer) => {
+    if (!offer.enabled) return;
+    if (offer.action === 'accept') {
+      void bulk.perform('accept', offer.ids);
+      return;
+    }
+    assigning.current = offer.ids;
+    riders.load();
+    picker.open();
+  };
+
+  const assign = () => {
+    const title = picker.chosen;
+    const id = riders.chosenId();
+    if (title === undefined || id === '') return;
+    picker.close();
+    bulk.propose(assigning.current, { id, title });
+  };
+
+  const count = bulk.chosenOf(orders).length;
+  const selection: ListSelection<O> = {
+    selecting: bulk.selecting,
+    title: `${count} selected`,
+    isChosen: (order) => bulk.isChosen(order.id),
+    start: (order) => bulk.start(order?.id),
+    toggle: (order) => bulk.toggle(order.id),
+    finish: () => bulk.finish(),
+    busy: bulk.run !== undefined,
+    foot: (shown) =>
+      bulk.selecting ? (
+        <SelectionBar
+          offers={[bulk.offer('accept', orders), bulk.offer('assign', orders)]}
+          allChosen={bulk.allChosen(shown)}
+          canChooseAll={shown.length > 0}
+          onChooseAll={() => bulk.chooseAll(shown)}
+          onAct={act}
+          pending={bulk.pending}
+          onConfirm={() => void bulk.confirm()}
+          onWithdraw={() => bulk.withdraw()}
+          run={bulk.run}
+        />
+      ) : (
+        bulk.end && <BulkProblems end={bulk.end} onDismiss={() => bulk.dismiss()} />
+      ),
+  };
+
+  const sheet = (
+    <RiderSheet
+      sheet={picker}
+      titles={riders.titles}
+      onChoose={(title) => riders.choose(title)}
+      onAssign={assign}
+    />
+  );
+
+  /** The system back action inside selection mode; false when it is the screen's. */
+  const back = () => {
+    if (picker.isOpen) picker.close();
+    else if (bulk.pending) bulk.withdraw();
+    else if (bulk.selecting && !bulk.run) bulk.finish();
+    else return false;
+    return true;
+  };
+
+  return { selection, sheet, back };
+}

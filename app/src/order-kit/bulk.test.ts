@@ -1,0 +1,264 @@
+// Selection mode over both order kinds: which chosen orders each action fits (by the details' bar
+// rules), the texts of the foot and the summary, and the bulk controller's calls: the details'
+// own request maps, a few at a time, one summary, the refusals kept, one reload, and a run
+// stopped when its screen goes.
+import { describe, expect, it } from 'vitest';
+import { OrderBulkController, orderFits } from '../features/orders/order-bulk-controller';
+import { OrderhistoryController } from '../features/orders/order-list-controller';
+import { decodeOrderHistory } from '../features/orders/order-records';
+import {
+  SubscriptionBulkController,
+  subscriptionFits,
+} from '../features/subscriptions/subscription-bulk-controller';
+import { PrescriptionhistoryController } from '../features/subscriptions/subscription-history-controller';
+import { decodeOrderHistory as decodeSubscription } from '../features/subscriptions/subscription-records';
+import { type FakeTransport, type Reply, settle, testApp } from '../test/fakes';
+import { HISTORY, HISTORY_ITEM } from '../test/order-fixtures';
+import { SUBSCRIPTION_ITEM } from '../test/subscription-fixtures';
+import { bulkOffer, progressText, stoppedText, summaryText } from './bulk-rules';
+
+const normal = (flow_id: string, status = 'Processing', Order_Type = 'Home Delivery') =>
+  decodeOrderHistory(HISTORY_ITEM('1', { flow_id, status, Order_Type }));
+const subscription = (flow_id: string, status = 'Processing') =>
+  decodeSubscription(SUBSCRIPTION_ITEM('1', { flow_id, status }));
+
+describe('which orders each action fits', () => {
+  // [what, order, fits accept, fits assign]: every row of the details bar's table.
+  it.each([
+    ['a new delivered order', normal('0', 'Pending'), true, false],
+    ['an accepted delivered order (no rider)', normal('1'), false, true],
+    ['a delivered order whose rider declined', normal('5'), false, true],
+    ['a delivered order with its rider', normal('3'), false, false],
+    ['a delivered order on its way', normal('4'), false, false],
+    ['flow 7', normal('7'), false, false],
+    ['flow 7 of a new collected order', normal('7', 'Pending', 'Self Pickup'), false, false],
+    ['a new collected order', normal('0', 'Pending', 'Self Pickup'), true, false],
+    ['a collected order at flow 5', normal('5', 'Processing', 'Self Pickup'), true, false],
+    [
+      'an accepted collected order (to complete, no rider)',
+      normal('1', 'Processing', 'Self Pickup'),
+      false,
+      false,
+    ],
+    ['a completed collected order', normal('1', 'Completed', 'Self Pickup'), false, false],
+    ['a cancelled delivered order at flow 0', normal('0', 'Cancelled'), false, false],
+    ['a completed delivered order', normal('1', 'Completed'), false, false],
+    ['a type spelt otherwise is delivered', normal('1', 'Processing', 'self pickup'), false, true],
+  ])('normal: %s', (_what, order, accept, assign) => {
+    expect([orderFits('accept', order), orderFits('assign', order)]).toEqual([accept, assign]);
+  });
+
+  it.each([
+    ['a new order', subscription('0', 'Pending'), true, false],
+    ['an accepted order (no rider)', subscription('1'), false, true],
+    ['an order whose rider declined', subscription('5'), false, true],
+    ['an assigned order', subscription('3'), false, false],
+    ['a delivery started', subscription('4'), false, false],
+    ['an unknown flow', subscription('9'), false, false],
+    ['a completed order', subscription('1', 'Completed'), false, false],
+    ['a cancelled new order', subscription('0', 'Cancelled'), false, false],
+  ])('subscription: %s', (_what, order, accept, assign) => {
+    expect([subscriptionFits('accept', order), subscriptionFits('assign', order)]).toEqual([accept, assign]);
+  });
+});
+
+describe('the foot and summary texts', () => {
+  const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1) }));
+  it.each([
+    ['fits all', 'accept', 8, 8, 'Accept (8)', undefined, true],
+    ['fits some', 'accept', 8, 5, 'Accept (5)', '3 of 8 are not new', true],
+    ['leaves one out', 'accept', 2, 1, 'Accept (1)', '1 of 2 is not new', true],
+    ['fits none', 'accept', 3, 0, 'Accept', '3 of 3 are not new', false],
+    ['assign, some', 'assign', 4, 3, 'Assign (3)', '1 of 4 is not waiting for a rider', true],
+    ['assign, none', 'assign', 2, 0, 'Assign', '2 of 2 are not waiting for a rider', false],
+    ['nothing chosen', 'assign', 0, 0, 'Assign', undefined, false],
+  ] as const)('%s', (_what, action, chosen, fitting, label, reason, enabled) => {
+    const offer = bulkOffer(action, orders(chosen), (order) => Number(order.id) <= fitting);
+    expect(offer).toEqual({
+      action,
+      ids: orders(fitting).map((o) => o.id),
+      label,
+      reason,
+      enabled,
+    });
+  });
+
+  it.each([
+    ['accept', { done: 12, refused: 0, unanswered: 0 }, undefined, '12 orders accepted'],
+    ['accept', { done: 1, refused: 0, unanswered: 0 }, undefined, '1 order accepted'],
+    ['accept', { done: 10, refused: 2, unanswered: 0 }, undefined, '10 accepted, 2 refused'],
+    ['accept', { done: 9, refused: 2, unanswered: 1 }, undefined, '9 accepted, 2 refused, 1 not answered'],
+    ['accept', { done: 0, refused: 0, unanswered: 3 }, undefined, '0 accepted, 3 not answered'],
+    ['assign', { done: 2, refused: 0, unanswered: 0 }, 'Ravi', '2 orders assigned to Ravi'],
+    ['assign', { done: 1, refused: 1, unanswered: 0 }, 'Ravi', '1 assigned, 1 refused'],
+  ] as const)('%s %o → %s', (action, counts, rider, text) => {
+    expect(summaryText(action, counts, rider)).toBe(text);
+  });
+
+  it('says the progress and a stop', () => {
+    expect(progressText('accept', 5, 12)).toBe('Accepting 5 of 12');
+    expect(progressText('assign', 2, 2)).toBe('Assigning 2 of 2');
+    expect(stoppedText('accept', 4, 12)).toBe('Accept stopped: 4 of 12 sent');
+  });
+});
+
+const STORE = { id: '7', title: 'Green Valley Dairy' };
+const OK = (msg = 'Order accepted'): Reply => ({
+  json: { ResponseCode: '200', Result: 'true', ResponseMsg: msg },
+});
+const NO = (msg: string): Reply => ({ json: { ResponseCode: '401', Result: 'false', ResponseMsg: msg } });
+
+/** Holds every call to the endpoint; `answer(i, reply)` lets the i-th go. */
+function holdAll(transport: FakeTransport, endpoint: string, count: number) {
+  return Array.from({ length: count }, () => transport.hold(endpoint));
+}
+
+function normalSetUp(ids: readonly string[]) {
+  const t = testApp({ storeRecord: STORE, currency: '$' });
+  const list = t.registry.put(OrderhistoryController);
+  const bulk = t.registry.put(OrderBulkController, 'screen');
+  t.transport.reply('u_order_history.php', { json: HISTORY(ids.map((id) => HISTORY_ITEM(id))) });
+  return { ...t, list, bulk };
+}
+
+const endpoints = (t: FakeTransport) => t.requests.map((r) => r.endpoint);
+
+describe('OrderBulkController', () => {
+  it('accepts each order with the details’ own map, at most 4 on the way, then one summary and one reload', async () => {
+    const ids = ['1', '2', '3', '4', '5', '6'];
+    const t = normalSetUp(ids);
+    await t.list.orderhistorylist('Current');
+    t.bulk.start('1');
+    t.bulk.chooseAll(t.list.orders);
+    expect(t.bulk.offer('accept', t.list.orders)).toMatchObject({ label: 'Accept (6)', enabled: true });
+    const answers = holdAll(t.transport, 'make_decision.php', 6);
+    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
+    const done = t.bulk.perform('accept', t.bulk.offer('accept', t.list.orders).ids);
+    await settle();
+    expect(t.transport.bodies('make_decision.php')).toHaveLength(4);
+    expect(t.bulk.run).toMatchObject({ sent: 4, answered: 0, total: 6 });
+    answers[0]?.(OK());
+    await settle();
+    expect(t.transport.bodies('make_decision.php')).toHaveLength(5);
+    for (const answer of answers.slice(1)) answer(OK());
+    await done;
+    expect(t.transport.bodies('make_decision.php')).toEqual(
+      ids.map((oid) => ({ oid, status: '1', comment_reject: 'n/a' })),
+    );
+    const first = t.transport.requests.findIndex((r) => r.endpoint === 'make_decision.php');
+    expect(t.transport.keysOf(first)).toEqual(['oid', 'status', 'comment_reject']);
+    expect(endpoints(t.transport).filter((e) => e === 'u_order_history.php')).toHaveLength(2);
+    expect(endpoints(t.transport).at(-1)).toBe('u_order_history.php');
+    expect(t.toasts).toEqual(['6 orders accepted']);
+    expect([t.bulk.selecting, t.bulk.run, t.bulk.end, t.bulk.isChosen('1')]).toEqual([
+      false,
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
+
+  it('lists the refused and the unanswered with the server’s message each, until dismissed', async () => {
+    const t = normalSetUp(['1', '2', '3', '4']);
+    await t.list.orderhistorylist('Current');
+    t.transport.reply('make_decision.php', OK());
+    t.transport.reply('make_decision.php', NO('Order already cancelled'));
+    t.transport.reply('make_decision.php', { error: 'connection reset' });
+    t.transport.reply('make_decision.php', { json: { ResponseCode: '401', Result: 'false' } });
+    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
+    await t.bulk.perform('accept', ['1', '2', '3', '4']);
+    expect(t.toasts).toEqual(['1 accepted, 2 refused, 1 not answered']);
+    expect(t.bulk.end).toEqual({
+      summary: '1 accepted, 2 refused, 1 not answered',
+      problems: [
+        { id: '2', message: 'Order already cancelled' },
+        { id: '3', message: 'No answer from the server' },
+        { id: '4', message: 'Refused, with no message' },
+      ],
+    });
+    t.bulk.dismiss();
+    expect(t.bulk.end).toBeUndefined();
+  });
+
+  it('assigns with "ass_rider.php" and names the rider in the summary', async () => {
+    const t = normalSetUp(['1', '2']);
+    t.transport.reply('ass_rider.php', OK('Assigned'));
+    t.transport.reply('ass_rider.php', OK('Assigned'));
+    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
+    t.bulk.start();
+    t.bulk.propose(['1', '2'], { id: '31', title: 'Ravi' });
+    expect(t.transport.requests).toEqual([]);
+    await t.bulk.confirm();
+    expect(t.transport.bodies('ass_rider.php')).toEqual([
+      { oid: '1', rid: '31' },
+      { oid: '2', rid: '31' },
+    ]);
+    expect(t.transport.keysOf(0)).toEqual(['oid', 'rid']);
+    expect(t.toasts).toEqual(['2 orders assigned to Ravi']);
+  });
+
+  it('stops when its screen goes: what is not sent is dropped, the toast says how many went, no reload', async () => {
+    const t = normalSetUp([]);
+    const answers = holdAll(t.transport, 'make_decision.php', 4);
+    const ids = Array.from({ length: 12 }, (_, i) => String(i + 1));
+    const done = t.bulk.perform('accept', ids);
+    await settle();
+    t.registry.release('screen');
+    for (const answer of answers) answer(OK());
+    await done;
+    await settle();
+    expect(endpoints(t.transport)).toEqual(Array(4).fill('make_decision.php'));
+    expect(t.toasts).toEqual(['Accept stopped: 4 of 12 sent']);
+    expect(t.bulk.run).toBeUndefined();
+  });
+
+  it('keeps the choice to the orders the list still holds, and one call per id', async () => {
+    const t = normalSetUp(['1', '2', '3']);
+    await t.list.orderhistorylist('Current');
+    t.bulk.start('1');
+    t.bulk.toggle('3');
+    t.bulk.toggle('9');
+    expect(t.bulk.chosenOf(t.list.orders).map((o) => o.id)).toEqual(['1', '3']);
+    t.bulk.chooseAll(t.list.orders);
+    expect(t.bulk.allChosen(t.list.orders)).toBe(true);
+    t.bulk.chooseAll(t.list.orders);
+    expect(t.bulk.chosenOf(t.list.orders)).toEqual([]);
+    t.transport.reply('make_decision.php', OK());
+    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
+    await t.bulk.perform('accept', ['2', '2']);
+    expect(t.transport.bodies('make_decision.php')).toHaveLength(1);
+  });
+});
+
+describe('SubscriptionBulkController', () => {
+  it('accepts with "pre_decision.php" and assigns with "pre_assign.php", then reads the Active list', async () => {
+    const t = testApp({ storeRecord: STORE, currency: '$' });
+    const bulk = t.registry.put(SubscriptionBulkController, 'screen');
+    const history = t.registry.put(PrescriptionhistoryController);
+    t.transport.reply('pre_decision.php', OK());
+    t.transport.reply('pre_decision.php', NO('Not new any more'));
+    const list = {
+      json: {
+        OrderHistory: [SUBSCRIPTION_ITEM('4')],
+        ResponseCode: '200',
+        Result: 'true',
+        ResponseMsg: 'ok',
+      },
+    };
+    t.transport.reply('u_subscription_history.php', list);
+    await bulk.perform('accept', ['4', '5']);
+    expect(t.transport.bodies('pre_decision.php')).toEqual([
+      { oid: '4', status: '1', comment_reject: 'n/a' },
+      { oid: '5', status: '1', comment_reject: 'n/a' },
+    ]);
+    expect(t.transport.bodies('u_subscription_history.php')).toEqual([{ store_id: '7', status: 'Current' }]);
+    expect(history.orders.map((o) => o.id)).toEqual(['4']);
+    expect(bulk.end?.problems).toEqual([{ id: '5', message: 'Not new any more' }]);
+    t.transport.reply('pre_assign.php', OK('Assigned'));
+    t.transport.reply('u_subscription_history.php', list);
+    bulk.propose(['4'], { id: '31', title: 'Ravi' });
+    await bulk.confirm();
+    expect(t.transport.bodies('pre_assign.php')).toEqual([{ order_id: '4', rid: '31' }]);
+    expect(t.toasts).toEqual(['1 accepted, 1 refused', '1 order assigned to Ravi']);
+  });
+});
