@@ -17,7 +17,13 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   };
   // A card that goes while held runs nothing.
   useEffect(() => () => window.clearTimeout(timer.current), []);
-  if (!onLongPress) return { handlers: {}, tookClick: () => false };
+  /** True once for the click that ends a long press (also when the press has changed the card). */
+  const tookClick = () => {
+    const took = fired.current;
+    fired.current = false;
+    return took;
+  };
+  if (!onLongPress) return { handlers: {}, tookClick };
   return {
     handlers: {
       onPointerDown: (event: PointerEvent) => {
@@ -41,11 +47,6 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
       // The browser's own menu of a held finger does not open over the card.
       onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
     },
-    /** True once for the click that ends a long press. */
-    tookClick: () => {
-      const took = fired.current;
-      fired.current = false;
-      return took;
-    },
+    tookClick,
   };
 }
