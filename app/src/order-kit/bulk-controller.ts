@@ -66,6 +66,20 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
   private readonly live = this.ctx.put(LiveOrdersController);
   /** Changes with each run, so that a stopped run's late answers are ignored. */
   private runNumber = 0;
+  /**
+   * Told of each call sent and answered: only the progress line redraws then, not the list (a run
+   * of a hundred calls would otherwise draw the whole page two hundred times).
+   */
+  private readonly progressListeners = new Set<() => void>();
+
+  onProgress(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  }
+
+  private progressed(): void {
+    for (const listener of [...this.progressListeners]) listener();
+  }
 
   /** Enters selection mode, with the order long-pressed already chosen. */
   start(orderId?: string): void {
@@ -157,11 +171,11 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
         this.queue
           .run(async (): Promise<Result> => {
             run.sent += 1;
-            this.announce();
+            this.progressed();
             const outcome = await this.send(action, id, rider).catch(() => undefined);
             if (number === this.runNumber) {
               run.answered += 1;
-              this.announce();
+              this.progressed();
             }
             return { id, outcome };
           })

@@ -2,9 +2,9 @@
 // (title, cards, foot) drawn from the kind's bulk controller, the rider sheet an assignment opens
 // once, and the calls stopped when the screen goes. The riders come in from the screen (the order
 // kit imports no feature).
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BulkController } from './bulk-controller';
-import type { BulkOffer } from './bulk-rules';
+import { type BulkOffer, progressText } from './bulk-rules';
 import type { CardOrder } from './order-card';
 import type { ListSelection } from './order-list-page';
 import { RiderSheet, useRiderSheet } from './rider-sheet';
@@ -19,6 +19,45 @@ export interface RiderChoice {
   choose(title: string): void;
   /** The id of the rider chosen last, empty when none. */
   chosenId(): string;
+}
+
+/** How often the progress line is drawn again at most while the answers come. */
+export const PROGRESS_EVERY_MS = 250;
+
+/**
+ * "Accepting 5 of 12": drawn without the list, and at most every `PROGRESS_EVERY_MS` however fast
+ * the answers come: each drawing (and the frame it makes the page paint) is page-thread time not
+ * spent on the next call.
+ */
+function BulkProgress<O extends CardOrder>({ bulk }: { bulk: BulkController<O> }) {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let timer: number | undefined;
+      let last = 0;
+      const stop = bulk.onProgress(() => {
+        if (timer !== undefined) return;
+        const wait = Math.max(0, last + PROGRESS_EVERY_MS - performance.now());
+        timer = window.setTimeout(() => {
+          timer = undefined;
+          last = performance.now();
+          listener();
+        }, wait);
+      });
+      return () => {
+        stop();
+        window.clearTimeout(timer);
+      };
+    },
+    [bulk],
+  );
+  const text = useSyncExternalStore(subscribe, () =>
+    bulk.run ? progressText(bulk.run.action, bulk.run.sent, bulk.run.total) : '',
+  );
+  return (
+    <div className="selection-progress" role="status" data-testid="bulk-progress">
+      {text}
+    </div>
+  );
 }
 
 export function useBulkSelection<O extends CardOrder>(
@@ -71,7 +110,7 @@ export function useBulkSelection<O extends CardOrder>(
           pending={bulk.pending}
           onConfirm={() => void bulk.confirm()}
           onWithdraw={() => bulk.withdraw()}
-          run={bulk.run}
+          progress={bulk.run && <BulkProgress bulk={bulk} />}
         />
       ) : (
         bulk.end && <BulkProblems end={bulk.end} onDismiss={() => bulk.dismiss()} />

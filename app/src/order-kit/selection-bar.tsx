@@ -2,10 +2,12 @@
 // orders with the reason each leaves orders out, the rider picked for an assignment waiting to be
 // confirmed, and the progress line while the calls go. After a run, the orders the server did not
 // take are listed here with its message each, until dismissed.
+
+import type { ReactNode } from 'react';
 import { Footer } from '../ui/core-elements';
 import { shown } from '../ui/shown-text';
-import type { BulkEnd, BulkRider, BulkRun } from './bulk-controller';
-import { assignPrompt, type BulkOffer, progressText } from './bulk-rules';
+import type { BulkEnd, BulkRider } from './bulk-controller';
+import { assignPrompt, type BulkOffer } from './bulk-rules';
 import './order-kit.css';
 
 export function SelectionBar({
@@ -17,7 +19,7 @@ export function SelectionBar({
   pending,
   onConfirm,
   onWithdraw,
-  run,
+  progress,
 }: {
   offers: readonly BulkOffer[];
   /** Every order shown is chosen already ("Select all shown" then lets them go). */
@@ -29,14 +31,13 @@ export function SelectionBar({
   pending: { ids: readonly string[]; rider: BulkRider } | undefined;
   onConfirm: () => void;
   onWithdraw: () => void;
-  run: BulkRun | undefined;
+  /** The progress line while the calls go (it redraws on its own). */
+  progress: ReactNode;
 }) {
   return (
     <Footer className="order-action-bar selection-bar ion-no-border" testId="selection-bar">
-      {run ? (
-        <div className="selection-progress" role="status" data-testid="bulk-progress">
-          {progressText(run.action, run.sent, run.total)}
-        </div>
+      {progress ? (
+        progress
       ) : pending ? (
         <div className="selection-confirm" data-testid="bulk-confirm">
           <div className="selection-prompt" role="status">

@@ -1,26 +1,16 @@
-// Selection mode over both order kinds: which chosen orders each action fits (by the details' bar
-// rules), the texts of the foot and the summary, and the bulk controller's calls: the details'
-// own request maps, a few at a time, one summary, the refusals kept, one reload, and a run
-// stopped when its screen goes.
+// Selection mode on the normal order list: which chosen orders each action fits (every row of the
+// details bar's table), and the bulk controller's calls: the details' own request maps, at most 4
+// on the way, one summary, the refusals kept until dismissed, one reload, and a run stopped when
+// its screen goes.
 import { describe, expect, it } from 'vitest';
-import { OrderBulkController, orderFits } from '../features/orders/order-bulk-controller';
-import { OrderhistoryController } from '../features/orders/order-list-controller';
-import { decodeOrderHistory } from '../features/orders/order-records';
-import {
-  SubscriptionBulkController,
-  subscriptionFits,
-} from '../features/subscriptions/subscription-bulk-controller';
-import { PrescriptionhistoryController } from '../features/subscriptions/subscription-history-controller';
-import { decodeOrderHistory as decodeSubscription } from '../features/subscriptions/subscription-records';
-import { type FakeTransport, type Reply, settle, testApp } from '../test/fakes';
-import { HISTORY, HISTORY_ITEM } from '../test/order-fixtures';
-import { SUBSCRIPTION_ITEM } from '../test/subscription-fixtures';
-import { bulkOffer, progressText, stoppedText, summaryText } from './bulk-rules';
+import { type FakeTransport, type Reply, settle, testApp } from '../../test/fakes';
+import { HISTORY, HISTORY_ITEM } from '../../test/order-fixtures';
+import { OrderBulkController, orderFits } from './order-bulk-controller';
+import { OrderhistoryController } from './order-list-controller';
+import { decodeOrderHistory } from './order-records';
 
 const normal = (flow_id: string, status = 'Processing', Order_Type = 'Home Delivery') =>
   decodeOrderHistory(HISTORY_ITEM('1', { flow_id, status, Order_Type }));
-const subscription = (flow_id: string, status = 'Processing') =>
-  decodeSubscription(SUBSCRIPTION_ITEM('1', { flow_id, status }));
 
 describe('which orders each action fits', () => {
   // [what, order, fits accept, fits assign]: every row of the details bar's table.
@@ -46,59 +36,6 @@ describe('which orders each action fits', () => {
     ['a type spelt otherwise is delivered', normal('1', 'Processing', 'self pickup'), false, true],
   ])('normal: %s', (_what, order, accept, assign) => {
     expect([orderFits('accept', order), orderFits('assign', order)]).toEqual([accept, assign]);
-  });
-
-  it.each([
-    ['a new order', subscription('0', 'Pending'), true, false],
-    ['an accepted order (no rider)', subscription('1'), false, true],
-    ['an order whose rider declined', subscription('5'), false, true],
-    ['an assigned order', subscription('3'), false, false],
-    ['a delivery started', subscription('4'), false, false],
-    ['an unknown flow', subscription('9'), false, false],
-    ['a completed order', subscription('1', 'Completed'), false, false],
-    ['a cancelled new order', subscription('0', 'Cancelled'), false, false],
-  ])('subscription: %s', (_what, order, accept, assign) => {
-    expect([subscriptionFits('accept', order), subscriptionFits('assign', order)]).toEqual([accept, assign]);
-  });
-});
-
-describe('the foot and summary texts', () => {
-  const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1) }));
-  it.each([
-    ['fits all', 'accept', 8, 8, 'Accept (8)', undefined, true],
-    ['fits some', 'accept', 8, 5, 'Accept (5)', '3 of 8 are not new', true],
-    ['leaves one out', 'accept', 2, 1, 'Accept (1)', '1 of 2 is not new', true],
-    ['fits none', 'accept', 3, 0, 'Accept', '3 of 3 are not new', false],
-    ['assign, some', 'assign', 4, 3, 'Assign (3)', '1 of 4 is not waiting for a rider', true],
-    ['assign, none', 'assign', 2, 0, 'Assign', '2 of 2 are not waiting for a rider', false],
-    ['nothing chosen', 'assign', 0, 0, 'Assign', undefined, false],
-  ] as const)('%s', (_what, action, chosen, fitting, label, reason, enabled) => {
-    const offer = bulkOffer(action, orders(chosen), (order) => Number(order.id) <= fitting);
-    expect(offer).toEqual({
-      action,
-      ids: orders(fitting).map((o) => o.id),
-      label,
-      reason,
-      enabled,
-    });
-  });
-
-  it.each([
-    ['accept', { done: 12, refused: 0, unanswered: 0 }, undefined, '12 orders accepted'],
-    ['accept', { done: 1, refused: 0, unanswered: 0 }, undefined, '1 order accepted'],
-    ['accept', { done: 10, refused: 2, unanswered: 0 }, undefined, '10 accepted, 2 refused'],
-    ['accept', { done: 9, refused: 2, unanswered: 1 }, undefined, '9 accepted, 2 refused, 1 not answered'],
-    ['accept', { done: 0, refused: 0, unanswered: 3 }, undefined, '0 accepted, 3 not answered'],
-    ['assign', { done: 2, refused: 0, unanswered: 0 }, 'Ravi', '2 orders assigned to Ravi'],
-    ['assign', { done: 1, refused: 1, unanswered: 0 }, 'Ravi', '1 assigned, 1 refused'],
-  ] as const)('%s %o → %s', (action, counts, rider, text) => {
-    expect(summaryText(action, counts, rider)).toBe(text);
-  });
-
-  it('says the progress and a stop', () => {
-    expect(progressText('accept', 5, 12)).toBe('Accepting 5 of 12');
-    expect(progressText('assign', 2, 2)).toBe('Assigning 2 of 2');
-    expect(stoppedText('accept', 4, 12)).toBe('Accept stopped: 4 of 12 sent');
   });
 });
 
@@ -227,38 +164,5 @@ describe('OrderBulkController', () => {
     t.transport.reply('u_order_history.php', { json: HISTORY([]) });
     await t.bulk.perform('accept', ['2', '2']);
     expect(t.transport.bodies('make_decision.php')).toHaveLength(1);
-  });
-});
-
-describe('SubscriptionBulkController', () => {
-  it('accepts with "pre_decision.php" and assigns with "pre_assign.php", then reads the Active list', async () => {
-    const t = testApp({ storeRecord: STORE, currency: '$' });
-    const bulk = t.registry.put(SubscriptionBulkController, 'screen');
-    const history = t.registry.put(PrescriptionhistoryController);
-    t.transport.reply('pre_decision.php', OK());
-    t.transport.reply('pre_decision.php', NO('Not new any more'));
-    const list = {
-      json: {
-        OrderHistory: [SUBSCRIPTION_ITEM('4')],
-        ResponseCode: '200',
-        Result: 'true',
-        ResponseMsg: 'ok',
-      },
-    };
-    t.transport.reply('u_subscription_history.php', list);
-    await bulk.perform('accept', ['4', '5']);
-    expect(t.transport.bodies('pre_decision.php')).toEqual([
-      { oid: '4', status: '1', comment_reject: 'n/a' },
-      { oid: '5', status: '1', comment_reject: 'n/a' },
-    ]);
-    expect(t.transport.bodies('u_subscription_history.php')).toEqual([{ store_id: '7', status: 'Current' }]);
-    expect(history.orders.map((o) => o.id)).toEqual(['4']);
-    expect(bulk.end?.problems).toEqual([{ id: '5', message: 'Not new any more' }]);
-    t.transport.reply('pre_assign.php', OK('Assigned'));
-    t.transport.reply('u_subscription_history.php', list);
-    bulk.propose(['4'], { id: '31', title: 'Ravi' });
-    await bulk.confirm();
-    expect(t.transport.bodies('pre_assign.php')).toEqual([{ order_id: '4', rid: '31' }]);
-    expect(t.toasts).toEqual(['1 accepted, 1 refused', '1 order assigned to Ravi']);
   });
 });
