@@ -3,11 +3,12 @@
 // (the details' own decision calls, one per order, through one bounded queue), their progress,
 // and the summary with the orders the server refused, kept until dismissed. Once the calls end the
 // list is read once and the selection ends; when the screen goes mid-way the calls not yet sent
-// are dropped and the toast says how many went.
+// are dropped and the toast says how many went. The end of a run is told to the decisions signal
+// once (not once per answer), so that the lists of its orders read again once.
+import { CallQueue, QueueCleared } from '../core/call-queue';
 import { Controller } from '../core/controller';
-import { LiveOrdersController, type OrderListName } from '../core/live-orders-controller';
+import type { DecisionTopic } from '../core/decisions';
 import type { Judged } from '../core/server-api';
-import { CallQueue, QueueCleared } from './bulk-queue';
 import {
   type BulkAction,
   type BulkOffer,
@@ -44,8 +45,8 @@ export interface BulkEnd {
 type Result = { id: string; outcome: Judged | undefined };
 
 export abstract class BulkController<O extends { id: string }> extends Controller {
-  /** Which list this is (its "read again" mark when the screen goes mid-way). */
-  protected abstract readonly list: OrderListName;
+  /** The orders' topic in the decisions signal. */
+  protected abstract readonly topic: DecisionTopic;
   /** True when the action's details bar offers it for the order. */
   abstract fits(action: BulkAction, order: O): boolean;
   /** The details' own call for one order. */
@@ -63,7 +64,6 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
 
   private readonly chosen = new Set<string>();
   private readonly queue = new CallQueue();
-  private readonly live = this.ctx.put(LiveOrdersController);
   /** Changes with each run, so that a stopped run's late answers are ignored. */
   private runNumber = 0;
   /**
@@ -185,7 +185,13 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
           }),
       ),
     );
-    if (number !== this.runNumber || this.run !== run) return;
+    if (number !== this.runNumber || this.run !== run) {
+      // Stopped: the calls already sent were answered meanwhile; the lists read again once if any
+      // was taken (when they are next on top).
+      if (results.some((result) => result?.outcome?.kind === 'ok'))
+        this.services.decisions.confirmed(this.topic);
+      return;
+    }
     const problems: BulkProblem[] = [];
     let done = 0;
     let unanswered = 0;
@@ -211,6 +217,7 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
     this.end = problems.length > 0 ? { summary, problems } : undefined;
     this.services.api.showToastMessage(summary);
     this.announce();
+    this.services.decisions.confirmed(this.topic);
     await this.reload();
   }
 
@@ -221,8 +228,8 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
   }
 
   /**
-   * Stops a run whose screen goes: the calls not yet sent are dropped, the toast says how many were
-   * sent, and the list is read again when it is next shown. Returns how many were sent.
+   * Stops a run whose screen goes: the calls not yet sent are dropped and the toast says how many
+   * were sent. Returns how many were sent.
    */
   stop(): number {
     const run = this.run;
@@ -234,7 +241,6 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
     this.pending = undefined;
     this.chosen.clear();
     this.services.api.showToastMessage(stoppedText(run.action, run.sent, run.total));
-    if (run.sent > 0) this.live.markStale(this.list);
     this.announce();
     return run.sent;
   }

@@ -19,7 +19,7 @@ export function orderFits(action: BulkAction, order: OrderHistory): boolean {
 }
 
 export class OrderBulkController extends BulkController<OrderHistory> {
-  protected readonly list = 'normal' as const;
+  protected readonly topic = 'orders' as const;
   private readonly history = this.ctx.put(OrderhistoryController);
 
   fits(action: BulkAction, order: OrderHistory): boolean {

@@ -55,7 +55,10 @@ function normalSetUp(ids: readonly string[]) {
   const list = t.registry.put(OrderhistoryController);
   const bulk = t.registry.put(OrderBulkController, 'screen');
   t.transport.reply('u_order_history.php', { json: HISTORY(ids.map((id) => HISTORY_ITEM(id))) });
-  return { ...t, list, bulk };
+  const decided: string[] = [];
+  for (const topic of ['orders', 'subscriptions'] as const)
+    t.services.decisions.subscribe(topic, () => decided.push(topic));
+  return { ...t, list, bulk, decided };
 }
 
 const endpoints = (t: FakeTransport) => t.requests.map((r) => r.endpoint);
@@ -87,6 +90,8 @@ describe('OrderBulkController', () => {
     expect(endpoints(t.transport).filter((e) => e === 'u_order_history.php')).toHaveLength(2);
     expect(endpoints(t.transport).at(-1)).toBe('u_order_history.php');
     expect(t.toasts).toEqual(['6 orders accepted']);
+    // The run's end is one confirmed decision, not one per answer.
+    expect(t.decided).toEqual(['orders']);
     expect([t.bulk.selecting, t.bulk.run, t.bulk.end, t.bulk.isChosen('1')]).toEqual([
       false,
       undefined,
@@ -134,7 +139,7 @@ describe('OrderBulkController', () => {
     expect(t.toasts).toEqual(['2 orders assigned to Ravi']);
   });
 
-  it('stops when its screen goes: what is not sent is dropped, the toast says how many went, no reload', async () => {
+  it('stops when its screen goes: what is not sent is dropped, the toast says how many went, no reload here', async () => {
     const t = normalSetUp([]);
     const answers = holdAll(t.transport, 'make_decision.php', 4);
     const ids = Array.from({ length: 12 }, (_, i) => String(i + 1));
@@ -146,6 +151,8 @@ describe('OrderBulkController', () => {
     await settle();
     expect(endpoints(t.transport)).toEqual(Array(4).fill('make_decision.php'));
     expect(t.toasts).toEqual(['Accept stopped: 4 of 12 sent']);
+    // The answers of the calls sent still come: the lists read again once, when next on top.
+    expect(t.decided).toEqual(['orders']);
     expect(t.bulk.run).toBeUndefined();
   });
 

@@ -17,7 +17,7 @@ export function subscriptionFits(action: BulkAction, order: OrderHistory): boole
 }
 
 export class SubscriptionBulkController extends BulkController<OrderHistory> {
-  protected readonly list = 'subscription' as const;
+  protected readonly topic = 'subscriptions' as const;
   private readonly history = this.ctx.put(PrescriptionhistoryController);
 
   fits(action: BulkAction, order: OrderHistory): boolean {

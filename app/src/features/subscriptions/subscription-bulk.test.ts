@@ -35,6 +35,8 @@ describe('SubscriptionBulkController', () => {
   it('accepts with "pre_decision.php" and assigns with "pre_assign.php", then reads the Active list', async () => {
     const t = testApp({ storeRecord: STORE, currency: '$' });
     const bulk = t.registry.put(SubscriptionBulkController, 'screen');
+    const decided: string[] = [];
+    t.services.decisions.subscribe('subscriptions', () => decided.push('subscriptions'));
     const history = t.registry.put(PrescriptionhistoryController);
     t.transport.reply('pre_decision.php', OK());
     t.transport.reply('pre_decision.php', NO('Not new any more'));
@@ -61,5 +63,6 @@ describe('SubscriptionBulkController', () => {
     await bulk.confirm();
     expect(t.transport.bodies('pre_assign.php')).toEqual([{ order_id: '4', rid: '31' }]);
     expect(t.toasts).toEqual(['1 accepted, 1 refused', '1 order assigned to Ravi']);
+    expect(decided).toEqual(['subscriptions', 'subscriptions']);
   });
 });
