@@ -51,8 +51,6 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
   abstract fits(action: BulkAction, order: O): boolean;
   /** The details' own call for one order. */
   protected abstract send(action: BulkAction, orderId: string, rider: BulkRider | undefined): Promise<Judged>;
-  /** Reads the current list again. */
-  protected abstract reload(): Promise<void>;
 
   /** True while cards are chosen instead of opened. */
   selecting = false;
@@ -218,7 +216,6 @@ export abstract class BulkController<O extends { id: string }> extends Controlle
     this.services.api.showToastMessage(summary);
     this.announce();
     this.services.decisions.confirmed(this.topic);
-    await this.reload();
   }
 
   /** Dismisses the last run's refusals. */

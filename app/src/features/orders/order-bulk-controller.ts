@@ -1,10 +1,10 @@
 // The normal order list's selection mode: an action fits an order when the details' action bar
 // would offer it ("Accept"; "Assign" or "Reassign" for an order delivered by a rider), and each
-// order gets the details' own call. The list is read again once the calls end.
+// order gets the details' own call. The list reads again once the calls end
+// (the run's end is told to the decisions signal).
 import type { Judged } from '../../core/server-api';
 import { BulkController, type BulkRider } from '../../order-kit/bulk-controller';
 import type { BulkAction } from '../../order-kit/bulk-rules';
-import { OrderhistoryController } from './order-list-controller';
 import type { OrderHistory } from './order-records';
 import { actionBar } from './order-rules';
 
@@ -20,7 +20,6 @@ export function orderFits(action: BulkAction, order: OrderHistory): boolean {
 
 export class OrderBulkController extends BulkController<OrderHistory> {
   protected readonly topic = 'orders' as const;
-  private readonly history = this.ctx.put(OrderhistoryController);
 
   fits(action: BulkAction, order: OrderHistory): boolean {
     return orderFits(action, order);
@@ -35,9 +34,5 @@ export class OrderBulkController extends BulkController<OrderHistory> {
     const outcome = await api.ask(endpoint, map);
     if (outcome.kind === 'ok') log.debug(endpoint, outcome.answer);
     return outcome;
-  }
-
-  protected reload(): Promise<void> {
-    return this.history.orderhistorylist('Current');
   }
 }

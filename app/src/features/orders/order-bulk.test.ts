@@ -64,7 +64,7 @@ function normalSetUp(ids: readonly string[]) {
 const endpoints = (t: FakeTransport) => t.requests.map((r) => r.endpoint);
 
 describe('OrderBulkController', () => {
-  it('accepts each order with the details’ own map, at most 4 on the way, then one summary and one reload', async () => {
+  it('accepts each order with the details’ own map, at most 4 on the way, then one summary and one decision told', async () => {
     const ids = ['1', '2', '3', '4', '5', '6'];
     const t = normalSetUp(ids);
     await t.list.orderhistorylist('Current');
@@ -72,7 +72,6 @@ describe('OrderBulkController', () => {
     t.bulk.chooseAll(t.list.orders);
     expect(t.bulk.offer('accept', t.list.orders)).toMatchObject({ label: 'Accept (6)', enabled: true });
     const answers = holdAll(t.transport, 'make_decision.php', 6);
-    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
     const done = t.bulk.perform('accept', t.bulk.offer('accept', t.list.orders).ids);
     await settle();
     expect(t.transport.bodies('make_decision.php')).toHaveLength(4);
@@ -87,8 +86,8 @@ describe('OrderBulkController', () => {
     );
     const first = t.transport.requests.findIndex((r) => r.endpoint === 'make_decision.php');
     expect(t.transport.keysOf(first)).toEqual(['oid', 'status', 'comment_reject']);
-    expect(endpoints(t.transport).filter((e) => e === 'u_order_history.php')).toHaveLength(2);
-    expect(endpoints(t.transport).at(-1)).toBe('u_order_history.php');
+    // The list's own reading after the run is the list screen's, on the decisions signal.
+    expect(endpoints(t.transport).filter((e) => e === 'u_order_history.php')).toHaveLength(1);
     expect(t.toasts).toEqual(['6 orders accepted']);
     // The run's end is one confirmed decision, not one per answer.
     expect(t.decided).toEqual(['orders']);
@@ -107,7 +106,6 @@ describe('OrderBulkController', () => {
     t.transport.reply('make_decision.php', NO('Order already cancelled'));
     t.transport.reply('make_decision.php', { error: 'connection reset' });
     t.transport.reply('make_decision.php', { json: { ResponseCode: '401', Result: 'false' } });
-    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
     await t.bulk.perform('accept', ['1', '2', '3', '4']);
     expect(t.toasts).toEqual(['1 accepted, 2 refused, 1 not answered']);
     expect(t.bulk.end).toEqual({
@@ -126,7 +124,6 @@ describe('OrderBulkController', () => {
     const t = normalSetUp(['1', '2']);
     t.transport.reply('ass_rider.php', OK('Assigned'));
     t.transport.reply('ass_rider.php', OK('Assigned'));
-    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
     t.bulk.start();
     t.bulk.propose(['1', '2'], { id: '31', title: 'Ravi' });
     expect(t.transport.requests).toEqual([]);
@@ -168,7 +165,6 @@ describe('OrderBulkController', () => {
     t.bulk.chooseAll(t.list.orders);
     expect(t.bulk.chosenOf(t.list.orders)).toEqual([]);
     t.transport.reply('make_decision.php', OK());
-    t.transport.reply('u_order_history.php', { json: HISTORY([]) });
     await t.bulk.perform('accept', ['2', '2']);
     expect(t.transport.bodies('make_decision.php')).toHaveLength(1);
   });

@@ -1,11 +1,10 @@
 // The subscription list's selection mode: an action fits an order when the details' bar would
 // offer it ("Accept"; "Assign" or "Reassign"), and each order gets the details' own call
 // ("pre_decision.php" to accept, "pre_assign.php" to give it to a rider). The list is read again
-// once the calls end.
+// once the calls end (the run's end is told to the decisions signal).
 import type { Judged } from '../../core/server-api';
 import { BulkController, type BulkRider } from '../../order-kit/bulk-controller';
 import type { BulkAction } from '../../order-kit/bulk-rules';
-import { PrescriptionhistoryController } from './subscription-history-controller';
 import type { OrderHistory } from './subscription-records';
 import { barControl, barHidden } from './subscription-rules';
 
@@ -18,7 +17,6 @@ export function subscriptionFits(action: BulkAction, order: OrderHistory): boole
 
 export class SubscriptionBulkController extends BulkController<OrderHistory> {
   protected readonly topic = 'subscriptions' as const;
-  private readonly history = this.ctx.put(PrescriptionhistoryController);
 
   fits(action: BulkAction, order: OrderHistory): boolean {
     return subscriptionFits(action, order);
@@ -33,9 +31,5 @@ export class SubscriptionBulkController extends BulkController<OrderHistory> {
     const outcome = await api.ask(endpoint, map);
     if (outcome.kind === 'ok') log.debug(endpoint, outcome.answer);
     return outcome;
-  }
-
-  protected reload(): Promise<void> {
-    return this.history.Prescriptionhistorylist('Current');
   }
 }

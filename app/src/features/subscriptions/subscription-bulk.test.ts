@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { type Reply, testApp } from '../../test/fakes';
 import { SUBSCRIPTION_ITEM } from '../../test/subscription-fixtures';
 import { SubscriptionBulkController, subscriptionFits } from './subscription-bulk-controller';
-import { PrescriptionhistoryController } from './subscription-history-controller';
 import { decodeOrderHistory } from './subscription-records';
 
 const subscription = (flow_id: string, status = 'Processing') =>
@@ -32,37 +31,30 @@ describe('which orders each action fits', () => {
 });
 
 describe('SubscriptionBulkController', () => {
-  it('accepts with "pre_decision.php" and assigns with "pre_assign.php", then reads the Active list', async () => {
+  it('accepts with "pre_decision.php" and assigns with "pre_assign.php", telling the decisions signal once a run', async () => {
     const t = testApp({ storeRecord: STORE, currency: '$' });
     const bulk = t.registry.put(SubscriptionBulkController, 'screen');
     const decided: string[] = [];
     t.services.decisions.subscribe('subscriptions', () => decided.push('subscriptions'));
-    const history = t.registry.put(PrescriptionhistoryController);
     t.transport.reply('pre_decision.php', OK());
     t.transport.reply('pre_decision.php', NO('Not new any more'));
-    const list = {
-      json: {
-        OrderHistory: [SUBSCRIPTION_ITEM('4')],
-        ResponseCode: '200',
-        Result: 'true',
-        ResponseMsg: 'ok',
-      },
-    };
-    t.transport.reply('u_subscription_history.php', list);
     await bulk.perform('accept', ['4', '5']);
     expect(t.transport.bodies('pre_decision.php')).toEqual([
       { oid: '4', status: '1', comment_reject: 'n/a' },
       { oid: '5', status: '1', comment_reject: 'n/a' },
     ]);
-    expect(t.transport.bodies('u_subscription_history.php')).toEqual([{ store_id: '7', status: 'Current' }]);
-    expect(history.orders.map((o) => o.id)).toEqual(['4']);
     expect(bulk.end?.problems).toEqual([{ id: '5', message: 'Not new any more' }]);
     t.transport.reply('pre_assign.php', OK('Assigned'));
-    t.transport.reply('u_subscription_history.php', list);
     bulk.propose(['4'], { id: '31', title: 'Ravi' });
     await bulk.confirm();
     expect(t.transport.bodies('pre_assign.php')).toEqual([{ order_id: '4', rid: '31' }]);
     expect(t.toasts).toEqual(['1 accepted, 1 refused', '1 order assigned to Ravi']);
+    // Each run's end is one confirmed decision (the list reads on it), and no list is read here.
     expect(decided).toEqual(['subscriptions', 'subscriptions']);
+    expect(t.transport.requests.map((r) => r.endpoint)).toEqual([
+      'pre_decision.php',
+      'pre_decision.php',
+      'pre_assign.php',
+    ]);
   });
 });
