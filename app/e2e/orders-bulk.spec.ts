@@ -206,8 +206,11 @@ test('subscriptions: chosen by a long press and accepted with their own call', a
   await top.getByRole('checkbox', { name: 'Order 22' }).click();
   await expectAccessible(app.page, 'subscription list in selection mode');
   await app.screenshot('subscriptions-bulk-selecting');
+  const before = api.requestsTo('u_subscription_history.php').length;
   await top.getByRole('button', { name: 'Accept (2)' }).click();
   await app.expectToast('2 orders accepted');
+  await api.waitFor('u_subscription_history.php', before + 1);
+  await expect(top.getByRole('heading', { name: 'Subscription Order' })).toBeVisible();
   expect(api.bodiesOf('pre_decision.php')).toEqual([
     { oid: '21', status: '1', comment_reject: 'n/a' },
     { oid: '22', status: '1', comment_reject: 'n/a' },
