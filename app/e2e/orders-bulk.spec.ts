@@ -7,6 +7,7 @@ import { envelope, expect, test } from './support/fixtures';
 import { HISTORY, ORDER, openOrderTab, RIDER, RIDERS } from './support/order-answers';
 import type { ScriptedServer } from './support/scripted-server';
 import { answerLists, openAsTab, subOrder } from './support/subscription-answers';
+import { expectTapArea } from './support/touch';
 
 const NEW = ['31', '32', '33'].map((id) => ORDER(id, { customer_name: `customer ${id}` }));
 const ACCEPTED = ['41', '42'].map((id) => ORDER(id, { status: 'Processing', flow_id: '1' }));
@@ -43,6 +44,12 @@ test('three new orders chosen and accepted: three calls with the details’ map,
   await expect(top.getByRole('checkbox', { name: 'Order 33' })).toHaveAttribute('aria-checked', 'true');
   await expect(bar.getByText('1 of 3 is not new')).toHaveCount(0);
   await expectAccessible(app.page, 'order list in selection mode');
+  // The small controls take taps around them (the check: its card takes the rest).
+  await expectTapArea(top.getByRole('button', { name: 'Done' }));
+  await expectTapArea(bar.getByRole('button', { name: 'Select all shown' }));
+  const card = top.getByTestId('order-card').nth(2);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await expectTapArea(top.getByRole('checkbox', { name: 'Order 33' }), card);
   await app.screenshot('orders-bulk-selecting');
   const before = api.requestsTo('u_order_history.php').length;
 
@@ -87,6 +94,8 @@ test('one refused among three: its id and the server’s message stay listed unt
   await expect(app.toast()).toHaveCount(0, { timeout: 5000 });
   await expect(problems).toBeVisible();
   await expectAccessible(app.page, 'bulk refusals');
+  await expectTapArea(problems.getByRole('button', { name: 'Dismiss' }));
+  await expectTapArea(top.getByRole('button', { name: 'Select', exact: true }));
   await app.screenshot('orders-bulk-refused');
   await problems.getByRole('button', { name: 'Dismiss' }).click();
   await expect(problems).toHaveCount(0);
