@@ -134,6 +134,18 @@ test('two accepted orders assigned to one rider, shown before the calls go', asy
     { oid: '42', rid: '2' },
   ]);
   expect(api.requestsTo('list_rider.php')).toHaveLength(1);
+
+  // The rider is remembered: the sheet opens showing Ravi, and its button proposes Ravi again.
+  await top.getByRole('button', { name: 'Select', exact: true }).click();
+  await top.getByRole('checkbox', { name: 'Order 41' }).click();
+  await top.getByRole('button', { name: 'Assign (1)' }).click();
+  await app.settled(sheet);
+  await expect(sheet.getByLabel('Select assign dilevry boy').locator('option:checked')).toHaveText('Ravi');
+  await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
+  await expect(confirm).toContainText('Assign 1 order to Ravi');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(top.getByRole('button', { name: 'Assign (1)' })).toBeVisible();
+  expect(api.requestsTo('ass_rider.php')).toHaveLength(2);
 });
 
 test('"Select all shown" takes what the search shows; back leaves selection mode', async ({ app, api }) => {

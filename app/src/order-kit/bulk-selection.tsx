@@ -3,7 +3,7 @@
 // once, and the calls stopped when the screen goes. The riders come in from the screen (the order
 // kit imports no feature).
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { BulkController } from './bulk-controller';
+import type { BulkController, BulkRider } from './bulk-controller';
 import { type BulkOffer, progressText } from './bulk-rules';
 import type { CardOrder } from './order-card';
 import type { ListSelection } from './order-list-page';
@@ -17,8 +17,11 @@ export interface RiderChoice {
   load(): void;
   /** A title chosen in the sheet's field. */
   choose(title: string): void;
-  /** The id of the rider chosen last, empty when none. */
-  chosenId(): string;
+  /**
+   * The rider the sheet shows and an assignment sends: the one chosen last, on this sheet or an
+   * earlier one (remembered for the run); none while no rider was chosen.
+   */
+  shown(): BulkRider | undefined;
 }
 
 /** How often the progress line is drawn again at most while the answers come. */
@@ -83,11 +86,11 @@ export function useBulkSelection<O extends CardOrder>(
   };
 
   const assign = () => {
-    const title = picker.chosen;
-    const id = riders.chosenId();
-    if (title === undefined || id === '') return;
+    const rider = riders.shown();
+    // With no rider shown, the sheet stays for one to be chosen.
+    if (!rider) return;
     picker.close();
-    bulk.propose(assigning.current, { id, title });
+    bulk.propose(assigning.current, rider);
   };
 
   const count = bulk.chosenOf(orders).length;
@@ -123,6 +126,7 @@ export function useBulkSelection<O extends CardOrder>(
       titles={riders.titles}
       onChoose={(title) => riders.choose(title)}
       onAssign={assign}
+      remembered={riders.shown()?.title}
     />
   );
 

@@ -35,7 +35,10 @@ export default function NormalorderScreen() {
     titles: riders.titleList,
     load: () => void riders.riderlist(),
     choose: (title) => riderForm.chooseRider(title),
-    chosenId: () => riderForm.selectedRiderId,
+    shown: () => {
+      const rider = riderForm.shownRider();
+      return rider && { id: rider.id, title: rider.title };
+    },
   });
   // A confirmed refusal reads the list again, so that the refused order leaves it at once.
   const refusal = useRefusal(

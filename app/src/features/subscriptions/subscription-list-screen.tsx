@@ -40,7 +40,10 @@ function PrescriptionOrder() {
     titles: riders.titleList,
     load: () => void riders.riderlist(),
     choose: (title) => riderForm.chooseRider(title),
-    chosenId: () => riderForm.selectedRiderId,
+    shown: () => {
+      const rider = riderForm.shownRider();
+      return rider && { id: rider.id, title: rider.title };
+    },
   });
   // A confirmed cancellation reads the list again, so that the order leaves it at once.
   const refusal = useRefusal(
