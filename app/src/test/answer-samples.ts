@@ -161,43 +161,79 @@ export const payoutRecord = (over: Over = {}) => ({
 
 const envelope = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Data found' };
 
-export const category = { id: '1', store_id: '7', title: 'Milk', status: '1', img: 'images/milk.png' };
-export const product = {
-  id: '2',
+/** A category as `list_category.php` lists it. */
+export const categoryRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  title,
+  status: '1',
+  img: 'images/milk.png',
+  ...over,
+});
+
+/** A product as `product_list.php` lists it. */
+export const productRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
   store_id: '7',
   cat_id: '1',
   cat_name: 'Milk',
-  title: 'Full cream milk',
+  title,
   img: 'images/full-cream.png',
   description: 'One litre',
   status: '1',
-};
-export const attribute = {
-  id: '3',
+  ...over,
+});
+
+/** A product variant as `list_product_attr.php` lists it. */
+export const attributeRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
   store_id: '7',
   product_id: '2',
   product_name: 'Full cream milk',
-  title: '1 litre',
+  title,
   subscribe_price: '1.80',
   normal_price: '1.90',
   out_of_stock: '0',
   discount: '0',
   subscription_required: '1',
-};
-export const deliveryPlan = { id: '4', store_id: '7', title: 'Monthly', de_digit: '30', status: '1' };
-export const extraImage = {
-  id: '5',
+  ...over,
+});
+
+/** A delivery plan as `list_deliveries.php` lists it. */
+export const deliveryPlanRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  title,
+  de_digit: '30',
+  status: '1',
+  ...over,
+});
+
+/** An extra image of a product as `u_extra_list.php` lists it. */
+export const extraImageRecord = (id: string, over: Over = {}) => ({
+  id,
   medicine_title: 'Full cream milk',
   medicine_id: '2',
   image: 'images/extra.png',
   status: '1',
-};
-export const galleryImage = { id: '6', store_id: '7', img: 'images/gallery.png', status: '1' };
-export const coupon = {
-  id: '8',
+  ...over,
+});
+
+/** A gallery picture as `view_gallery.php` lists it. */
+export const galleryRecord = (id: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  img: 'images/gallery.png',
+  status: '1',
+  ...over,
+});
+
+/** A coupon as `coupon_list.php` lists it. */
+export const couponRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
   store_id: '7',
   coupon_img: 'images/coupon.png',
-  title: 'Spring',
+  title,
   coupon_code: 'SPRING10',
   subtitle: 'Ten off',
   expire_date: '2025-06-30',
@@ -205,11 +241,82 @@ export const coupon = {
   coupon_val: '10',
   description: 'Once per customer',
   status: '1',
-};
-export const faq = { id: '9', store_id: '7', question: 'When?', answer: 'Mornings.', status: '1' };
-export const timeSlot = { id: '10', store_id: '7', mintime: '07:00', maxtime: '09:00:00', status: '1' };
+  ...over,
+});
+
+/** A question and its answer as `list_faq.php` lists them. */
+export const faqRecord = (id: string, question: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  question,
+  answer: 'Mornings.',
+  status: '1',
+  ...over,
+});
+
+/** A delivery time slot as `list_timeslot.php` lists it. */
+export const timeSlotRecord = (id: string, over: Over = {}) => ({
+  id,
+  store_id: '7',
+  mintime: '07:00',
+  maxtime: '09:00:00',
+  status: '1',
+  ...over,
+});
+
+/** A dashboard figure of `u_dashboard.php`. */
+export const reportRecord = (title: string, report_data: unknown) => ({ title, report_data });
+
+/** A notification as `u_notification_list.php` lists it. */
+export const notificationRecord = (id: string, title: string, over: Over = {}) => ({
+  id,
+  sid: '7',
+  datetime: '2024-03-05T14:07:00',
+  title,
+  description: null,
+  ...over,
+});
+
+/** An information page as `u_pagelist.php` lists it. */
+export const pageRecord = (title: string, over: Over = {}) => ({
+  title,
+  description: '<p>Be kind.</p>',
+  ...over,
+});
+
+/** The store of a login answer (`StoreLogin` of `u_login_user.php`). */
+export const storeLoginRecord = (over: Over = {}) => ({
+  id: '7',
+  title: 'Green Valley Dairy',
+  rating: 4.5,
+  ...over,
+});
+
+/** The envelope every answer carries: a success, or a refusal with its message. */
+export const envelopeAnswer = (ResponseMsg: string, ok = true) => ({
+  ResponseCode: ok ? '200' : '401',
+  Result: ok ? 'true' : 'false',
+  ResponseMsg,
+});
+
+/** A list answer: the list under its key, then the envelope; `over` replaces the envelope's values. */
+export const listAnswer = (key: string, records: readonly unknown[], over: Over = {}) => ({
+  [key]: records,
+  ...envelope,
+  ...over,
+});
+
+export const category = categoryRecord('1', 'Milk');
+export const product = productRecord('2', 'Full cream milk');
+export const attribute = attributeRecord('3', '1 litre');
+export const deliveryPlan = deliveryPlanRecord('4', 'Monthly');
+export const extraImage = extraImageRecord('5');
+export const galleryImage = galleryRecord('6');
+export const coupon = couponRecord('8', 'Spring');
+export const faq = faqRecord('9', 'When?');
+export const timeSlot = timeSlotRecord('10');
 export const rider = riderRecord('11', 'Ravi');
-export const reportItem = { title: 'Earning', report_data: 980.5 };
+export const reportItem = reportRecord('Earning', 980.5);
 export const order = orderItem('12');
 export const orderProduct = orderProductRecord('Fresh milk', {
   Product_quantity: 2,
@@ -233,30 +340,24 @@ export const subscriptionOrder = subscriptionDetails('21', {
   Order_Product_Data: [subscriptionProduct],
 });
 export const payout = payoutRecord({ amt: 250.0, paypal_id: null });
-export const notification = {
-  id: '1',
-  sid: '7',
-  datetime: '2024-03-05T14:07:00',
-  title: 'New order received',
-  description: null,
-};
-export const page = { title: 'Terms', description: '<p>Be kind.</p>' };
+export const notification = notificationRecord('1', 'New order received');
+export const page = pageRecord('Terms');
 
 /** Whole answers, by endpoint. */
 export const ANSWERS = {
-  'list_category.php': { categorydata: [category, { ...category, id: '2', title: 'Curd' }], ...envelope },
+  'list_category.php': { categorydata: [category, categoryRecord('2', 'Curd')], ...envelope },
   'product_list.php': { productdata: [product], ...envelope },
   'list_product_attr.php': { ProductAttrdata: [attribute], ...envelope },
-  'list_deliveries.php': { DeliveriesData: [deliveryPlan, { ...deliveryPlan, id: '5' }], ...envelope },
+  'list_deliveries.php': { DeliveriesData: [deliveryPlan, deliveryPlanRecord('5', 'Monthly')], ...envelope },
   'u_extra_list.php': { extralist: [extraImage], ...envelope },
   'view_gallery.php': { gallerydata: [galleryImage], ...envelope },
   'coupon_list.php': { coupondata: [coupon], ...envelope },
-  'list_faq.php': { FAQdata: [faq, { ...faq, id: '10' }], ...envelope },
+  'list_faq.php': { FAQdata: [faq, faqRecord('10', 'When?')], ...envelope },
   'list_timeslot.php': { gallerydata: [timeSlot], ...envelope },
-  'list_rider.php': { riderdata: [rider, { ...rider, id: '12', title: 'Asha' }], ...envelope },
+  'list_rider.php': { riderdata: [rider, riderRecord('12', 'Asha')], ...envelope },
   'u_dashboard.php': {
     ...envelope,
-    report_data: [{ title: 'Products', report_data: '4' }, reportItem],
+    report_data: [reportRecord('Products', '4'), reportItem],
     withdraw_limit: '500',
   },
   'u_order_history.php': { OrderHistory: [order, { ...order, id: '13' }], ...envelope },
@@ -270,7 +371,7 @@ export const ANSWERS = {
     ResponseCode: '200',
     Result: 'true',
     ResponseMsg: 'Login successfully!',
-    StoreLogin: { id: '7', title: 'Green Valley Dairy', rating: 4.5 },
+    StoreLogin: storeLoginRecord(),
     currency: '$',
   },
 } as const;
