@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { attributeRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AttributeController } from './attribute-controller';
 import { decodeAttriInfo } from './attribute-records';
 
-const attribute = {
-  id: '5',
-  store_id: '7',
-  product_id: '2',
+const attribute = attributeRecord('5', '500 ml', {
   product_name: 'Cow milk',
-  title: '500 ml',
   subscribe_price: '25',
   normal_price: '28',
-  out_of_stock: '0',
   discount: '2',
   subscription_required: '0',
-};
-const ok = (ProductAttrdata: unknown[]) => ({
-  ProductAttrdata,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'x',
 });
+const ok = (ProductAttrdata: unknown[]) =>
+  listAnswer('ProductAttrdata', ProductAttrdata, { ResponseMsg: 'x' });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7' } });

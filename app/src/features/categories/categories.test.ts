@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { categoryRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddcategoryController } from './category-form-controller';
 import { CategoryController } from './category-list-controller';
 import { decodeCategoryinfo } from './category-records';
 
-const category = (id: string, title: string, status = '1', img = `images/cat/${id}.png`) => ({
-  id,
-  store_id: '7',
-  title,
-  status,
-  img,
-});
-const ok = (categorydata: unknown[]) => ({
-  categorydata,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'Category List',
-});
+const category = (id: string, title: string, status = '1', img = `images/cat/${id}.png`) =>
+  categoryRecord(id, title, { status, img });
+const ok = (categorydata: unknown[]) =>
+  listAnswer('categorydata', categorydata, { ResponseMsg: 'Category List' });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7', email: 'owner@demo.store' } });

@@ -1,30 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { couponRecord, listAnswer } from '../../test/answer-samples';
 import { coupondatainfoToJson, decodeCoupondatainfo, decodeCoupondatum } from './coupon-records';
 
-const coupon = {
-  id: '7',
+const coupon = couponRecord('7', 'Ten off', {
   store_id: '1',
   coupon_img: 'images/coupon/7.png',
-  title: 'Ten off',
   coupon_code: 'TEN',
   subtitle: 'On every order',
   expire_date: '2025-12-31',
   min_amt: '100',
-  coupon_val: '10',
   description: 'Line one\nLine two',
-  status: '1',
-};
-
+});
 const answer = (records: unknown[]) =>
-  parseJson(
-    JSON.stringify({
-      coupondata: records,
-      ResponseCode: '200',
-      Result: 'true',
-      ResponseMsg: 'Coupon List Founded!',
-    }),
-  );
+  parseJson(JSON.stringify(listAnswer('coupondata', records, { ResponseMsg: 'Coupon List Founded!' })));
 
 describe('Coupondatum', () => {
   it.each([

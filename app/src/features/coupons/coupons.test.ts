@@ -1,25 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { dateTimeText, parseDateTime } from '../../core/wire';
+import { couponRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddCouponlistController } from './coupon-form-controller';
 import { CouponlistController } from './coupon-list-controller';
 
-const coupon = (id: string, extra: Record<string, string> = {}) => ({
-  id,
-  store_id: '1',
-  coupon_img: `images/coupon/${id}.png`,
-  title: 'Ten off',
-  coupon_code: 'TEN',
-  subtitle: 'Every order',
-  expire_date: '2025-12-31 23:59:00',
-  min_amt: '100',
-  coupon_val: '10',
-  description: 'Two\nlines',
-  status: '1',
-  ...extra,
-});
+const coupon = (id: string, extra: Record<string, string> = {}) =>
+  couponRecord(id, 'Ten off', {
+    store_id: '1',
+    coupon_img: `images/coupon/${id}.png`,
+    coupon_code: 'TEN',
+    subtitle: 'Every order',
+    expire_date: '2025-12-31 23:59:00',
+    min_amt: '100',
+    description: 'Two\nlines',
+    ...extra,
+  });
 const ok = (records: unknown[]) => ({
-  json: { coupondata: records, ResponseCode: '200', Result: 'true', ResponseMsg: 'Coupon List Founded!' },
+  json: listAnswer('coupondata', records, { ResponseMsg: 'Coupon List Founded!' }),
 });
 
 function setup() {

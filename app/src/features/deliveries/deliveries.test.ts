@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { deliveryPlanRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddDeliveryController } from './delivery-controller';
 import { decodeDeliveryInfo } from './delivery-records';
 
-const plan = (id: string, status = '1') => ({
-  id,
-  store_id: '7',
-  title: `Plan ${id}`,
-  de_digit: '30',
-  status,
-});
+const plan = (id: string, status = '1') => deliveryPlanRecord(id, `Plan ${id}`, { status });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7' } });

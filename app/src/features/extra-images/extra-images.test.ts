@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { extraImageRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddExtraimageController } from './extra-image-form-controller';
 import { ExtraimageController } from './extra-image-list-controller';
 import { decodeExtraimage } from './extra-image-records';
 
-const record = (id: string, status = '1') => ({
-  id,
-  medicine_title: 'Cow milk',
-  medicine_id: '2',
-  image: `images/x/${id}.png`,
-  status,
-});
-const answer = (extralist: unknown[], ResponseCode = '200', Result = 'true') => ({
-  extralist,
-  ResponseCode,
-  Result,
-  ResponseMsg: 'msg',
-});
+const record = (id: string, status = '1') =>
+  extraImageRecord(id, { medicine_title: 'Cow milk', image: `images/x/${id}.png`, status });
+const answer = (extralist: unknown[], ResponseCode = '200', Result = 'true') =>
+  listAnswer('extralist', extralist, { ResponseCode, Result, ResponseMsg: 'msg' });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7' } });

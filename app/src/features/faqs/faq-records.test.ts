@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { faqRecord } from '../../test/answer-samples';
 import { decodeFaqinfo, faqinfoToJson } from './faq-records';
 
-const faq = { id: '3', store_id: '1', question: 'Do you deliver on Sunday?', answer: 'Yes', status: '0' };
+const faq = faqRecord('3', 'Do you deliver on Sunday?', { store_id: '1', answer: 'Yes', status: '0' });
 const envelope = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Faq List Founded!' };
 
 describe('Faqinfo', () => {

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { envelopeAnswer, faqRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddFaqsController } from './faq-form-controller';
 import { FaqsController } from './faq-list-controller';
 
-const faq = (id: string, status = '1') => ({
-  id,
-  store_id: '1',
-  question: `Q${id}`,
-  answer: `A${id}`,
-  status,
-});
+const faq = (id: string, status = '1') =>
+  faqRecord(id, `Q${id}`, { store_id: '1', answer: `A${id}`, status });
 const ok = (records: unknown[]) => ({
-  json: { FAQdata: records, ResponseCode: '200', Result: 'true', ResponseMsg: 'Faq List Founded!' },
+  json: listAnswer('FAQdata', records, { ResponseMsg: 'Faq List Founded!' }),
 });
-const done = (msg: string, success = true) => ({
-  json: { ResponseCode: success ? '200' : '401', Result: success ? 'true' : 'false', ResponseMsg: msg },
-});
+const done = (msg: string, success = true) => ({ json: envelopeAnswer(msg, success) });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '1' } });

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { galleryRecord, listAnswer } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddGalleryimageController } from './gallery-form-controller';
 import { GalleyViewController } from './gallery-list-controller';
 import { decodeGalleryinfo } from './gallery-records';
 
-const entry = (id: string, status = '1') => ({ id, store_id: '7', img: `images/g/${id}.png`, status });
-const ok = (gallerydata: unknown[]) => ({
-  gallerydata,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'Gallery',
-});
+const entry = (id: string, status = '1') => galleryRecord(id, { img: `images/g/${id}.png`, status });
+const ok = (gallerydata: unknown[]) => listAnswer('gallerydata', gallerydata, { ResponseMsg: 'Gallery' });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '7' } });

@@ -1,26 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/wire';
+import { listAnswer, productRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddmedicineController } from './product-form-controller';
 import { MymedicineController } from './product-list-controller';
 import { decodeMedicinedata } from './product-records';
 
-const product = (id: string, title: string, status = '1') => ({
-  id,
-  store_id: '7',
-  cat_id: '3',
-  cat_name: 'Milk',
-  title,
-  img: `images/product/${id}.png`,
-  description: 'Fresh\nand cold',
-  status,
-});
-const ok = (productdata: unknown[]) => ({
-  productdata,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'Product List',
-});
+const product = (id: string, title: string, status = '1') =>
+  productRecord(id, title, {
+    cat_id: '3',
+    img: `images/product/${id}.png`,
+    description: 'Fresh\nand cold',
+    status,
+  });
+const ok = (productdata: unknown[]) =>
+  listAnswer('productdata', productdata, { ResponseMsg: 'Product List' });
 const refused = { ResponseCode: '401', Result: 'false', ResponseMsg: 'Nope' };
 
 function setup() {

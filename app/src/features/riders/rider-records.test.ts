@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { riderRecord } from '../../test/answer-samples';
 import { decodeRiderlist, riderlistToJson } from './rider-records';
 
-const rider = {
-  id: '5',
+const rider = riderRecord('5', 'Asha', {
   store_id: '1',
   img: 'images/rider/5.png',
-  title: 'Asha',
   email: 'asha@example.com',
-  ccode: '+91',
   mobile: '9876543210',
   password: 'ride-on',
   rdate: '2024-02-29 09:30:00',
-  status: '1',
-};
+});
 const envelope = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Rider List Founded!' };
 
 describe('Riderlist', () => {

@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { listAnswer, riderRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddRiderController } from './rider-form-controller';
 import { RiderlistController } from './rider-list-controller';
 
-const rider = (id: string, title: string, extra: Record<string, string> = {}) => ({
-  id,
-  store_id: '1',
-  img: `images/rider/${id}.png`,
-  title,
-  email: `${title.toLowerCase()}@example.com`,
-  ccode: '+91',
-  mobile: '9876543210',
-  password: `secret-${id}`,
-  rdate: '2024-02-29 09:30:00',
-  status: '1',
-  ...extra,
-});
+const rider = (id: string, title: string, extra: Record<string, string> = {}) =>
+  riderRecord(id, title, {
+    store_id: '1',
+    img: `images/rider/${id}.png`,
+    email: `${title.toLowerCase()}@example.com`,
+    mobile: '9876543210',
+    password: `secret-${id}`,
+    rdate: '2024-02-29 09:30:00',
+    ...extra,
+  });
 const ok = (riders: unknown[]) => ({
-  json: { riderdata: riders, ResponseCode: '200', Result: 'true', ResponseMsg: 'Rider List Founded!' },
+  json: listAnswer('riderdata', riders, { ResponseMsg: 'Rider List Founded!' }),
 });
 
 function setup() {

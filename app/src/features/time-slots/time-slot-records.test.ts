@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { timeSlotRecord } from '../../test/answer-samples';
 import { decodeTimesloatinfo, timesloatinfoToJson } from './time-slot-records';
 
-const slot = { id: '2', store_id: '1', mintime: '08:00:00', maxtime: '17:30', status: '1' };
+const slot = timeSlotRecord('2', { store_id: '1', mintime: '08:00:00', maxtime: '17:30' });
 const envelope = { ResponseCode: '200', Result: 'true', ResponseMsg: 'Time Slot List Founded!' };
 
 describe('Timesloatinfo', () => {

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { envelopeAnswer, listAnswer, timeSlotRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { AddTimeSlotController } from './time-slot-form-controller';
 import { TimeslotController } from './time-slot-list-controller';
 
-const slot = (id: string, mintime: string, maxtime: string, status = '1') => ({
-  id,
-  store_id: '1',
-  mintime,
-  maxtime,
-  status,
-});
-const ok = (records: unknown[]) => ({
-  json: { gallerydata: records, ResponseCode: '200', Result: 'true', ResponseMsg: 'Found' },
-});
-const done = (msg: string, success = true) => ({
-  json: { ResponseCode: success ? '200' : '401', Result: success ? 'true' : 'false', ResponseMsg: msg },
-});
+const slot = (id: string, mintime: string, maxtime: string, status = '1') =>
+  timeSlotRecord(id, { store_id: '1', mintime, maxtime, status });
+const ok = (records: unknown[]) => ({ json: listAnswer('gallerydata', records, { ResponseMsg: 'Found' }) });
+const done = (msg: string, success = true) => ({ json: envelopeAnswer(msg, success) });
 
 function setup() {
   const app = testApp({ storeRecord: { id: '1' } });
