@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reportRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { DashboardController } from './dashboard-controller';
 
@@ -50,9 +51,9 @@ describe('DashboardController.deshboard', () => {
     expect(t.controller.earning).toBe('980');
     expect(t.controller.withdrawLimit).toBe('500');
     expect(t.controller.reportList).toEqual([
-      { title: 'Earning', report_data: '120.5' },
-      { title: 'Total Products', report_data: '12' },
-      { title: 'Earning', report_data: '980' },
+      reportRecord('Earning', '120.5'),
+      reportRecord('Total Products', '12'),
+      reportRecord('Earning', '980'),
     ]);
     expect(t.announcements()).toBe(1);
     expect(t.toasts).toEqual([]);
@@ -60,16 +61,10 @@ describe('DashboardController.deshboard', () => {
 
   it('leaves the earning as it was when no item is titled "Earning"', async () => {
     const t = setUp();
-    t.transport.reply('u_dashboard.php', ok([{ title: 'Earning', report_data: '40' }]));
+    t.transport.reply('u_dashboard.php', ok([reportRecord('Earning', '40')]));
     t.transport.reply(
       'u_dashboard.php',
-      ok(
-        [
-          { title: 'earning', report_data: '1' },
-          { title: 'Orders', report_data: '3' },
-        ],
-        '900',
-      ),
+      ok([reportRecord('earning', '1'), reportRecord('Orders', '3')], '900'),
     );
     await t.controller.deshboard();
     await t.controller.deshboard();
@@ -80,14 +75,14 @@ describe('DashboardController.deshboard', () => {
 
   it('starts with no earning when the first report has none', async () => {
     const t = setUp();
-    t.transport.reply('u_dashboard.php', ok([{ title: 'Orders', report_data: '3' }]));
+    t.transport.reply('u_dashboard.php', ok([reportRecord('Orders', '3')]));
     await t.controller.deshboard();
     expect(t.controller.earning).toBe('');
   });
 
   it('toasts a refusal, keeps the earlier report and still ends the busy state', async () => {
     const t = setUp();
-    t.transport.reply('u_dashboard.php', ok([{ title: 'Earning', report_data: '40' }], '300'));
+    t.transport.reply('u_dashboard.php', ok([reportRecord('Earning', '40')], '300'));
     t.transport.reply('u_dashboard.php', {
       status: 404,
       json: { ResponseCode: '401', Result: 'false', ResponseMsg: 'Store not found' },
@@ -136,7 +131,7 @@ describe('DashboardController.deshboard', () => {
     ['a missing withdraw limit', [{ title: 'Orders', report_data: '1' }], undefined],
   ])('keeps its state on an undecodable report (%s)', async (_what, report, limit) => {
     const t = setUp();
-    t.transport.reply('u_dashboard.php', ok([{ title: 'Earning', report_data: '40' }], '300'));
+    t.transport.reply('u_dashboard.php', ok([reportRecord('Earning', '40')], '300'));
     t.transport.reply('u_dashboard.php', {
       json: { ResponseCode: '200', Result: 'true', report_data: report, withdraw_limit: limit },
     });

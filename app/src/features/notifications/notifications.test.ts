@@ -1,22 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, toJson } from '../../core/wire';
+import { listAnswer, notificationRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { NotificationController } from './notification-list-controller';
 import { decodeNotificationInfo, notificationInfoToJson, shownDateTime } from './notification-records';
 
-const NOTE = {
-  id: '4',
-  sid: '7',
+const NOTE = notificationRecord('4', 'New order', {
   datetime: '2024-03-05 14:07:00',
-  title: 'New order',
   description: 'Order #12',
-};
-const answer = (...records: unknown[]) => ({
-  NotificationData: records,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'Notification list found',
 });
+const answer = (...records: unknown[]) =>
+  listAnswer('NotificationData', records, { ResponseMsg: 'Notification list found' });
 
 describe('NotificationInfo', () => {
   it.each([

@@ -1,18 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson } from '../../core/wire';
+import { listAnswer, pageRecord } from '../../test/answer-samples';
 import { settle, testApp } from '../../test/fakes';
 import { DeleteAccountController } from './delete-account-controller';
 import { PageListController } from './page-list-controller';
 import { decodeDynamicPageData } from './page-records';
 import { handlePageClick, safePageHtml } from './safe-html';
 
-const PAGE = { title: 'Privacy Policy', description: '<p>We keep <b>little</b>.</p>' };
-const answer = (...pages: unknown[]) => ({
-  pagelist: pages,
-  ResponseCode: '200',
-  Result: 'true',
-  ResponseMsg: 'Page list found',
-});
+const PAGE = pageRecord('Privacy Policy', { description: '<p>We keep <b>little</b>.</p>' });
+const answer = (...pages: unknown[]) => listAnswer('pagelist', pages, { ResponseMsg: 'Page list found' });
 
 describe('DynamicPageData', () => {
   it('keeps the pages in answer order', () => {
