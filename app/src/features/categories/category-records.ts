@@ -1,12 +1,7 @@
 // The category record and its list answer.
-import {
-  type ListAnswer,
-  listAnswerDecoder,
-  type TextRecord,
-  textRecordDecoder,
-} from '../../core/wire-records';
+import { type ListAnswer, listAnswerDecoder, textRecordDecoder } from '../../core/wire-records';
 
-export type Categorydatum = TextRecord<'id' | 'store_id' | 'title' | 'status' | 'img'>;
+export type Categorydatum = ReturnType<typeof decodeCategorydatum>;
 export type Categoryinfo = ListAnswer<'categorydata', Categorydatum>;
 
 const decodeCategorydatum = textRecordDecoder(['id', 'store_id', 'title', 'status', 'img'], 'Categorydatum');

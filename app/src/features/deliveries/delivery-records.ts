@@ -1,9 +1,9 @@
 // A delivery plan: its title and the number of deliveries it stands for; the list answer holds
 // them under `DeliveriesData` (its envelope texts are not read).
 import { asObject, list } from '../../core/wire';
-import { type TextRecord, textRecordDecoder } from '../../core/wire-records';
+import { textRecordDecoder } from '../../core/wire-records';
 
-export type DeliveryInfo = TextRecord<'id' | 'store_id' | 'title' | 'de_digit' | 'status'>;
+export type DeliveryInfo = ReturnType<typeof decodeDeliveryInfo>;
 
 export const decodeDeliveryInfo = textRecordDecoder(
   ['id', 'store_id', 'title', 'de_digit', 'status'],

@@ -1,12 +1,7 @@
 // The extra-image record and its list answer.
-import {
-  type ListAnswer,
-  listAnswerDecoder,
-  type TextRecord,
-  textRecordDecoder,
-} from '../../core/wire-records';
+import { type ListAnswer, listAnswerDecoder, textRecordDecoder } from '../../core/wire-records';
 
-export type Extralist = TextRecord<'id' | 'medicine_title' | 'medicine_id' | 'image' | 'status'>;
+export type Extralist = ReturnType<typeof decodeExtralist>;
 export type Extraimage = ListAnswer<'extralist', Extralist>;
 
 const decodeExtralist = textRecordDecoder(

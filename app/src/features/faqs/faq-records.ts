@@ -4,11 +4,10 @@ import {
   type ListAnswer,
   listAnswerDecoder,
   listAnswerWriter,
-  type TextRecord,
   textRecordDecoder,
 } from '../../core/wire-records';
 
-export type FaQdatum = TextRecord<'id' | 'store_id' | 'question' | 'answer' | 'status'>;
+export type FaQdatum = ReturnType<typeof decodeFaQdatum>;
 export type Faqinfo = ListAnswer<'FAQdata', FaQdatum>;
 
 const decodeFaQdatum = textRecordDecoder(['id', 'store_id', 'question', 'answer', 'status'], 'faq');

@@ -1,13 +1,8 @@
 // The information pages: the list answer `DynamicPageData` and one `Pagelist` (a title and its
 // content as HTML). Every key must hold a text.
-import {
-  type ListAnswer,
-  listAnswerDecoder,
-  type TextRecord,
-  textRecordDecoder,
-} from '../../core/wire-records';
+import { type ListAnswer, listAnswerDecoder, textRecordDecoder } from '../../core/wire-records';
 
-export type Pagelist = TextRecord<'title' | 'description'>;
+export type Pagelist = ReturnType<typeof decodePagelist>;
 export type DynamicPageData = ListAnswer<'pagelist', Pagelist>;
 
 const decodePagelist = textRecordDecoder(['title', 'description'], 'page');

@@ -5,11 +5,10 @@ import {
   type ListAnswer,
   listAnswerDecoder,
   listAnswerWriter,
-  type TextRecord,
   textRecordDecoder,
 } from '../../core/wire-records';
 
-export type Gallerydatum = TextRecord<'id' | 'store_id' | 'mintime' | 'maxtime' | 'status'>;
+export type Gallerydatum = ReturnType<typeof decodeGallerydatum>;
 export type Timesloatinfo = ListAnswer<'gallerydata', Gallerydatum>;
 
 export const decodeGallerydatum = textRecordDecoder(
