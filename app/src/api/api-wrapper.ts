@@ -4,11 +4,7 @@
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
 
-import {
-  answerTextOf,
-  isAnswer as isNonEmptyObject,
-  isSuccess as isSuccessObject,
-} from '../core/answer-reader';
+import { answerTextOf, isAnswer, isSuccess } from '../core/answer-reader';
 import { log as defaultLog, type Log, redact } from '../core/log';
 import {
   type DirectAnswer,
@@ -38,16 +34,6 @@ export interface Toaster {
 export interface ApiSettings {
   serverRoot: string;
   sessionId: string;
-}
-
-/** True when the answer is a non-empty JSON object that the callers should look at. */
-export function isAnswer(answer: unknown): answer is JsonObject {
-  return !(answer instanceof Failure) && isNonEmptyObject(answer);
-}
-
-/** Success is `ResponseCode` "200" and `Result` "true", compared as texts. */
-function isSuccess(answer: unknown): boolean {
-  return isAnswer(answer) && isSuccessObject(answer);
 }
 
 /**

@@ -8,11 +8,16 @@
 // way. A worker may also work out a summary of the decoded value (what a list screen would
 // otherwise gather from the records on the page), which comes with the value. An answer that is not
 // taken comes back as parsed, for the page's own answer test.
+import { Failure } from './server-api';
 import { DecodeError, isObject, type JsonObject, parseJson } from './wire';
 
-/** True when the answer is a non-empty JSON object that the callers should look at. */
+/**
+ * True when the answer is a non-empty JSON object that the callers should look at (never the
+ * failure value of a request that failed on the way). The one answer test of the API client and
+ * of a reading off the page.
+ */
 export function isAnswer(answer: unknown): answer is JsonObject {
-  return isObject(answer) && Object.keys(answer).length > 0;
+  return !(answer instanceof Failure) && isObject(answer) && Object.keys(answer).length > 0;
 }
 
 /** Success is `ResponseCode` "200" and `Result` "true", compared as texts. */
