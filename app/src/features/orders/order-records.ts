@@ -8,13 +8,13 @@ import {
   day,
   envelopeFields,
   type ListAnswer,
-  listAnswerDecoder,
   listOf,
   type Reader,
   type RecordOf,
   recordAt,
   recordDecoder,
 } from '../../core/wire-records';
+import { orderListDecoders, orderListFields } from '../../order-kit/order-list-records';
 
 /**
  * A key that may hold a text or a number, held as text: numbers by their spelling, an absent key
@@ -28,25 +28,13 @@ const textOrNumber: Reader<string> = (obj, key) => {
   return anyText(value);
 };
 
-const orderHistory = {
-  id: text,
-  Delivery_name: text,
-  customer_name: text,
-  customer_mobile: text,
-  customer_address: text,
-  status: text,
-  flow_id: text,
-  Order_Type: text,
-  date: day,
-  total: text,
-};
+const orderHistory = { id: text, ...orderListFields, Order_Type: text, date: day, total: text };
 export type OrderHistory = RecordOf<typeof orderHistory>;
 export type Orderhistoryinfo = ListAnswer<'OrderHistory', OrderHistory>;
 
-export const decodeOrderHistory = recordDecoder(orderHistory, 'order');
-export const decodeOrderhistoryinfo = listAnswerDecoder(
-  'OrderHistory',
-  decodeOrderHistory,
+export const { decodeOrder: decodeOrderHistory, decodeAnswer: decodeOrderhistoryinfo } = orderListDecoders(
+  orderHistory,
+  'order',
   'order history answer',
 );
 

@@ -9,7 +9,6 @@ import {
   day,
   envelopeFields,
   type ListAnswer,
-  listAnswerDecoder,
   listAnswerWriter,
   listOf,
   type RecordOf,
@@ -18,30 +17,16 @@ import {
   recordWriter,
   valueText,
 } from '../../core/wire-records';
+import { orderListDecoders, orderListFields } from '../../order-kit/order-list-records';
 
 /** One subscription order of the list (the subscription list's own record of this name). */
-const orderHistory = {
-  id: text,
-  total_product: integer,
-  Delivery_name: text,
-  customer_name: text,
-  customer_mobile: text,
-  customer_address: text,
-  status: text,
-  flow_id: text,
-  date: day,
-  total: text,
-};
+const orderHistory = { id: text, total_product: integer, ...orderListFields, date: day, total: text };
 export type OrderHistory = RecordOf<typeof orderHistory>;
 /** The whole answer of "u_subscription_history.php". */
 export type Prescriptionorderinfo = ListAnswer<'OrderHistory', OrderHistory>;
 
-export const decodeOrderHistory = recordDecoder(orderHistory, 'subscription order');
-export const decodePrescriptionorderinfo = listAnswerDecoder(
-  'OrderHistory',
-  decodeOrderHistory,
-  'subscription list answer',
-);
+export const { decodeOrder: decodeOrderHistory, decodeAnswer: decodePrescriptionorderinfo } =
+  orderListDecoders(orderHistory, 'subscription order', 'subscription list answer');
 const orderHistoryToJson = recordWriter(orderHistory);
 export const prescriptionorderinfoToJson = listAnswerWriter('OrderHistory', orderHistoryToJson);
 
