@@ -1,5 +1,7 @@
 // An axe scan of every screen and sheet, reached the way the owner reaches them, against the demo
 // store server with a fresh database (its seed has records in every state the screens show).
+
+import { reportRecord } from '../src/test/answer-samples';
 import { expectAccessible, expectAccessibleWhileShown } from './support/accessibility';
 import { answerDashboard } from './support/dashboard';
 import { DEMO_LOGIN, expect, test } from './support/demo-server';
@@ -309,7 +311,7 @@ scripted.describe('waiting, empty and offline states pass axe', () => {
     'the dashboard while it waits, empty notifications and payouts, the offline banner',
     async ({ app, api, context, page }) => {
       const report = envelope({
-        report_data: Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) })),
+        report_data: Array.from({ length: 15 }, (_, i) => reportRecord(`Tile ${i}`, String(i))),
         withdraw_limit: '100',
       });
       api.answerOnce('u_dashboard.php', { json: report, delayMs: 1500 });

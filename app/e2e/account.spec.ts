@@ -2,7 +2,8 @@
 // request sheet), notifications, and the profile tab (pages, the page viewer, logout and account
 // deletion).
 
-import { PAYOUT } from './support/account-open';
+import { notificationRecord } from '../src/test/answer-samples';
+import { earningReport, PAYOUT } from './support/account-open';
 import { answerDashboard, openHome, openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
@@ -10,10 +11,7 @@ import type { ScriptedServer } from './support/scripted-server';
 
 /** The dashboard's report: the earning at its tile, and the least amount a payout may ask for. */
 const DASHBOARD = {
-  report: Array.from({ length: 15 }, (_, i) => ({
-    title: i === 10 ? 'Earning' : `Tile ${i}`,
-    report_data: i === 10 ? '980.00' : String(i),
-  })),
+  report: earningReport(),
   withdrawLimit: '500',
 };
 
@@ -242,8 +240,8 @@ test.describe('payouts', () => {
 });
 
 const NOTES = [
-  { id: '3', sid: '7', datetime: '2024-03-05 14:07:00', title: 'New order received', description: 'x' },
-  { id: '2', sid: '7', datetime: '2024-03-04', title: null, description: 'y' },
+  notificationRecord('3', 'New order received', { datetime: '2024-03-05 14:07:00', description: 'x' }),
+  notificationRecord('2', null, { datetime: '2024-03-04', description: 'y' }),
 ];
 
 test.describe('notifications', () => {

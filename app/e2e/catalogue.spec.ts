@@ -1,5 +1,14 @@
 // The catalogue screens against the scripted store server: each list, adding and editing through
 // the form, the validation messages and toasts, the record pickers and the picked picture.
+
+import {
+  attributeRecord,
+  categoryRecord,
+  deliveryPlanRecord,
+  extraImageRecord,
+  galleryRecord,
+  productRecord,
+} from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
@@ -74,9 +83,9 @@ test('a large picked picture: shown at once from the file, sent byte for byte, i
 });
 
 const CATEGORIES = [
-  { id: '1', store_id: '7', title: 'Milk', status: '1', img: 'images/c1.png' },
-  { id: '2', store_id: '7', title: 'Curd', status: '0', img: '' },
-  { id: '3', store_id: '7', title: 'Milk', status: '1', img: '' },
+  categoryRecord('1', 'Milk', { img: 'images/c1.png' }),
+  categoryRecord('2', 'Curd', { status: '0', img: '' }),
+  categoryRecord('3', 'Milk', { img: '' }),
 ];
 
 test('categories: list, add with validation and picture, edit keeping the status', async ({ app, api }) => {
@@ -122,16 +131,7 @@ test('categories: list, add with validation and picture, edit keeping the status
   ]);
 });
 
-const PRODUCT = {
-  id: '21',
-  store_id: '7',
-  cat_id: '1',
-  cat_name: 'Milk',
-  title: 'Cow milk',
-  img: 'images/p21.png',
-  description: 'Fresh',
-  status: '0',
-};
+const PRODUCT = productRecord('21', 'Cow milk', { img: 'images/p21.png', description: 'Fresh', status: '0' });
 
 test('products: toasts, the category picker choosing the last duplicate, edit without a new picture', async ({
   app,
@@ -190,18 +190,14 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   ]);
 });
 
-const ATTRIBUTE = {
-  id: '31',
-  store_id: '7',
+const ATTRIBUTE = attributeRecord('31', '500 ml', {
   product_id: '21',
   product_name: 'Cow milk',
-  title: '500 ml',
   subscribe_price: '25',
   normal_price: '28',
-  out_of_stock: '0',
   discount: '2',
   subscription_required: '0',
-};
+});
 const PRODUCTS = [PRODUCT, { ...PRODUCT, id: '22', title: 'Curd cup' }, { ...PRODUCT, id: '23' }];
 
 test('attributes: validation, "Please Select Product", the product picker and an edit keeping the flags', async ({
@@ -268,7 +264,7 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   app,
   api,
 }) => {
-  const plan = { id: '41', store_id: '7', title: 'Monthly', de_digit: '30', status: '0' };
+  const plan = deliveryPlanRecord('41', 'Monthly', { status: '0' });
   api.answer('list_deliveries.php', { json: envelope({ DeliveriesData: [plan] }) });
   await openTile(app, api, 'ListOfDeliveryScreen');
   const list = app.top('ListOfDeliveryScreen');
@@ -324,7 +320,12 @@ test('extra images: the empty text, the two toasts in order and an add with the 
   api.answer('u_extra_list.php', {
     json: envelope({
       extralist: [
-        { id: '51', medicine_title: 'Cow milk', medicine_id: '23', image: 'images/e51.png', status: '0' },
+        extraImageRecord('51', {
+          medicine_title: 'Cow milk',
+          medicine_id: '23',
+          image: 'images/e51.png',
+          status: '0',
+        }),
       ],
     }),
   });
@@ -346,8 +347,8 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
   api.answer('view_gallery.php', {
     json: envelope({
       gallerydata: [
-        { id: '61', store_id: '7', img: 'images/g1.png', status: '0' },
-        { id: '62', store_id: '7', img: '', status: '2' },
+        galleryRecord('61', { img: 'images/g1.png', status: '0' }),
+        galleryRecord('62', { img: '', status: '2' }),
       ],
     }),
   });

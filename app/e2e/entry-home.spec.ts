@@ -1,5 +1,7 @@
 // Home shell and dashboard: the tabs, the report tiles with their currency positions and routing,
 // a refused or missing report, pull-to-refresh, the logout door and system back.
+
+import { reportRecord } from '../src/test/answer-samples';
 import { answerDashboard } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
@@ -21,7 +23,7 @@ const CAPTIONS = [
   'Attributes',
   'Withdrawn',
 ];
-const REPORT = CAPTIONS.map((title, i) => ({ title, report_data: i === 9 ? 309.5 : String(i * 2) }));
+const REPORT = CAPTIONS.map((title, i) => reportRecord(title, i === 9 ? 309.5 : String(i * 2)));
 
 function answerReport(api: ScriptedServer, report: unknown[] = REPORT) {
   answerDashboard(api, { report, withdrawLimit: '500', message: 'Report found' });

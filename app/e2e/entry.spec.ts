@@ -1,5 +1,7 @@
 // Entry: the onboarding slides, the login with its device-store effects and launch routing, and
 // the push registration steps in the debug log.
+
+import { reportRecord } from '../src/test/answer-samples';
 import { answerDashboard } from './support/dashboard';
 import { type AppDriver, envelope, expect, STORE, test } from './support/fixtures';
 import type { ScriptedServer } from './support/scripted-server';
@@ -23,7 +25,7 @@ const LOGIN_OK = envelope({ StoreLogin: STORE, currency: '$' }, true, 'Login suc
 const LOGIN_REFUSED = envelope({}, false, 'Email or password is wrong');
 
 function dashboardFixtures(api: ScriptedServer) {
-  answerDashboard(api, { report: [{ title: 'Products', report_data: '3' }], withdrawLimit: '100' });
+  answerDashboard(api, { report: [reportRecord('Products', '3')], withdrawLimit: '100' });
 }
 
 /** A step of the push registration (the tap listener set up at start-up is not one). */

@@ -2,6 +2,7 @@
 // across tabs, pulls and an opened order), the no-match line and the clear buttons, the same field
 // on a record list, and long lists drawn as virtualised lists that still reach their last record.
 import type { Locator } from '@playwright/test';
+import { categoryRecord, faqRecord } from '../src/test/answer-samples';
 import { PAYOUT } from './support/account-open';
 import { openTile, tapTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
@@ -183,21 +184,9 @@ test('a record list: the search looks in the texts of the cards; the filter stay
   api.answer('list_faq.php', {
     json: envelope({
       FAQdata: [
-        {
-          id: '1',
-          store_id: '7',
-          question: 'Do you deliver on Sunday?',
-          answer: 'Yes, before 9.',
-          status: '1',
-        },
-        { id: '2', store_id: '7', question: 'Is the milk pasteurised?', answer: 'Yes, always.', status: '1' },
-        {
-          id: '3',
-          store_id: '7',
-          question: 'Can I pause?',
-          answer: 'Pause deliveries from your café app.',
-          status: '0',
-        },
+        faqRecord('1', 'Do you deliver on Sunday?', { answer: 'Yes, before 9.' }),
+        faqRecord('2', 'Is the milk pasteurised?', { answer: 'Yes, always.' }),
+        faqRecord('3', 'Can I pause?', { answer: 'Pause deliveries from your café app.', status: '0' }),
       ],
     }),
   });
@@ -234,13 +223,9 @@ test('long lists are drawn in part, and scroll to their last record', async ({ a
   await openOrderTile(app, api);
   api.answer('list_category.php', {
     json: envelope({
-      categorydata: Array.from({ length: 2000 }, (_, i) => ({
-        id: String(i + 1),
-        store_id: '7',
-        title: `Category ${i + 1}`,
-        status: i % 2 ? '0' : '1',
-        img: '',
-      })),
+      categorydata: Array.from({ length: 2000 }, (_, i) =>
+        categoryRecord(String(i + 1), `Category ${i + 1}`, { status: i % 2 ? '0' : '1', img: '' }),
+      ),
     }),
   });
   const orderList = app.top('NormalorderScreen');

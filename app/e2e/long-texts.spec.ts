@@ -3,6 +3,7 @@
 // answers the next tap at once.
 
 import type { Locator } from '@playwright/test';
+import { faqRecord, notificationRecord } from '../src/test/answer-samples';
 import { earningReport, openPayouts, openProfile, PAYOUT } from './support/account-open';
 import { openHome, openTile } from './support/dashboard';
 import { envelope, expect, SIGNED_IN, STORE, test } from './support/fixtures';
@@ -113,7 +114,9 @@ test.describe('long texts wrap where they can', () => {
     const title = `Payout sent to ${PAYPAL}`;
     api.answer('u_notification_list.php', {
       json: envelope({
-        NotificationData: [{ id: '1', sid: '7', datetime: '2024-03-05 14:07:00', title, description: '' }],
+        NotificationData: [
+          notificationRecord('1', title, { datetime: '2024-03-05 14:07:00', description: '' }),
+        ],
       }),
     });
     await openHome(app, api);
@@ -215,7 +218,7 @@ test('an edit form with an answer of five mebibytes: read-only with the note, se
 }) => {
   const answer = `Fresh each morning. ${HUGE}`;
   api.answer('list_faq.php', {
-    json: envelope({ FAQdata: [{ id: '1', store_id: '7', question: 'How fresh?', answer, status: '1' }] }),
+    json: envelope({ FAQdata: [faqRecord('1', 'How fresh?', { answer })] }),
   });
   api.answer('update_faq.php', { json: envelope({}, true, 'Faq Update Successfully!!') });
   await openTile(app, api, 'FaqScreen');

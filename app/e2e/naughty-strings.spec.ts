@@ -403,7 +403,7 @@ test('payouts and their details sheet', async ({ app, api }) => {
 });
 
 test('dashboard, notifications, profile and its pages', async ({ app, api }) => {
-  const report = Array.from({ length: 15 }, (_, i) => ({ title: nth(i), report_data: String(i) }));
+  const report = Array.from({ length: 15 }, (_, i) => sample.reportRecord(nth(i), String(i)));
   api.answer('u_notification_list.php', {
     json: envelope({ NotificationData: records(sample.notification, ['title', 'description']) }),
   });

@@ -1,11 +1,13 @@
 // The offline line: shown at the top of the app while the phone has no connection, with every
 // screen's title bar below it however and whenever the screen was opened; gone when the connection
 // returns, and the top screen asks again for what it shows.
+
+import { categoryRecord, faqRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { HISTORY, ORDER, openOrderTab } from './support/order-answers';
 
-const CATEGORIES = [{ id: '1', store_id: '7', title: 'Milk', status: '1', img: '' }];
+const CATEGORIES = [categoryRecord('1', 'Milk', { img: '' })];
 
 /**
  * The line stands at the top of the window and the top screen's title bar starts below it: the
@@ -52,7 +54,7 @@ test('offline: the line above the title bar, then the list asked for again when 
   expect(await banner.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
   await app.screenshot('offline-banner');
 
-  CATEGORIES.push({ id: '2', store_id: '7', title: 'Curd', status: '1', img: '' });
+  CATEGORIES.push(categoryRecord('2', 'Curd', { img: '' }));
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
   await expect.poll(() => api.requestsTo('list_category.php').length).toBe(asked + 1);
@@ -67,7 +69,7 @@ test("offline: screens opened while offline, the home shell's tabs and an open s
 }) => {
   api.answer('list_faq.php', {
     json: envelope({
-      FAQdata: [{ id: '1', store_id: '7', question: 'How fresh?', answer: 'Very', status: '1' }],
+      FAQdata: [faqRecord('1', 'How fresh?', { answer: 'Very' })],
     }),
   });
   api.answer('u_pagelist.php', { json: envelope({ pagelist: [] }) });

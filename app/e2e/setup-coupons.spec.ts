@@ -1,22 +1,20 @@
 // Coupons: the cards ("Exp: " and the date part, the value after the currency sign), a tap on a
 // card opening an empty form, editing with the date only, the direct update, and adding.
+
+import { couponRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
-const COUPON = {
-  id: '11',
-  store_id: '7',
+const COUPON = couponRecord('11', 'Morning saver', {
   coupon_img: 'images/coupon/11.png',
-  title: 'Morning saver',
   coupon_code: 'MILK10',
   subtitle: 'Ten off every order',
   expire_date: '2026-12-31 18:45:00',
   min_amt: '200',
-  coupon_val: '10',
   description: 'Valid on\nevery order',
   status: '0',
-};
+});
 const LIST = {
   json: envelope({
     coupondata: [COUPON, { ...COUPON, id: '12', title: 'Weekend', coupon_val: '25', status: '1' }],

@@ -1,15 +1,15 @@
 // FAQs: the cards, a successful add without a toast that shows the new FAQ after the reload, the
 // field messages, and a status choice that does not outlive its visit of the form.
+
+import { faqRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
-const FAQ = (id: string, question: string, status = '1') => ({
-  id,
-  store_id: '7',
-  question,
-  answer: `The answer to ${question.toLowerCase()} is a long text that does not fit on one line of the card`,
-  status,
-});
+const FAQ = (id: string, question: string, status = '1') =>
+  faqRecord(id, question, {
+    answer: `The answer to ${question.toLowerCase()} is a long text that does not fit on one line of the card`,
+    status,
+  });
 
 test('a successful add closes the form without a toast and the reload shows the new FAQ', async ({
   app,

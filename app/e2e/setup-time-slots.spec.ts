@@ -1,12 +1,14 @@
 // Time slots: the list with its en_US times (U+202F before AM and PM), adding with picked times,
 // and a dismissed picker that keeps the stored times.
+
+import { timeSlotRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const SLOTS = [
-  { id: '1', store_id: '7', mintime: '08:00', maxtime: '17:30', status: '1' },
-  { id: '2', store_id: '7', mintime: '06:15:00', maxtime: '09:45:00', status: '0' },
-  { id: '3', store_id: '7', mintime: '7:00', maxtime: '12:00', status: '1' },
+  timeSlotRecord('1', { mintime: '08:00', maxtime: '17:30' }),
+  timeSlotRecord('2', { mintime: '06:15:00', maxtime: '09:45:00', status: '0' }),
+  timeSlotRecord('3', { mintime: '7:00', maxtime: '12:00' }),
 ];
 
 const timeInput = (page: import('@playwright/test').Page) => page.locator('input.time-picker-input');

@@ -1,6 +1,8 @@
 // Transport faults: a call that is refused, reset, answered with a server error, HTML, an empty
 // body, `{}`, `null` or an array, or not answered at all until the call's time limit. Every screen
 // family keeps a drawn screen, raises no page error and leaves a way out (back, or another try).
+
+import { faqRecord } from '../src/test/answer-samples';
 import { answerDashboard, openHome, openTile, tapTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
 import { HISTORY, ORDER, RIDERS } from './support/order-answers';
@@ -165,7 +167,7 @@ async function backTo(run: Run, screen: string): Promise<void> {
 const heading = (screen: string, name: string) => (app: AppDriver) =>
   app.top(screen).getByRole('heading', { name });
 
-const FAQ = { id: '1', store_id: '7', question: 'Do you deliver on Sunday?', answer: 'Yes', status: '1' };
+const FAQ = faqRecord('1', 'Do you deliver on Sunday?', { answer: 'Yes' });
 
 async function openOrderList(app: AppDriver) {
   await tapTile(app, 'NormalorderScreen');

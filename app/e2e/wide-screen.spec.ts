@@ -3,14 +3,15 @@
 // Screenshots (SCREENSHOTS=1) of the dashboard, a list, a form, both order lists with a sheet open
 // and the order details at 820x1180 and 1280x800.
 import type { Locator } from '@playwright/test';
+import { faqRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { DETAILS, HISTORY, ORDER, openOrderTab, RIDERS } from './support/order-answers';
 import { answerLists } from './support/subscription-answers';
 
 const FAQS = [
-  { id: '1', store_id: '7', question: 'Do you deliver on Sunday?', answer: 'Yes, before 8 am.', status: '1' },
-  { id: '2', store_id: '7', question: 'Can I pause my plan?', answer: 'From the app.', status: '1' },
+  faqRecord('1', 'Do you deliver on Sunday?', { answer: 'Yes, before 8 am.' }),
+  faqRecord('2', 'Can I pause my plan?', { answer: 'From the app.' }),
 ];
 
 /** The box of `element` lies within the app's column. */

@@ -1,6 +1,8 @@
 // The home shell as the owner reaches it: the dashboard's two loads answered (the report and the
 // category titles), a signed-in launch, and a tap on the tile of a screen. Tile positions are
 // those of the server's report; the dashboard opens a screen by its tile's position.
+
+import { reportRecord } from '../../src/test/answer-samples';
 import { type AppDriver, envelope, expect, SIGNED_IN } from './fixtures';
 import type { ScriptedServer } from './scripted-server';
 import { settle } from './settle';
@@ -25,7 +27,7 @@ export const TILE = {
 export type TileScreen = keyof typeof TILE;
 
 /** Fifteen report items, one per tile, whose values are their positions. */
-export const REPORT = Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) }));
+export const REPORT = Array.from({ length: 15 }, (_, i) => reportRecord(`Tile ${i}`, String(i)));
 
 export interface DashboardAnswers {
   /** The report's items (default REPORT). */

@@ -268,7 +268,7 @@ export const timeSlotRecord = (id: string, over: Over = {}) => ({
 export const reportRecord = (title: string, report_data: unknown) => ({ title, report_data });
 
 /** A notification as `u_notification_list.php` lists it. */
-export const notificationRecord = (id: string, title: string, over: Over = {}) => ({
+export const notificationRecord = (id: string, title: string | null, over: Over = {}) => ({
   id,
   sid: '7',
   datetime: '2024-03-05T14:07:00',
