@@ -3,6 +3,7 @@
 // could not be loaded and its "Try again"; an empty period and pull-to-refresh.
 
 import type { Locator } from '@playwright/test';
+import { orderItem, subscriptionItem } from '../src/test/answer-samples';
 import { expectAccessible } from './support/accessibility';
 import { ONE_OFF_BAR, pixelsOf, SUBSCRIPTION_BAR } from './support/chart-pixels';
 import { openHome } from './support/dashboard';
@@ -18,33 +19,30 @@ function day(back: number): string {
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
 }
 
-const oneOff = (id: string, back: number, total: string, over: Record<string, string> = {}) => ({
-  id,
-  Delivery_name: 'Standard delivery',
-  customer_name: 'Olivia Bennett',
-  customer_mobile: '5550101',
-  customer_address: '12 Maple Street',
-  status: 'Completed',
-  flow_id: '6',
-  Order_Type: 'Home Delivery',
-  date: `${day(back)} 09:30:00`,
-  total,
-  ...over,
-});
+const oneOff = (id: string, back: number, total: string, over: Record<string, string> = {}) =>
+  orderItem(id, {
+    customer_mobile: '5550101',
+    customer_address: '12 Maple Street',
+    status: 'Completed',
+    flow_id: '6',
+    date: `${day(back)} 09:30:00`,
+    total,
+    ...over,
+  });
 
-const subscription = (id: string, back: number, total: string, over: Record<string, string> = {}) => ({
-  id,
-  total_product: 1,
-  Delivery_name: 'Morning delivery',
-  customer_name: 'Olivia Bennett',
-  customer_mobile: '5550101',
-  customer_address: '12 Maple Street',
-  status: 'Completed',
-  flow_id: '5',
-  date: `${day(back)}T06:00:00`,
-  total,
-  ...over,
-});
+const subscription = (id: string, back: number, total: string, over: Record<string, string> = {}) =>
+  subscriptionItem(id, {
+    total_product: 1,
+    Delivery_name: 'Morning delivery',
+    customer_name: 'Olivia Bennett',
+    customer_mobile: '5550101',
+    customer_address: '12 Maple Street',
+    status: 'Completed',
+    flow_id: '5',
+    date: `${day(back)}T06:00:00`,
+    total,
+    ...over,
+  });
 
 const LISTS = {
   oneOffCurrent: [oneOff('101', 0, '250.0', { status: 'Pending', flow_id: '0' }), oneOff('102', 0, '0.1')],
