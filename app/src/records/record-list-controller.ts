@@ -3,6 +3,7 @@
 // once; each feature passes its endpoint, its decoder and the points where it departs.
 import { Controller } from '../core/controller';
 import type { JsonObject } from '../core/wire';
+import { directChange, type FormVisit } from './record-form-controller';
 
 /** What a record picker needs of a record. */
 export interface TitledRecord {
@@ -27,6 +28,21 @@ export interface DirectFetch<A> {
   endpoint: string;
   /** Decodes the body of a 200 answer; a throw ends the fetch with the loaded flag still false. */
   decode: (body: unknown) => A;
+}
+
+/** An add or update sent from a form whose list lives in the same controller (variants, plans). */
+export interface ListFormChange {
+  name: string;
+  endpoint: string;
+  map: Record<string, unknown>;
+  /** The form's visit: a press while the call runs sends nothing; an answer closes the form. */
+  visit: FormVisit;
+  /** Writes the request map to the debug log as it is sent. */
+  logRequest: boolean;
+  /** Asks for the list again after a success. */
+  reload: () => Promise<void>;
+  /** Runs after a success, once the reload is asked for (emptying the form). */
+  onSuccess?: () => void;
 }
 
 export abstract class RecordListController<A, R = unknown> extends Controller {
@@ -97,6 +113,37 @@ export abstract class RecordListController<A, R = unknown> extends Controller {
       }
       this.loaded = true;
       this.announce();
+    });
+  }
+
+  /**
+   * Direct style, from the form this controller holds: the loaded flag is cleared while the call
+   * runs; a success drops the form's draft and asks for the list again, a refusal keeps what was
+   * typed as a draft (where the form keeps drafts); any HTTP answer closes the form and sets the flag.
+   */
+  protected formChange(change: ListFormChange): Promise<void> {
+    const { name, endpoint, map, visit } = change;
+    return visit.send(() => {
+      if (change.logRequest) this.services.log.debug('REQUEST', endpoint, map);
+      return directChange(this.services, {
+        name,
+        endpoint,
+        map,
+        before: () => {
+          this.loaded = false;
+        },
+        onSuccess: () => {
+          visit.drafts?.saved();
+          void change.reload();
+          change.onSuccess?.();
+        },
+        onRefused: (message) => visit.drafts?.refused(message),
+        after: () => {
+          visit.close();
+          this.loaded = true;
+          this.announce();
+        },
+      });
     });
   }
 }

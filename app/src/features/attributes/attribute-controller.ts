@@ -2,7 +2,7 @@
 
 import type { ControllerContext } from '../../core/controller';
 import { FormDrafts, FormDraftsController, fieldsSource } from '../../records/form-draft';
-import { directChange, FormVisit } from '../../records/record-form-controller';
+import { FormVisit } from '../../records/record-form-controller';
 import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { type AttriInfo, decodeAttriInfo, type ProductAttrdatum } from './attribute-records';
@@ -123,27 +123,14 @@ export class AttributeController extends RecordListController<AttriInfo, Product
   }
 
   private change(name: string, endpoint: string, map: Record<string, unknown>): Promise<void> {
-    return this.visit.send(() => {
-      this.services.log.debug('REQUEST', endpoint, map);
-      return directChange(this.services, {
-        name,
-        endpoint,
-        map,
-        before: () => {
-          this.loaded = false;
-        },
-        onSuccess: () => {
-          this.visit.drafts?.saved();
-          void this.getAttributeList();
-          this.emptyValue();
-        },
-        onRefused: (message) => this.visit.drafts?.refused(message),
-        after: () => {
-          this.visit.close();
-          this.loaded = true;
-          this.announce();
-        },
-      });
+    return this.formChange({
+      name,
+      endpoint,
+      map,
+      visit: this.visit,
+      logRequest: true,
+      reload: () => this.getAttributeList(),
+      onSuccess: () => this.emptyValue(),
     });
   }
 

@@ -3,7 +3,7 @@
 
 import type { ControllerContext } from '../../core/controller';
 import { FormDrafts, FormDraftsController, fieldsSource } from '../../records/form-draft';
-import { directChange, FormVisit, statusOfWord, statusToSend } from '../../records/record-form-controller';
+import { FormVisit, statusOfWord, statusToSend } from '../../records/record-form-controller';
 import { RecordListController } from '../../records/record-list-controller';
 import { TextInputController } from '../../ui/form';
 import { type DeliveryInfo, decodeDeliveriesData } from './delivery-records';
@@ -69,26 +69,13 @@ export class AddDeliveryController extends RecordListController<DeliveryInfo[], 
   }
 
   private change(name: string, endpoint: string, map: Record<string, unknown>): Promise<void> {
-    return this.visit.send(() => {
-      if (name === 'addDeliveries') this.services.log.debug('REQUEST', endpoint, map);
-      return directChange(this.services, {
-        name,
-        endpoint,
-        map,
-        before: () => {
-          this.loaded = false;
-        },
-        onSuccess: () => {
-          this.visit.drafts?.saved();
-          void this.getDeliveryList();
-        },
-        onRefused: (message) => this.visit.drafts?.refused(message),
-        after: () => {
-          this.visit.close();
-          this.loaded = true;
-          this.announce();
-        },
-      });
+    return this.formChange({
+      name,
+      endpoint,
+      map,
+      visit: this.visit,
+      logRequest: name === 'addDeliveries',
+      reload: () => this.getDeliveryList(),
     });
   }
 
