@@ -2,11 +2,8 @@
 // the list opened from a dashboard tile). The server alone decides which orders are current and
 // which are past; the list is shown as it arrives.
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
-import { Controller } from '../../core/controller';
-import { completeList, type ListSummary, showsEarly, takeList } from '../../order-kit/list-summary';
-import { LiveOrdersController } from '../../order-kit/live-orders-controller';
-import type { OrderListSource } from '../../order-kit/order-list-page';
-import type { StatusCounts } from '../../ui/list-filter';
+import { OrderListController } from '../../order-kit/list-controller';
+import type { ListSummary } from '../../order-kit/list-summary';
 import { decodeOrderhistoryinfo, type OrderHistory, type Orderhistoryinfo } from './order-records';
 
 /** Reads lists of thousands of orders off the page, with the same decoder, and sums them up there. */
@@ -17,20 +14,12 @@ const offPage = new AnswerReader<ListSummary>(
     }) as unknown as ReaderWorker,
 );
 
-export class OrderhistoryController extends Controller implements OrderListSource<OrderHistory> {
-  /** False until a first answer has been decoded; never cleared again. */
-  loaded = false;
-  /** The last decoded list answer, whichever kind was asked for. */
-  history: Orderhistoryinfo | undefined;
-  /** The orders' statuses counted, with the orders. */
-  statusCounts: StatusCounts | undefined;
-  /** The `status` the history was asked with. */
-  listStatus: string | undefined;
-  /** The run's "New" marks, told of every list read. */
-  readonly live = this.ctx.put(LiveOrdersController);
+export class OrderhistoryController extends OrderListController<OrderHistory, Orderhistoryinfo> {
+  protected readonly listName = 'normal';
 
-  get orders(): readonly OrderHistory[] {
-    return this.history?.OrderHistory ?? [];
+  /** The last decoded list answer, whichever kind was asked for. */
+  get history(): Orderhistoryinfo | undefined {
+    return this.listAnswer;
   }
 
   load(status: string): Promise<void> {
@@ -49,28 +38,6 @@ export class OrderhistoryController extends Controller implements OrderListSourc
       { decode: decodeOrderhistoryinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
-    // Worked out before anything changes (by the worker, else on the page in slices): the list, its
-    // chips and its marks change at once. A long list shown first shows its first orders while the
-    // others come.
-    const value = outcome.value;
-    const early = showsEarly(this.listStatus, status);
-    const list = await takeList(offPage, value, value.OrderHistory, early);
-    if (!list) return this.orderhistorylist(status);
-    const shown = list.whole ? { ...value, OrderHistory: list.shown } : value;
-    this.history = shown;
-    this.statusCounts = list.summary.counts;
-    this.listStatus = status;
-    this.loaded = true;
-    this.live.answered('normal', status, list.summary.ids);
-    this.announce();
-    await completeList(
-      list,
-      () => this.history === shown,
-      () => {
-        this.history = value;
-        this.announce();
-      },
-      () => this.orderhistorylist(status),
-    );
+    await this.showList(offPage, outcome.value, status, () => this.orderhistorylist(status));
   }
 }

@@ -3,12 +3,9 @@
 // decisions taken there; it stays registered after those screens go, so the last list and its
 // loaded flag show at once the next time.
 import { AnswerReader, type ReaderWorker } from '../../core/answer-reader';
-import { Controller } from '../../core/controller';
 import { HeldDetails } from '../../order-kit/held-details';
-import { completeList, type ListSummary, showsEarly, takeList } from '../../order-kit/list-summary';
-import { LiveOrdersController } from '../../order-kit/live-orders-controller';
-import type { OrderListSource } from '../../order-kit/order-list-page';
-import type { StatusCounts } from '../../ui/list-filter';
+import { OrderListController } from '../../order-kit/list-controller';
+import type { ListSummary } from '../../order-kit/list-summary';
 import {
   decodePrescriptiondetailsinfo,
   decodePrescriptionorderinfo,
@@ -26,26 +23,20 @@ const offPage = new AnswerReader<ListSummary>(
     }) as unknown as ReaderWorker,
 );
 
-export class PrescriptionhistoryController extends Controller implements OrderListSource<OrderHistory> {
+export class PrescriptionhistoryController extends OrderListController<OrderHistory, Prescriptionorderinfo> {
   static readonly keepForRun = true;
 
-  /** True once an answer has been decoded; the lists and the details show a busy indicator until then. */
-  loaded = false;
-  /** The last decoded list answer; both tabs show it. */
-  orderList: Prescriptionorderinfo | undefined;
-  /** The orders' statuses counted, with the orders. */
-  statusCounts: StatusCounts | undefined;
-  /** The `status` the order list was asked with. */
-  listStatus: string | undefined;
-  /** The run's "New" marks, told of every list read. */
-  readonly live = this.ctx.put(LiveOrdersController);
+  // `loaded`: true once an answer has been decoded; the lists and the details show a busy
+  // indicator until then (a details read clears it first).
+  protected readonly listName = 'subscription';
   /** The last decoded details answer and the order it was asked for. */
   readonly held = new HeldDetails<Prescriptiondetailsinfo>();
   /** The product chosen on the details screen. */
   selectedProductIndex = 0;
 
-  get orders(): readonly OrderHistory[] {
-    return this.orderList?.OrderHistory ?? [];
+  /** The last decoded list answer; both tabs show it. */
+  get orderList(): Prescriptionorderinfo | undefined {
+    return this.listAnswer;
   }
 
   load(status: string): Promise<void> {
@@ -55,7 +46,7 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
   /** The signed-out store's orders go: the next sign-in starts busy, as the first did. */
   override resetForLogout(): void {
     this.loaded = false;
-    this.orderList = undefined;
+    this.listAnswer = undefined;
     this.statusCounts = undefined;
     this.listStatus = undefined;
     this.held.clear();
@@ -80,29 +71,7 @@ export class PrescriptionhistoryController extends Controller implements OrderLi
       { decode: decodePrescriptionorderinfo, take: 'any', offPage },
     );
     if (outcome.kind !== 'ok') return;
-    // Worked out before anything changes (by the worker, else on the page in slices): the list, its
-    // chips and its marks change at once. A long list shown first shows its first orders while the
-    // others come.
-    const value = outcome.value;
-    const early = showsEarly(this.listStatus, status);
-    const list = await takeList(offPage, value, value.OrderHistory, early);
-    if (!list) return this.Prescriptionhistorylist(status);
-    const shown = list.whole ? { ...value, OrderHistory: list.shown } : value;
-    this.orderList = shown;
-    this.statusCounts = list.summary.counts;
-    this.listStatus = status;
-    this.loaded = true;
-    this.live.answered('subscription', status, list.summary.ids);
-    this.announce();
-    await completeList(
-      list,
-      () => this.orderList === shown,
-      () => {
-        this.orderList = value;
-        this.announce();
-      },
-      () => this.Prescriptionhistorylist(status),
-    );
+    await this.showList(offPage, outcome.value, status, () => this.Prescriptionhistorylist(status));
   }
 
   /**
