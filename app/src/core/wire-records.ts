@@ -38,7 +38,7 @@ export type RecordOf<F extends Fields> = {
   -readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never;
 };
 
-export type TextRecord<K extends string> = { [key in K]: string };
+type TextRecord<K extends string> = { [key in K]: string };
 
 export interface Envelope {
   ResponseCode: string;

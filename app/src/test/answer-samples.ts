@@ -285,7 +285,7 @@ export const pageRecord = (title: string, over: Over = {}) => ({
 });
 
 /** The store of a login answer (`StoreLogin` of `u_login_user.php`). */
-export const storeLoginRecord = (over: Over = {}) => ({
+const storeLoginRecord = (over: Over = {}) => ({
   id: '7',
   title: 'Green Valley Dairy',
   rating: 4.5,
