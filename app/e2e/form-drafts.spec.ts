@@ -1,6 +1,8 @@
 // A save the server refuses closes its form and keeps what was typed: the next Add offers it back
 // in one tap, beside the server's message, and the restored form sends what was typed before.
 // The product attribute's edit keeps its draft for that attribute only.
+
+import { attributeRecord, productRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
@@ -64,28 +66,15 @@ test('a coupon refused for its code: the next Add restores the eight fields and 
   await expect(app.top('AddCouponscreen').getByTestId('draft-offer')).toHaveCount(0);
 });
 
-const PRODUCT = {
-  id: '21',
-  store_id: '7',
-  cat_id: '1',
-  cat_name: 'Milk',
-  title: 'Cow milk',
-  img: '',
-  description: 'Fresh',
-  status: '1',
-};
-const ATTRIBUTE = {
-  id: '31',
-  store_id: '7',
+const PRODUCT = productRecord('21', 'Cow milk', { img: '', description: 'Fresh' });
+const ATTRIBUTE = attributeRecord('31', '500 ml', {
   product_id: '21',
   product_name: 'Cow milk',
-  title: '500 ml',
   subscribe_price: '25',
   normal_price: '28',
-  out_of_stock: '0',
   discount: '2',
   subscription_required: '0',
-};
+});
 
 test('an attribute edit refused for its price: offered on that attribute’s edit, not on Add; the product restored too', async ({
   app,
