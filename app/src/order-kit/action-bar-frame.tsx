@@ -6,7 +6,7 @@ import { AssetIcon } from '../ui/asset-icon';
 import { Footer } from '../ui/core-elements';
 import { currency } from '../ui/currency';
 import { shown } from '../ui/shown-text';
-import './order-kit.css';
+import './order-details.css';
 
 /** The control an order's state offers. */
 export type BarChoice<T extends string = string> =

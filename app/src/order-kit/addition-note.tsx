@@ -1,7 +1,7 @@
 // The customer's note on an order's details ("Addition Note"), in a box of its own, shown unless
 // the note is the empty text (a single blank is a note).
 import { BLOCK_MAX, shown } from '../ui/shown-text';
-import './order-kit.css';
+import './order-details.css';
 
 export function AdditionNote({ note, className }: { note: string; className: string }) {
   if (note === '') return null;

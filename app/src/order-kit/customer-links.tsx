@@ -4,6 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { dialAddress, mapsAddress, openOutside } from '../platform/external-links';
 import { breakable, shown } from '../ui/shown-text';
+import './order-details.css';
 
 function PhoneIcon() {
   return (

@@ -13,6 +13,7 @@ import { Colors } from '../ui/colors';
 import { shown } from '../ui/shown-text';
 import { useLongPress } from './long-press';
 import { badgeInitial, type ListKind, offersCancel, statusLook } from './order-looks';
+import './order-kit.css';
 
 /** A card in the list's selection mode: whether it is chosen, and its tap. */
 export interface CardChoice {

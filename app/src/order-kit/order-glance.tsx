@@ -3,7 +3,7 @@
 // variation, quantity × price as the server gives them) under the product strip, so that the
 // whole order reads without tapping through the tiles.
 import { shown } from '../ui/shown-text';
-import './order-kit.css';
+import './order-details.css';
 
 export function OrderHeader({ name, status, date }: { name: string; status: string; date?: string }) {
   return (

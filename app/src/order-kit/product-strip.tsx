@@ -3,7 +3,7 @@
 // grey one. A tap on a tile chooses that product.
 import { NetImage } from '../ui/net-image';
 import { shown } from '../ui/shown-text';
-import './order-kit.css';
+import './order-details.css';
 
 export function ProductStrip({
   products,

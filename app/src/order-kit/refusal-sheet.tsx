@@ -8,7 +8,7 @@ import { orderbutton } from '../ui/buttons';
 import { Colors } from '../ui/colors';
 import { Sheet } from '../ui/sheet';
 import { NO_CHOICE, OTHERS, type RefusalChoice, reasonsList, reasonToSend } from './refusal-reasons';
-import './order-kit.css';
+import './order-sheets.css';
 
 // Refuses to close on a tap outside, on a swipe and on the system back action (which Ionic sends
 // with the backdrop role).

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { AppButton } from '../ui/buttons';
 import { DropDown } from '../ui/drop-down';
 import { Sheet } from '../ui/sheet';
-import './order-kit.css';
+import './order-sheets.css';
 
 /** A details screen's rider sheet: open or not, and the title its field shows (none at first). */
 export function useRiderSheet() {

@@ -9,6 +9,7 @@ import { shown } from '../ui/shown-text';
 import type { BulkEnd, BulkRider } from './bulk-controller';
 import { assignPrompt, type BulkOffer } from './bulk-rules';
 import './order-kit.css';
+import './order-details.css';
 
 export function SelectionBar({
   offers,
