@@ -9,6 +9,7 @@ import type {
   DeviceStore,
   ForegroundWatch,
   ImagePicker,
+  KeptData,
   NetworkWatch,
   NewOrderBuzz,
   ProcessExit,
@@ -24,6 +25,7 @@ import { exactHttp } from './platform/exact-http';
 import { AppExit } from './platform/exit';
 import { firebaseStarted } from './platform/firebase';
 import { foregroundWatch } from './platform/foreground';
+import { platformKeptData } from './platform/kept-data';
 import { LazyImagePicker, LazyTimePicker } from './platform/lazy-pickers';
 import { PlatformNetwork } from './platform/network';
 import { newOrderBuzz } from './platform/new-order-buzz';
@@ -49,6 +51,7 @@ export interface DeviceSeams {
   network?: NetworkWatch;
   foreground?: ForegroundWatch;
   buzz?: NewOrderBuzz;
+  keptData?: KeptData;
 }
 
 export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams: DeviceSeams = {}): AppParts {
@@ -73,6 +76,7 @@ export function buildApp(config: AppConfig, store: DeviceStore, log: Log, seams:
         : new LoggingPush(log)),
     imagePicker: seams.imagePicker ?? new LazyImagePicker(),
     timePicker: seams.timePicker ?? new LazyTimePicker(log),
+    keptData: seams.keptData ?? platformKeptData(),
     network,
     foreground: seams.foreground ?? foregroundWatch(),
     buzz: seams.buzz ?? { buzz: () => newOrderBuzz(log) },

@@ -1,6 +1,6 @@
 // The shapes of the device's facilities that controllers and screens use through the services:
-// the device store, process exit, the connection, the foreground, the new-order vibration, the
-// pickers and push registration. The platform layer implements them (web and native), the tests
+// the device store, what the phone keeps beyond it, process exit, the connection, the foreground,
+// the new-order vibration, the pickers and push registration. The platform layer implements them (web and native), the tests
 // fake them; nothing here touches a device.
 
 export interface DeviceStore {
@@ -8,6 +8,20 @@ export interface DeviceStore {
   read(key: string): unknown;
   save(key: string, value: unknown): void;
   remove(key: string): void;
+}
+
+/**
+ * What the phone keeps beyond the device store: a few named texts (today only the delivery
+ * planner's last complete plan), each of one store, never sent anywhere, all removed at logout
+ * and account deletion.
+ */
+export interface KeptData {
+  /** The text kept under `name`, or undefined. Never rejects. */
+  read(name: string): Promise<string | undefined>;
+  /** Keeps `text` under `name`, replacing what was there. Never rejects. */
+  write(name: string, text: string): Promise<void>;
+  /** Removes everything kept. Never rejects. */
+  clear(): Promise<void>;
 }
 
 export interface ProcessExit {

@@ -5,6 +5,7 @@ import type {
   DeviceStore,
   ForegroundWatch,
   ImagePicker,
+  KeptData,
   NetworkWatch,
   NewOrderBuzz,
   ProcessExit,
@@ -24,6 +25,8 @@ export interface Services {
   push: PushService;
   imagePicker: ImagePicker;
   timePicker: TimePicker;
+  /** What the phone keeps beyond the device store (removed at logout). */
+  keptData: KeptData;
   /** Whether the phone has a connection. */
   network: NetworkWatch;
   /** Whether the app is in the foreground. */

@@ -18,6 +18,7 @@ import { DebugLog } from '../core/log';
 import type { NavigationStack } from '../core/nav';
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
+import { MemoryKeptData } from '../platform/kept-data';
 
 export const TEST_ROOT = 'https://store.test/';
 
@@ -157,6 +158,7 @@ export interface TestWiring {
   push: FakePush;
   exit: FakeExit;
   network: FakeNetwork;
+  keptData: MemoryKeptData;
 }
 
 export interface TestWiringOptions {
@@ -183,13 +185,22 @@ export function wireForTest(transport: Transport, options: TestWiringOptions = {
   const push = new FakePush();
   const exit = new FakeExit();
   const network = new FakeNetwork();
+  const keptData = new MemoryKeptData();
   const config: AppConfig = {
     ...readConfig({}),
     serverRoot: options.serverRoot ?? TEST_ROOT,
     sessionId: 'abcdefghijklmnopqrstuvwxyz',
     oneSignalAppId: '11111111-2222-4333-8444-555555555555',
   };
-  const app = buildApp(config, store, log, { transport, push, imagePicker, timePicker, exit, network });
+  const app = buildApp(config, store, log, {
+    transport,
+    push,
+    imagePicker,
+    timePicker,
+    exit,
+    network,
+    keptData,
+  });
   const toasts: string[] = [];
   app.toast.subscribe((message) => toasts.push(message));
   return {
@@ -204,6 +215,7 @@ export function wireForTest(transport: Transport, options: TestWiringOptions = {
     push,
     exit,
     network,
+    keptData,
   };
 }
 

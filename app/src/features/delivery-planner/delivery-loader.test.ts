@@ -6,6 +6,8 @@ import {
   SUBSCRIPTION_PRODUCT,
 } from '../../test/subscription-fixtures';
 import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
+import { logout } from '../../logout';
+import { DeleteAccountController } from '../profile/delete-account-controller';
 import { DeliveryLoader } from './delivery-loader';
 
 const LIST = 'u_subscription_history.php';
@@ -23,13 +25,16 @@ const detailsReply = (id: string, quantity = '2'): Reply => ({
   },
 });
 
+/** The planner's loader as its screen takes it, with redraws and the phone's write at once. */
+function open(app: ReturnType<typeof testApp>, owner = 'planner') {
+  const loader = app.registry.put(DeliveryLoader, owner);
+  loader.schedule = (run) => run();
+  return loader;
+}
+
 function setUp() {
   const app = testApp({ storeRecord: { id: '7' } });
-  const loader = new DeliveryLoader({
-    api: app.services.api,
-    storeId: () => '7',
-    schedule: (run) => run(),
-  });
+  const loader = open(app);
   const asked = () => app.transport.bodies(DETAILS).map((b) => (b as { order_id: string }).order_id);
   return { app, loader, asked };
 }
@@ -74,7 +79,7 @@ describe('DeliveryLoader', () => {
     app.transport.reply(DETAILS, { error: 'connection reset' });
     loader.start();
     await settle(10);
-    expect([...loader.days.keys()]).toEqual(['1']);
+    expect([...loader.facts.keys()]).toEqual(['1']);
     expect([...loader.failed]).toEqual(['2', '3', '4']);
     // A refusal's message is not shown: the screen says how many failed.
     expect(app.toasts).toEqual([]);
@@ -83,25 +88,25 @@ describe('DeliveryLoader', () => {
     await settle(10);
     expect(asked()).toEqual(['1', '2', '3', '4', '2', '3', '4']);
     expect(loader.failed.size).toBe(0);
-    expect([...loader.days.keys()].sort()).toEqual(['1', '2', '3', '4']);
+    expect([...loader.facts.keys()].sort()).toEqual(['1', '2', '3', '4']);
   });
 
-  it('after stop sends nothing more and drops the answers still on the way', async () => {
+  it('once its screen goes sends nothing more and drops the answers still on the way', async () => {
     const { app, loader, asked } = setUp();
     app.transport.reply(LIST, listReply(['1', '2', '3', '4', '5', '6']));
     const first = app.transport.hold(DETAILS);
     for (let i = 0; i < 3; i++) app.transport.hold(DETAILS);
     loader.start();
     await settle();
-    loader.stop();
+    app.registry.release('planner');
     first(detailsReply('1'));
     await settle();
     expect(asked()).toEqual(['1', '2', '3', '4']);
-    expect(loader.days.size).toBe(0);
+    expect(loader.facts.size).toBe(0);
     expect(loader.inFlight).toBe(3);
   });
 
-  it('a new start while old calls are on the way keeps the total in flight at four', async () => {
+  it('a new start while old calls are on the way keeps the total in flight at four, and shares a call still on the way', async () => {
     const { app, loader, asked } = setUp();
     app.transport.reply(LIST, listReply(['1', '2', '3', '4', '5']));
     const old = [0, 1, 2, 3].map(() => app.transport.hold(DETAILS));
@@ -112,14 +117,19 @@ describe('DeliveryLoader', () => {
     await settle();
     expect(asked()).toEqual(['1', '2', '3', '4']);
     app.transport.reply(DETAILS, detailsReply('1', '5'));
-    app.transport.reply(DETAILS, detailsReply('2'));
     old[0]!(detailsReply('1', '9'));
     await settle(10);
-    // The old answer was dropped; its place went to the new load, one call at a time.
-    expect(asked()).toEqual(['1', '2', '3', '4', '1', '2']);
-    expect(loader.inFlight).toBe(3);
-    expect([...loader.days.keys()]).toEqual(['1', '2']);
-    expect(loader.days.get('1')?.get('2024-03-07')?.[0]?.quantity).toBe('5');
+    // The old answer was dropped; its place went to the new load, which asks for "1" again and
+    // takes the old call of "2", still on the way, as its own.
+    expect(asked()).toEqual(['1', '2', '3', '4', '1']);
+    expect(loader.inFlight).toBe(4);
+    expect([...loader.facts.keys()]).toEqual(['1']);
+    expect(loader.facts.get('1')?.days.get('2024-03-07')?.[0]?.quantity).toBe('5');
+    old[1]!(detailsReply('2', '3'));
+    await settle(10);
+    expect(asked()).toHaveLength(5);
+    expect(loader.complete).toBe(true);
+    expect(loader.facts.get('2')?.days.get('2024-03-07')?.[0]?.quantity).toBe('3');
   });
 
   it('leaves the shared subscription controller as it was', async () => {
@@ -134,7 +144,7 @@ describe('DeliveryLoader', () => {
     app.transport.reply(DETAILS, detailsReply('1'));
     loader.start();
     await settle(10);
-    expect(loader.days.size).toBe(1);
+    expect(loader.facts.size).toBe(1);
     expect({ list: history.orderList, held: history.detailsOf('9'), version: history.version }).toEqual(
       before,
     );
@@ -148,5 +158,127 @@ describe('DeliveryLoader', () => {
     await settle();
     expect(loader.list).toBe('failed');
     expect(asked()).toEqual([]);
+  });
+
+  it('redraws at once for the list, the first and the last answer, and once per batch in between', async () => {
+    const { app, loader } = setUp();
+    const timers: (() => void)[] = [];
+    loader.schedule = (run) => timers.push(run);
+    app.transport.reply(LIST, listReply(['1', '2', '3', '4']));
+    const held = ['1', '2', '3', '4'].map(() => app.transport.hold(DETAILS));
+    let redraws = 0;
+    loader.subscribe(() => redraws++);
+    loader.start();
+    await settle();
+    const afterList = redraws;
+    held[0]!(detailsReply('1'));
+    await settle();
+    expect(redraws).toBe(afterList + 1);
+    held[1]!(detailsReply('2'));
+    held[2]!(detailsReply('3'));
+    await settle();
+    expect(redraws).toBe(afterList + 1);
+    expect(timers).toHaveLength(1);
+    held[3]!(detailsReply('4'));
+    await settle();
+    // The last answer is drawn at once; the batch's timer then finds nothing left to draw.
+    expect(redraws).toBe(afterList + 2);
+    timers[0]!();
+    expect(redraws).toBe(afterList + 2);
+  });
+
+  it('keeps a complete plan on the phone and draws it at once on the next opening, before any answer', async () => {
+    const { app, loader } = setUp();
+    loader.now = () => new Date(2024, 2, 7, 5, 12).getTime();
+    app.transport.reply(LIST, listReply(['1', '2']));
+    app.transport.reply(DETAILS, detailsReply('1', '2'));
+    app.transport.reply(DETAILS, detailsReply('2', '3'));
+    loader.start();
+    await settle(10);
+    expect(loader.complete).toBe(true);
+    expect(app.keptData.texts.has('delivery-plan')).toBe(true);
+    app.registry.release('planner');
+
+    const again = open(app, 'planner-2');
+    const list = app.transport.hold(LIST);
+    again.start();
+    await settle();
+    expect(again.drawsKept).toBe(true);
+    expect(again.shownOrders.map((o) => o.id)).toEqual(['1', '2']);
+    expect(again.shownFacts.get('2')?.days.get('2024-03-07')?.[0]?.quantity).toBe('3');
+    expect(again.kept?.loadedAt).toBe(new Date(2024, 2, 7, 5, 12).getTime());
+    // A read that fails in part keeps the kept plan on the screen.
+    list(listReply(['1', '2']));
+    app.transport.reply(DETAILS, detailsReply('1', '4'));
+    app.transport.reply(DETAILS, { error: 'connection reset' });
+    await settle(10);
+    expect(again.drawsKept).toBe(true);
+    expect(again.failed.size).toBe(1);
+    expect(again.shownFacts.get('1')?.days.get('2024-03-07')?.[0]?.quantity).toBe('2');
+    // Once every answer is in, the new read is the plan, and is kept in its turn.
+    app.transport.reply(DETAILS, detailsReply('2', '6'));
+    again.now = () => new Date(2024, 2, 7, 6, 0).getTime();
+    again.retry();
+    await settle(10);
+    expect(again.drawsKept).toBe(false);
+    expect(again.shownFacts.get('1')?.days.get('2024-03-07')?.[0]?.quantity).toBe('4');
+    expect(app.keptData.texts.get('delivery-plan')).toContain(String(new Date(2024, 2, 7, 6, 0).getTime()));
+  });
+
+  it('draws no plan kept for another store', async () => {
+    const { app, loader } = setUp();
+    app.transport.reply(LIST, listReply(['1']));
+    app.transport.reply(DETAILS, detailsReply('1'));
+    loader.start();
+    await settle(10);
+    app.registry.release('planner');
+    app.store.save('StoreLogin', { id: '8' });
+    const other = open(app, 'planner-2');
+    app.transport.hold(LIST);
+    other.start();
+    await settle();
+    expect(other.kept).toBeUndefined();
+    expect(other.shownOrders).toEqual([]);
+  });
+
+  it('offline sends nothing and shows the kept plan; the read starts when the connection returns', async () => {
+    const { app, loader, asked } = setUp();
+    app.transport.reply(LIST, listReply(['1']));
+    app.transport.reply(DETAILS, detailsReply('1'));
+    loader.start();
+    await settle(10);
+    app.registry.release('planner');
+    app.network.set(false);
+    const again = open(app, 'planner-2');
+    again.start();
+    await settle();
+    expect(again.list).toBe('offline');
+    expect(again.drawsKept).toBe(true);
+    expect(app.transport.bodies(LIST)).toHaveLength(1);
+    app.transport.reply(LIST, listReply(['1']));
+    app.transport.reply(DETAILS, detailsReply('1', '8'));
+    app.network.set(true);
+    await settle(10);
+    expect(asked()).toEqual(['1', '1']);
+    expect(again.drawsKept).toBe(false);
+    expect(again.shownFacts.get('1')?.days.get('2024-03-07')?.[0]?.quantity).toBe('8');
+  });
+
+  it('the kept plan goes at logout and at account deletion', async () => {
+    for (const leave of ['logout', 'delete'] as const) {
+      const { app, loader } = setUp();
+      app.transport.reply(LIST, listReply(['1']));
+      app.transport.reply(DETAILS, detailsReply('1'));
+      loader.start();
+      await settle(10);
+      expect(app.keptData.texts.size).toBe(1);
+      if (leave === 'logout') logout(app.services);
+      else {
+        app.transport.reply('acc_delete.php', { json: { ...ok, ResponseMsg: 'Deleted' } });
+        await app.registry.put(DeleteAccountController).deleteaccount();
+      }
+      await settle();
+      expect(app.keptData.texts.size).toBe(0);
+    }
   });
 });

@@ -1,106 +1,149 @@
-// Loads what the delivery planner counts, into the screen's own state (never the shared history
-// controller, whose list and details the other subscription screens show): the subscription list
-// with "Current", then the details of each accepted order, at most `limit` calls at a time. Each
-// answer is turned into the order's deliveries by day as it arrives. An order whose details fail,
-// are refused or are unreadable is counted as failed; `retry` asks again for those only. `stop`
-// (the screen goes) sends nothing more and drops the answers still to come; `start` begins anew.
-import type { ServerApi } from '../../core/server-api';
-import {
-  decodePrescriptiondetailsinfo,
-  decodePrescriptionorderinfo,
-  type OrderHistory,
-} from '../subscriptions/subscription-records';
-import { deliveriesByDay, newOrders, type OrderDays } from './delivery-plan';
+// The delivery planner's loading, a controller of the planner's screen (released when it goes),
+// never the shared history controller, whose list the other subscription screens show. It posts
+// the subscription list with "Current", then reads the details of each accepted order through the
+// run's details cache, at most `DETAILS_AT_ONCE` at a time (calls of an earlier load still on the
+// way count), and reduces each answer to the order's facts (rider, step, deliveries by day).
+//
+// The last complete plan is kept on the phone (kept data, one store's only) and drawn at once on
+// the next opening, with the time it was loaded, while the server is read again; a complete new
+// read replaces it (on the screen and on the phone), a read that fails in part keeps it. Without
+// a kept plan the plan is drawn as the answers come. An order whose details fail is counted as
+// failed; `retry` asks again for those only; `start` begins anew; leaving the screen sends nothing
+// more and drops what still arrives. Offline, nothing is sent and the kept plan shows; the read
+// starts again when the connection returns.
+import { CallQueue, QueueCleared } from '../../core/call-queue';
+import { Controller } from '../../core/controller';
+import type { DetailsRead } from '../subscriptions/subscription-details-cache';
+import { SubscriptionDetailsCache } from '../subscriptions/subscription-details-cache';
+import { decodePrescriptionorderinfo, type OrderHistory } from '../subscriptions/subscription-records';
+import { KEPT_PLAN, type KeptPlan, keptPlanText, readKeptPlan } from './delivery-kept-plan';
+import { newOrders, type OrderFacts, orderFacts } from './delivery-plan';
 
 export const DETAILS_AT_ONCE = 4;
-/** While answers arrive, the screen redraws at most this often (a redraw lays out the route). */
+/** While answers arrive, the screen redraws at most this often; the first and the last at once. */
 export const REDRAW_EVERY_MS = 400;
 
-export type ListState = 'loading' | 'ready' | 'failed';
-
-export interface LoaderDeps {
-  api: ServerApi;
-  storeId: () => unknown;
-  /**
-   * Calls `run` after `ms`, once for the changes meanwhile (the screen redraws once per batch).
-   * Tests pass one that runs at once.
-   */
-  schedule?: (run: () => void, ms: number) => void;
-}
+/** The state of the list read: on the way, answered, failed, or not sent for want of a connection. */
+export type ListState = 'loading' | 'ready' | 'failed' | 'offline';
 
 const later = (run: () => void, ms: number) => {
   setTimeout(run, ms);
 };
 
-export class DeliveryLoader {
-  list: ListState = 'loading';
-  orders: readonly OrderHistory[] = [];
-  /** Orders not yet accepted (their details are not asked for). */
-  waiting: readonly OrderHistory[] = [];
-  /** The ids whose details are asked for, each once. */
-  wanted: readonly string[] = [];
-  /** Deliveries by day of each order whose details were read. */
-  readonly days = new Map<string, OrderDays>();
-  readonly failed = new Set<string>();
-  /** Calls on the way now, of this load and of earlier ones whose answers will be dropped. */
-  inFlight = 0;
+export class DeliveryLoader extends Controller {
+  private readonly cache = this.ctx.put(SubscriptionDetailsCache);
+  /** Calls `run` after `ms` (tests replace it with one that runs at once). */
+  schedule: (run: () => void, ms: number) => void = later;
+  /** The clock (tests set it). */
+  now: () => number = () => Date.now();
 
-  private queue: string[] = [];
+  list: ListState = 'loading';
+  /** The orders of this read's list answer. */
+  orders: readonly OrderHistory[] = [];
+  /** The ids whose details this read asks for, each once. */
+  wanted: readonly string[] = [];
+  /** What this read has of each order whose details were read. */
+  readonly facts = new Map<string, OrderFacts>();
+  readonly failed = new Set<string>();
+  /** The last complete plan: read from the phone, or this run's last complete read. */
+  kept: KeptPlan | undefined;
+  /** False until the phone's kept plan has been looked for. */
+  keptLooked = false;
+
+  private readonly queue = new CallQueue(DETAILS_AT_ONCE);
+  private keptRead: Promise<void> | undefined;
   private generation = 0;
   private stopped = false;
-  private revision = 0;
-  private pending = false;
+  private dirty = false;
+  private timerSet = false;
   private announcedAt = Number.NEGATIVE_INFINITY;
-  private readonly listeners = new Set<() => void>();
+  private readonly unwatch = this.services.network.subscribe(() => {
+    if (this.services.network.online && (this.list === 'offline' || this.list === 'failed')) this.start();
+  });
 
-  constructor(
-    private readonly deps: LoaderDeps,
-    private readonly limit = DETAILS_AT_ONCE,
-  ) {}
-
-  get version(): number {
-    return this.revision;
+  /** Calls on the way now, of this read and of earlier ones whose answers are dropped. */
+  get inFlight(): number {
+    return this.queue.active;
   }
 
   /** Orders whose details have arrived, readable or not. */
   get settled(): number {
-    return this.days.size + this.failed.size;
+    return this.facts.size + this.failed.size;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** This read has every answer, none failed: it is the plan now. */
+  get complete(): boolean {
+    return this.list === 'ready' && this.facts.size === this.wanted.length;
+  }
 
-  /** Loads everything again; what an earlier load still has on the way is dropped. */
+  /** The screen draws the kept plan: there is one, and this read is not complete. */
+  get drawsKept(): boolean {
+    return this.kept !== undefined && !this.complete;
+  }
+
+  /** The orders and facts the screen draws. */
+  get shownOrders(): readonly OrderHistory[] {
+    return this.drawsKept ? this.kept!.orders : this.orders;
+  }
+
+  get shownFacts(): ReadonlyMap<string, OrderFacts> {
+    return this.drawsKept ? this.kept!.facts : this.facts;
+  }
+
+  /** The shown list's orders not yet accepted (their details are not asked for). */
+  get waiting(): OrderHistory[] {
+    return newOrders(this.shownOrders);
+  }
+
+  /** Reads everything again; what an earlier read still has on the way is dropped. */
   start(): void {
     this.generation += 1;
     this.stopped = false;
-    this.queue = [];
-    this.list = 'loading';
+    this.queue.clear();
     this.orders = [];
-    this.waiting = [];
     this.wanted = [];
-    this.days.clear();
+    this.facts.clear();
     this.failed.clear();
+    this.keptRead ??= this.lookForKept();
+    if (!this.services.network.online) {
+      this.list = 'offline';
+      this.changed(true);
+      return;
+    }
+    this.list = 'loading';
     this.changed(true);
     void this.loadList(this.generation);
-  }
-
-  /** Sends nothing more; answers still on the way are dropped. */
-  stop(): void {
-    this.stopped = true;
-    this.generation += 1;
-    this.queue = [];
   }
 
   /** Asks again for the details that failed, and only those. */
   retry(): void {
     if (this.stopped || this.failed.size === 0) return;
-    this.queue.push(...this.failed);
+    const again = [...this.failed];
     this.failed.clear();
     this.changed(true);
-    this.pump(this.generation);
+    for (const id of again) this.ask(id, this.generation);
+  }
+
+  override dispose(): void {
+    this.stopped = true;
+    this.generation += 1;
+    this.queue.clear();
+    this.unwatch();
+  }
+
+  private storeText(): string {
+    return String(this.storeId());
+  }
+
+  private async lookForKept(): Promise<void> {
+    const storeId = this.storeText();
+    const text = await this.services.keptData.read(KEPT_PLAN);
+    const plan = readKeptPlan(text, storeId);
+    this.keptLooked = true;
+    if (this.stopped) return;
+    // A read completed meanwhile is newer than what the phone kept.
+    if (plan && !this.kept && storeId === this.storeText()) this.kept = plan;
+    this.changed(true);
   }
 
   private current(generation: number): boolean {
@@ -108,11 +151,13 @@ export class DeliveryLoader {
   }
 
   private async loadList(generation: number): Promise<void> {
-    const outcome = await this.deps.api.ask(
+    const outcome = await this.services.api.ask(
       'u_subscription_history.php',
-      { store_id: this.deps.storeId(), status: 'Current' },
+      { store_id: this.storeId(), status: 'Current' },
       { decode: decodePrescriptionorderinfo, take: 'any' },
     );
+    // The kept plan, if any, is on the screen before the new read's first figures.
+    await this.keptRead;
     if (!this.current(generation)) return;
     if (outcome.kind !== 'ok') {
       this.list = 'failed';
@@ -120,60 +165,69 @@ export class DeliveryLoader {
       return;
     }
     this.orders = outcome.value.OrderHistory;
-    this.waiting = newOrders(this.orders);
     this.wanted = [...new Set(this.orders.filter((o) => o.flow_id !== '0').map((o) => o.id))];
     this.list = 'ready';
-    this.queue = [...this.wanted];
     this.changed(true);
-    this.pump(generation);
+    if (this.wanted.length === 0) this.finish(generation);
+    for (const id of this.wanted) this.ask(id, generation);
   }
 
-  private pump(generation: number): void {
-    while (this.current(generation) && this.inFlight < this.limit && this.queue.length > 0) {
-      const id = this.queue.shift()!;
-      this.inFlight += 1;
-      void this.loadDetails(id, generation);
-    }
-  }
-
-  private async loadDetails(orderId: string, generation: number): Promise<void> {
-    let days: OrderDays | undefined;
-    try {
-      const outcome = await this.deps.api.ask(
-        'd_sub_order_product_list.php',
-        { store_id: this.deps.storeId(), order_id: orderId },
-        { decode: decodePrescriptiondetailsinfo },
+  private ask(id: string, generation: number): void {
+    this.queue
+      .run(() => this.cache.read(id))
+      .then(
+        (read) => this.took(id, read, generation),
+        (error: unknown) => {
+          if (!(error instanceof QueueCleared)) this.took(id, { kind: 'failed', why: 'skipped' }, generation);
+        },
       );
-      if (outcome.kind === 'ok') days = deliveriesByDay(outcome.value.OrderProductList);
-    } finally {
-      this.inFlight -= 1;
-    }
-    if (this.current(generation)) {
-      if (days) this.days.set(orderId, days);
-      else this.failed.add(orderId);
-      this.changed(false);
-    }
-    // A freed place goes to the current load, whichever load this answer belonged to.
-    this.pump(this.generation);
+  }
+
+  private took(id: string, read: DetailsRead, generation: number): void {
+    if (!this.current(generation)) return;
+    if (read.kind === 'ok') this.facts.set(id, orderFacts(read.details));
+    else this.failed.add(id);
+    const first = this.settled === 1;
+    const last = this.settled === this.wanted.length;
+    if (last && this.failed.size === 0) this.finish(generation);
+    else this.changed(first || last);
+  }
+
+  /** A complete read: it becomes the kept plan, drawn now and written to the phone after the frame. */
+  private finish(generation: number): void {
+    const plan: KeptPlan = {
+      storeId: this.storeText(),
+      loadedAt: this.now(),
+      orders: [...this.orders],
+      facts: new Map(this.facts),
+    };
+    this.kept = plan;
+    this.changed(true);
+    this.schedule(() => {
+      if (!this.current(generation) || plan.storeId !== this.storeText()) return;
+      void this.services.keptData.write(KEPT_PLAN, keptPlanText(plan));
+    }, 0);
   }
 
   private changed(now: boolean): void {
     if (now) {
-      this.announce();
+      this.redraw();
       return;
     }
-    if (this.pending) return;
-    this.pending = true;
+    this.dirty = true;
+    if (this.timerSet) return;
+    this.timerSet = true;
     const wait = Math.max(0, this.announcedAt + REDRAW_EVERY_MS - performance.now());
-    (this.deps.schedule ?? later)(() => {
-      this.pending = false;
-      this.announce();
+    this.schedule(() => {
+      this.timerSet = false;
+      // A redraw made at once meanwhile may have shown these changes already.
+      if (this.dirty) this.redraw();
     }, wait);
   }
 
-  private announce(): void {
+  private redraw(): void {
+    this.dirty = false;
     this.announcedAt = performance.now();
-    this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.announce();
   }
 }

@@ -32,21 +32,58 @@ export interface PackSlot {
   lines: PackLine[];
 }
 
-/** One order with a delivery on the day. */
+/** Who delivers an order, from its details (`rider_title`, `rider_mobile`). */
+export interface RiderOf {
+  title: string;
+  mobile: string;
+}
+
+/** What the planner keeps of one order's details. */
+export interface OrderFacts {
+  rider: RiderOf;
+  /** The details' `flow_id`: "5" says the rider declined and a new one is wanted. */
+  flowId: string;
+  days: OrderDays;
+}
+
+/** Why a stop stands under "No rider yet". */
+export type Unassigned = 'none' | 'declined';
+
+/** One customer at one address on the day: the deliveries of all their orders there. */
 export interface RouteStop {
-  order: OrderHistory;
-  /** "2 × Cow Milk, 1 L", one per delivery of the day. */
+  /** The customer's name, mobile and address, as the list gives them. */
+  name: string;
+  mobile: string;
+  address: string;
+  /** The orders delivered at this stop, in list order; each opens its details. */
+  orders: OrderHistory[];
+  /** "2 × Cow Milk, 1 L", one per delivery of the day, order by order. */
   items: string[];
   /** The time slots of the day's deliveries, in slot order. */
   slots: string[];
   /** Every delivery of the day is complete. */
   done: boolean;
+  /** Set for a stop with no rider, or whose rider declined. */
+  unassigned?: Unassigned;
+}
+
+/** One rider's round (or the stops with no rider yet, `rider` undefined). */
+export interface RiderSection {
+  key: string;
+  rider: RiderOf | undefined;
+  stops: RouteStop[];
+  pack: PackSlot[];
+  toCheck: number;
 }
 
 export interface DayPlan {
   day: string;
+  /** What to pack for the whole day. */
   pack: PackSlot[];
+  /** Every stop of the day, section by section. */
   route: RouteStop[];
+  /** "No rider yet" first (when it has stops), then one per rider by name. */
+  sections: RiderSection[];
   /** Deliveries still to make whose quantity is not a whole number. */
   toCheck: number;
 }
@@ -79,6 +116,15 @@ export function dayChoices(now: Date): DayChoice[] {
   });
 }
 
+/** The hour from which the planner opens on tomorrow: a shop packs tomorrow's round in the evening. */
+export const TOMORROW_FROM_HOUR = 12;
+
+/** The day the planner opens on: today before noon on the phone's clock, tomorrow from noon. */
+export function openingDay(now: Date): string {
+  const choices = dayChoices(now);
+  return choices[now.getHours() < TOMORROW_FROM_HOUR ? 0 : 1]!.key;
+}
+
 /** An order's deliveries by day: the date part of each `Totaldate.date`, as the details screen reads it. */
 export function deliveriesByDay(details: OrderProductList): OrderDays {
   const days = new Map<string, DeliveryLine[]>();
@@ -98,6 +144,21 @@ export function deliveriesByDay(details: OrderProductList): OrderDays {
     }
   }
   return days;
+}
+
+/** What the planner needs of an order's details: its rider, its step and its deliveries by day. */
+export function orderFacts(details: OrderProductList): OrderFacts {
+  return {
+    rider: { title: details.rider_title, mobile: details.rider_mobile },
+    flowId: details.flow_id,
+    days: deliveriesByDay(details),
+  };
+}
+
+/** Why an order has no rider to count on, or undefined when it has one. */
+export function unassigned(facts: OrderFacts): Unassigned | undefined {
+  if (facts.flowId === '5') return 'declined';
+  return facts.rider.title.trim() === '' ? 'none' : undefined;
 }
 
 /** A quantity that is a whole number (digits only, blanks around allowed), else undefined. */
@@ -123,7 +184,7 @@ export function slotStart(slot: string): number | undefined {
 }
 
 /** Sorts slot texts: readable ones by their first time, then unreadable ones; ties by first seen. */
-function slotOrder(slots: readonly string[]): Map<string, number> {
+export function slotOrder(slots: readonly string[]): Map<string, number> {
   const seen = [...new Set(slots)];
   const ranked = seen
     .map((slot, index) => ({ slot, index, start: slotStart(slot) }))
@@ -149,77 +210,155 @@ export function newOrders(orders: readonly OrderHistory[]): OrderHistory[] {
   return orders.filter((order) => order.flow_id === '0' && !seen.has(order.id) && seen.add(order.id));
 }
 
-/**
- * The day's plan. `days` holds the deliveries of the orders whose details have been read; an
- * order of the list that has none there (not read, failed, or new) is left out. New orders
- * (`flow_id` "0") are never counted, even with details. Each order id counts once.
- */
-export function planDay(
+/** The accepted orders of the list that have facts, each id once, in list order. */
+export function countedOrders(
   orders: readonly OrderHistory[],
-  days: ReadonlyMap<string, OrderDays>,
-  day: string,
-): DayPlan {
+  facts: ReadonlyMap<string, OrderFacts>,
+): { order: OrderHistory; facts: OrderFacts }[] {
   const seen = new Set<string>();
-  const stops: { order: OrderHistory; lines: readonly DeliveryLine[] }[] = [];
+  const out: { order: OrderHistory; facts: OrderFacts }[] = [];
   for (const order of orders) {
     if (order.flow_id === '0' || seen.has(order.id)) continue;
     seen.add(order.id);
-    const lines = days.get(order.id)?.get(day);
-    if (lines && lines.length > 0) stops.push({ order, lines });
+    const found = facts.get(order.id);
+    if (found) out.push({ order, facts: found });
   }
-  const rank = slotOrder(stops.flatMap((stop) => stop.lines.map((line) => line.slot)));
-  const rankOf = (slot: string) => rank.get(slot) ?? 0;
+  return out;
+}
 
+const byName = (a: PackLine, b: PackLine) =>
+  a.name.localeCompare(b.name) || a.variation.localeCompare(b.variation);
+
+/** A product and variation as one key that keeps the two texts apart. */
+export const productKey = (line: { name: string; variation: string }) =>
+  JSON.stringify([line.name, line.variation]);
+
+/** What to pack for the deliveries not yet complete, per slot in slot order. */
+function packOf(lines: readonly DeliveryLine[], rankOf: (slot: string) => number) {
   const packBySlot = new Map<string, Map<string, PackLine>>();
   let toCheck = 0;
-  for (const stop of stops) {
-    for (const line of stop.lines) {
-      if (line.done) continue;
-      let slot = packBySlot.get(line.slot);
-      if (!slot) {
-        slot = new Map();
-        packBySlot.set(line.slot, slot);
-      }
-      // A product and variation are one row: the key keeps the two texts apart.
-      const key = JSON.stringify([line.name, line.variation]);
-      let pack = slot.get(key);
-      if (!pack) {
-        pack = { name: line.name, variation: line.variation, total: 0, toCheck: [] };
-        slot.set(key, pack);
-      }
-      const quantity = wholeQuantity(line.quantity);
-      if (quantity === undefined) {
-        pack.toCheck.push(line.quantity);
-        toCheck += 1;
-      } else {
-        pack.total += quantity;
-      }
+  for (const line of lines) {
+    if (line.done) continue;
+    let slot = packBySlot.get(line.slot);
+    if (!slot) {
+      slot = new Map();
+      packBySlot.set(line.slot, slot);
+    }
+    const key = productKey(line);
+    let pack = slot.get(key);
+    if (!pack) {
+      pack = { name: line.name, variation: line.variation, total: 0, toCheck: [] };
+      slot.set(key, pack);
+    }
+    const quantity = wholeQuantity(line.quantity);
+    if (quantity === undefined) {
+      pack.toCheck.push(line.quantity);
+      toCheck += 1;
+    } else {
+      pack.total += quantity;
     }
   }
-  const byName = (a: PackLine, b: PackLine) =>
-    a.name.localeCompare(b.name) || a.variation.localeCompare(b.variation);
   const pack = [...packBySlot]
     .sort(([a], [b]) => rankOf(a) - rankOf(b))
-    .map(([slot, lines]) => ({ slot, lines: [...lines.values()].sort(byName) }));
+    .map(([slot, rows]) => ({ slot, lines: [...rows.values()].sort(byName) }));
+  return { pack, toCheck };
+}
 
-  const route = stops
-    .map((stop, index) => {
-      const slots = [...new Set(stop.lines.map((line) => line.slot))].sort((a, b) => rankOf(a) - rankOf(b));
-      return {
-        index,
-        first: rankOf(slots[0] ?? ''),
-        stop: {
-          order: stop.order,
-          items: stop.lines.map(itemText),
-          slots,
-          done: stop.lines.every((line) => line.done),
-        },
+const NO_RIDER = 'no rider';
+const riderKey = (rider: RiderOf) => JSON.stringify([rider.title.trim(), rider.mobile.trim()]);
+const customerKey = (order: OrderHistory) =>
+  JSON.stringify([order.customer_name.trim(), order.customer_mobile.trim(), order.customer_address.trim()]);
+
+/**
+ * The day's plan. `facts` holds what was read of the orders' details; an order of the list that
+ * has none there (not read, failed, or new) is left out. New orders (`flow_id` "0") are never
+ * counted, even with details. Each order id counts once. The route is one section per rider (by
+ * the rider's name and mobile), the stops with no rider or a declined one first; in a section,
+ * the orders of one customer (name and mobile) at one address are one stop.
+ */
+export function planDay(
+  orders: readonly OrderHistory[],
+  facts: ReadonlyMap<string, OrderFacts>,
+  day: string,
+): DayPlan {
+  const counted = countedOrders(orders, facts).flatMap(({ order, facts: f }) => {
+    const lines = f.days.get(day);
+    return lines && lines.length > 0 ? [{ order, facts: f, lines }] : [];
+  });
+  const allLines = counted.flatMap((entry) => entry.lines);
+  const rank = slotOrder(allLines.map((line) => line.slot));
+  const rankOf = (slot: string) => rank.get(slot) ?? 0;
+  const whole = packOf(allLines, rankOf);
+
+  interface Building {
+    section: RiderSection;
+    lines: DeliveryLine[];
+    stops: Map<string, { stop: RouteStop; lines: DeliveryLine[]; index: number }>;
+  }
+  const sections = new Map<string, Building>();
+  for (const entry of counted) {
+    const why = unassigned(entry.facts);
+    const key = why ? NO_RIDER : riderKey(entry.facts.rider);
+    let building = sections.get(key);
+    if (!building) {
+      building = {
+        section: { key, rider: why ? undefined : entry.facts.rider, stops: [], pack: [], toCheck: 0 },
+        lines: [],
+        stops: new Map(),
       };
-    })
-    .sort((a, b) => a.first - b.first || a.index - b.index)
-    .map((entry) => entry.stop);
+      sections.set(key, building);
+    }
+    building.lines.push(...entry.lines);
+    const at = customerKey(entry.order);
+    let found = building.stops.get(at);
+    if (!found) {
+      found = {
+        stop: {
+          name: entry.order.customer_name,
+          mobile: entry.order.customer_mobile,
+          address: entry.order.customer_address,
+          orders: [],
+          items: [],
+          slots: [],
+          done: true,
+        },
+        lines: [],
+        index: building.stops.size,
+      };
+      building.stops.set(at, found);
+    }
+    found.stop.orders.push(entry.order);
+    found.lines.push(...entry.lines);
+    // A stop where one order's rider declined and another has none says "declined".
+    if (why && found.stop.unassigned !== 'declined') found.stop.unassigned = why;
+  }
 
-  return { day, pack, route, toCheck };
+  const built = [...sections.values()].map(({ section, lines, stops }) => {
+    const { pack, toCheck } = packOf(lines, rankOf);
+    const ordered = [...stops.values()]
+      .map((entry) => {
+        entry.stop.items = entry.lines.map(itemText);
+        entry.stop.slots = [...new Set(entry.lines.map((line) => line.slot))].sort(
+          (a, b) => rankOf(a) - rankOf(b),
+        );
+        entry.stop.done = entry.lines.every((line) => line.done);
+        return { first: rankOf(entry.stop.slots[0] ?? ''), index: entry.index, stop: entry.stop };
+      })
+      .sort((a, b) => a.first - b.first || a.index - b.index)
+      .map((entry) => entry.stop);
+    return { ...section, stops: ordered, pack, toCheck };
+  });
+  built.sort((a, b) => {
+    if (!a.rider || !b.rider) return a.rider ? 1 : b.rider ? -1 : 0;
+    return a.rider.title.localeCompare(b.rider.title) || a.rider.mobile.localeCompare(b.rider.mobile);
+  });
+  return {
+    day,
+    pack: whole.pack,
+    route: built.flatMap((section) => section.stops),
+    sections: built,
+    toCheck: whole.toCheck,
+  };
 }
 
 /** How a pack row's quantity reads: the total, and the texts to check beside it. */
@@ -227,47 +366,6 @@ export function packQuantity(line: PackLine): string {
   if (line.toCheck.length === 0) return String(line.total);
   const texts = line.toCheck.map((text) => `“${text}”`).join(' + ');
   return line.total > 0 ? `${line.total} + ${texts}` : texts;
-}
-
-export interface ShareFacts {
-  dayName: string;
-  plan: DayPlan;
-  newOrders: number;
-  /** Orders whose details are still on the way, and those that could not be loaded. */
-  pending: number;
-  failed: number;
-}
-
-/** The plain-text summary that the share step hands on. */
-export function shareText({ dayName, plan, newOrders: waiting, pending, failed }: ShareFacts): string {
-  const out = [`Deliveries ${dayName} (${plan.day})`];
-  if (pending > 0) out.push(`Still loading: ${pending} orders not counted yet`);
-  if (failed > 0) out.push(`${failed} orders could not be loaded`);
-  if (plan.route.length === 0) {
-    out.push('', `No deliveries on ${dayName}`);
-  } else {
-    out.push('', 'To pack');
-    if (plan.pack.length === 0) out.push('Nothing left to deliver');
-    for (const slot of plan.pack) {
-      out.push(slot.slot);
-      for (const line of slot.lines) {
-        const variation = line.variation.trim() === '' ? '' : `, ${line.variation}`;
-        out.push(`- ${line.name}${variation}: ${packQuantity(line)}`);
-      }
-    }
-    if (plan.toCheck > 0) out.push(`Quantities to check: ${plan.toCheck}`);
-    out.push('', 'Route');
-    plan.route.forEach((stop, index) => {
-      const { order } = stop;
-      out.push(
-        `${index + 1}. ${order.customer_name}, ${order.customer_address}, ${order.customer_mobile}`,
-        `   ${stop.items.join('; ')}`,
-        `   ${stop.slots.join(', ')}: ${stop.done ? 'Done' : 'To deliver'}`,
-      );
-    });
-  }
-  if (waiting > 0) out.push('', newOrdersText(waiting));
-  return out.join('\n');
 }
 
 export function newOrdersText(count: number): string {

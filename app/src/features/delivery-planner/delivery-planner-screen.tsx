@@ -1,58 +1,68 @@
 // The delivery planner: for a day the store picks (today, tomorrow and the five days after), what
-// to pack per time slot and the route of the orders with a delivery that day, worked out from the
-// subscription list and the details of each accepted order. Its data lives in this screen (the
-// loader), so the subscription list and the details screen keep what they show. Leaving the
-// screen stops the remaining calls.
+// to pack per time slot and the route, rider by rider; beside the days, the deliveries missed in
+// the last seven days and what is still to deliver in the next seven. Worked out from the
+// subscription list and the details of each accepted order (the loader, this screen's own
+// controller), so the subscription list and the details screen keep what they show. The last
+// complete plan shows at once, with the time it was loaded, while the server is read again.
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
-import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
 import { HOME_TAB, selectedTab } from '../../order-kit/home-tabs';
 import { shareText as handToShareSheet } from '../../platform/share-text';
 import { appbar } from '../../ui/app-bars';
-import { AssetIcon } from '../../ui/asset-icon';
 import { BusyIndicator } from '../../ui/busy';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { breakable, shown } from '../../ui/shown-text';
-import { VirtualList } from '../../ui/virtual-list';
 import '../../order-kit/order-kit.css';
 import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
+import { dayRange, forecast, missedCount, missedDeliveries } from './delivery-forecast';
+import { loadedAtText } from './delivery-kept-plan';
 import { DeliveryLoader } from './delivery-loader';
 import {
   type DayChoice,
   dayChoices,
   failedText,
   newOrdersText,
-  packQuantity,
   planDay,
-  type RouteStop,
-  shareText,
+  type RiderSection,
 } from './delivery-plan';
+import { PackList, RouteList } from './delivery-route-view';
+import { dayShareText, forecastShareText, riderShareText } from './delivery-share';
+import { ForecastView, MissedView } from './delivery-week-views';
 import './delivery-planner.css';
 
-function DayChips({
+/** What the planner shows: one day's plan, the missed deliveries, or the next seven days. */
+type View = string | 'missed' | 'forecast';
+const MISSED = 'missed';
+const FORECAST = 'forecast';
+
+function ViewChips({
   days,
   chosen,
+  missed,
   onChoose,
 }: {
   days: DayChoice[];
-  chosen: string;
-  onChoose: (key: string) => void;
+  chosen: View;
+  missed: number | undefined;
+  onChoose: (view: View) => void;
 }) {
+  const chip = (key: View, label: string, extra?: string) => (
+    <button
+      key={key}
+      type="button"
+      role="tab"
+      aria-selected={key === chosen}
+      className={`planner-day${key === chosen ? ' chosen' : ''}${extra ? ` ${extra}` : ''}`}
+      onClick={() => onChoose(key)}
+    >
+      {label}
+    </button>
+  );
   return (
     <div className="planner-days" role="tablist" aria-label="Day">
-      {days.map((day) => (
-        <button
-          key={day.key}
-          type="button"
-          role="tab"
-          aria-selected={day.key === chosen}
-          className={`planner-day${day.key === chosen ? ' chosen' : ''}`}
-          onClick={() => onChoose(day.key)}
-        >
-          {day.label}
-        </button>
-      ))}
+      {days.map((day) => chip(day.key, day.label))}
+      {chip(MISSED, missed === undefined ? 'Missed' : `Missed (${missed})`, missed ? 'missed' : undefined)}
+      {chip(FORECAST, 'Next 7 days')}
     </div>
   );
 }
@@ -80,69 +90,43 @@ function Progress({ done, total }: { done: number; total: number }) {
   );
 }
 
-/** The same stop as drawn before: redrawing it would lay it out again for nothing. */
-const sameStop = (a: { stop: RouteStop }, b: { stop: RouteStop }) =>
-  a.stop.order === b.stop.order &&
-  a.stop.done === b.stop.done &&
-  a.stop.items.join('\n') === b.stop.items.join('\n') &&
-  a.stop.slots.join('\n') === b.stop.slots.join('\n');
-
-const Stop = memo(function Stop({ stop, onOpen }: { stop: RouteStop; onOpen: (orderId: string) => void }) {
-  const { order } = stop;
-  return (
-    <div className={`planner-stop${stop.done ? ' done' : ''}`} data-testid="route-stop">
-      <button type="button" className="planner-stop-open" onClick={() => onOpen(order.id)}>
-        <span className="planner-stop-head">
-          <span className="planner-stop-name">{shown(order.customer_name)}</span>
-          <span className="planner-stop-id">#{shown(order.id)}</span>
-        </span>
-        <span className="planner-stop-items" data-testid="stop-items">
-          {stop.items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the day's items in the order of the product lines.
-            <span key={index}>{shown(item)}</span>
-          ))}
-        </span>
-        <span className="planner-stop-slot">{shown(stop.slots.join(', '))}</span>
-        <span className="planner-stop-state" data-testid="stop-state">
-          {stop.done && <AssetIcon name="double-check.png" color="var(--greenColor)" size={14} />}
-          {stop.done ? 'Done' : 'To deliver'}
-        </span>
-      </button>
-      <div className="planner-stop-links">
-        <CustomerPhone mobile={order.customer_mobile} />
-        <CustomerAddress address={order.customer_address} />
-      </div>
-    </div>
-  );
-}, sameStop);
-
-const storeIdOf = (record: unknown) =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>).id : undefined;
-
 function DeliveryPlannerScreen() {
-  const { api, nav, store } = useServices();
-  // Only to open an order's details, as the list does; the planner's own data stays in the loader.
+  const { api, nav } = useServices();
+  // Only to read the list again when the new-order line goes back to it; the planner's own data
+  // stays in the loader.
   const history = useController(PrescriptionhistoryController);
-  const [loader] = useState(
-    () => new DeliveryLoader({ api, storeId: () => storeIdOf(store.read('StoreLogin')) }),
-  );
-  const version = useSyncExternalStore(loader.subscribe, () => loader.version);
+  const loader = useController(DeliveryLoader);
   useEffect(() => {
     loader.start();
-    return () => loader.stop();
   }, [loader]);
 
-  const [days] = useState(() => dayChoices(new Date()));
-  const [chosen, setChosen] = useState(days[1]!.key);
-  const day = days.find((d) => d.key === chosen) ?? days[1]!;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loader's state changes with its version.
-  const plan = useMemo(() => planDay(loader.orders, loader.days, chosen), [loader, version, chosen]);
+  const [now] = useState(() => new Date());
+  const [days] = useState(() => dayChoices(now));
+  const [chosen, setChosen] = useState<View>(() => openingDay(now));
+  const day = days.find((d) => d.key === chosen);
+
+  const orders = loader.shownOrders;
+  const facts = loader.shownFacts;
+  // The figures change only with what is drawn (the facts grow in place, so their size counts too);
+  // the loader's version also moves with the progress line.
+  const plan = useMemo(
+    () => (day ? planDay(orders, facts, day.key) : undefined),
+    [orders, facts, facts.size, day],
+  );
+  const missed = useMemo(() => missedDeliveries(orders, facts, now), [orders, facts, facts.size, now]);
+  const week = useMemo(
+    () => (chosen === FORECAST ? forecast(orders, facts, dayRange(now, 0, 6)) : undefined),
+    [orders, facts, facts.size, now, chosen],
+  );
 
   const total = loader.wanted.length;
-  const loaded = loader.days.size;
-  const loading = loader.settled < total;
+  const loading = loader.list === 'ready' && loader.settled < total;
   const failed = loader.failed.size;
   const waiting = loader.waiting.length;
+  const kept = loader.drawsKept ? loader.kept : undefined;
+  const keptAt = kept ? loadedAtText(kept.loadedAt) : undefined;
+  const pending = kept ? 0 : total - loader.settled;
+  const nothingYet = !kept && (loader.list === 'loading' || !loader.keptLooked);
 
   const openOrder = useCallback(
     (orderId: string) => {
@@ -164,27 +148,49 @@ function DeliveryPlannerScreen() {
     }
   };
 
-  const share = async () => {
-    const text = shareText({
-      dayName: day.name,
-      plan,
-      newOrders: waiting,
-      pending: total - loader.settled,
-      failed,
-    });
-    const result = await handToShareSheet(`Deliveries ${day.name}`, text);
+  const share = async (title: string, text: string) => {
+    const result = await handToShareSheet(title, text);
     if (result === 'copied') api.showToastMessage('Copied');
     else if (result === 'failed') api.showToastMessage('Could not share');
   };
+  const shareDay = () => {
+    if (!day || !plan) return;
+    void share(
+      `Deliveries ${day.name}`,
+      dayShareText({ dayName: day.name, plan, newOrders: waiting, pending, failed: kept ? 0 : failed }),
+    );
+  };
+  const shareRider = (section: RiderSection) => {
+    if (day) void share(`Deliveries ${day.name}`, riderShareText(day.name, day.key, section));
+  };
+  const shareWeek = () => {
+    if (week)
+      void share(
+        'Next 7 days',
+        forecastShareText(
+          week,
+          days.map((d) => d.name),
+        ),
+      );
+  };
 
+  const listFailed = loader.list === 'failed' || loader.list === 'offline';
   return (
     <>
-      {appbar('Deliveries', <DayChips days={days} chosen={chosen} onChoose={setChosen} />)}
+      {appbar(
+        'Deliveries',
+        <ViewChips
+          days={days}
+          chosen={chosen}
+          missed={nothingYet ? undefined : missedCount(missed)}
+          onChoose={setChosen}
+        />,
+      )}
       <IonContent className="planner-content">
         <PullToRefresh onRefresh={() => loader.start()} />
-        {loader.list === 'loading' ? (
+        {nothingYet ? (
           <BusyIndicator />
-        ) : loader.list === 'failed' ? (
+        ) : listFailed && !kept ? (
           <div className="planner-notice" data-testid="planner-list-failed">
             <span>The orders could not be loaded</span>
             <button type="button" className="planner-link" onClick={() => loader.start()}>
@@ -193,10 +199,33 @@ function DeliveryPlannerScreen() {
           </div>
         ) : (
           <div className="planner-body">
-            {loading && <Progress done={loaded} total={total} />}
-            {failed > 0 && (
+            {keptAt && (
+              <div className="planner-loaded-at" data-testid="planner-loaded-at">
+                Loaded at {keptAt}
+              </div>
+            )}
+            {kept && listFailed && (
+              <div className="planner-notice" data-testid="planner-list-failed">
+                <span>
+                  {loader.list === 'offline'
+                    ? 'Offline: this is the plan loaded at '
+                    : 'The orders could not be loaded: this is the plan loaded at '}
+                  {keptAt}
+                </span>
+                {loader.list === 'failed' && (
+                  <button type="button" className="planner-link" onClick={() => loader.start()}>
+                    Try again
+                  </button>
+                )}
+              </div>
+            )}
+            {loading && <Progress done={loader.facts.size} total={total} />}
+            {failed > 0 && !loading && (
               <div className="planner-notice" data-testid="planner-failed">
-                <span>{failedText(failed)}</span>
+                <span>
+                  {failedText(failed)}
+                  {kept ? `: this is the plan loaded at ${keptAt}` : ''}
+                </span>
                 <button type="button" className="planner-link" onClick={() => loader.retry()}>
                   Try again
                 </button>
@@ -207,74 +236,52 @@ function DeliveryPlannerScreen() {
                 {newOrdersText(waiting)}
               </button>
             )}
-            <div className="planner-actions">
-              <button type="button" className="planner-share" onClick={() => void share()}>
-                Share
-              </button>
-            </div>
-            {plan.route.length === 0 ? (
-              !loading && (
-                <div className="planner-empty" data-testid="planner-empty">
-                  No deliveries on {day.name}
-                </div>
-              )
-            ) : (
+            {chosen === MISSED ? (
+              <MissedView days={missed} onOpen={openOrder} />
+            ) : chosen === FORECAST && week ? (
               <>
-                <div className="planner-title" role="heading" aria-level={2}>
-                  To pack
-                </div>
-                <div className="planner-box" data-testid="to-pack">
-                  {plan.pack.length === 0 && <div className="planner-pack-none">Nothing left to deliver</div>}
-                  {plan.pack.map((slot) => (
-                    <div key={slot.slot} className="planner-slot" data-testid="pack-slot">
-                      <div className="planner-slot-name" role="heading" aria-level={3}>
-                        {shown(slot.slot)}
-                      </div>
-                      {slot.lines.map((line) => (
-                        <div
-                          key={`${line.name}\u0000${line.variation}`}
-                          className="planner-pack-row"
-                          data-testid="pack-row"
-                        >
-                          <span className="planner-pack-name">
-                            {shown(line.name)}
-                            {line.variation.trim() !== '' && (
-                              <span className="planner-pack-variation">, {shown(line.variation)}</span>
-                            )}
-                          </span>
-                          <span
-                            className={`planner-pack-qty${line.toCheck.length > 0 ? ' check' : ''}`}
-                            data-testid="pack-qty"
-                          >
-                            {breakable(packQuantity(line))}
-                          </span>
-                        </div>
-                      ))}
-                    </div>
-                  ))}
-                  {plan.toCheck > 0 && (
-                    <div className="planner-check" data-testid="to-check">
-                      Quantities to check: {plan.toCheck}
-                    </div>
-                  )}
+                <div className="planner-actions">
+                  <button type="button" className="planner-share" onClick={shareWeek}>
+                    Share
+                  </button>
                 </div>
                 <div className="planner-title" role="heading" aria-level={2}>
-                  Route
+                  Next 7 days
                 </div>
-                <VirtualList
-                  className="planner-route"
-                  items={plan.route}
-                  keyOf={(stop) => stop.order.id}
-                  estimate={150}
-                  gap={10}
-                  resetOn={chosen}
-                  // Redrawn as the answers come in: only the stops near the screen are drawn.
-                  wholeUpTo={0}
-                >
-                  {(stop) => <Stop stop={stop} onOpen={openOrder} />}
-                </VirtualList>
+                <ForecastView forecast={week} days={days} />
               </>
-            )}
+            ) : day && plan ? (
+              <>
+                <div className="planner-actions">
+                  <button type="button" className="planner-share" onClick={shareDay}>
+                    Share
+                  </button>
+                </div>
+                {plan.route.length === 0 ? (
+                  !loading && (
+                    <div className="planner-empty" data-testid="planner-empty">
+                      No deliveries on {day.name}
+                    </div>
+                  )
+                ) : (
+                  <>
+                    <div className="planner-title" role="heading" aria-level={2}>
+                      To pack
+                    </div>
+                    <PackList pack={plan.pack} toCheck={plan.toCheck} />
+                    <div className="planner-title" role="heading" aria-level={2}>
+                      Route
+                    </div>
+                    <RouteList
+                      sections={plan.sections}
+                      resetOn={chosen}
+                      onOpen={openOrder}
+                      onShare={shareRider}
+                    />
+                  </>
+                )}
+              </>
+            ) : null}
           </div>
         )}
       </IonContent>

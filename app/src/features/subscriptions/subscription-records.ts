@@ -27,7 +27,7 @@ export type Prescriptionorderinfo = ListAnswer<'OrderHistory', OrderHistory>;
 
 export const { decodeOrder: decodeOrderHistory, decodeAnswer: decodePrescriptionorderinfo } =
   orderListDecoders(orderHistory, 'subscription order', 'subscription list answer');
-const orderHistoryToJson = recordWriter(orderHistory);
+export const orderHistoryToJson = recordWriter(orderHistory);
 export const prescriptionorderinfoToJson = listAnswerWriter('OrderHistory', orderHistoryToJson);
 
 /** One delivery date of a product line. */
