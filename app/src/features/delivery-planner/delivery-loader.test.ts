@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { logout } from '../../logout';
 import { type Reply, settle, testApp } from '../../test/fakes';
 import {
   SUBSCRIPTION_DETAILS,
   SUBSCRIPTION_ITEM,
   SUBSCRIPTION_PRODUCT,
 } from '../../test/subscription-fixtures';
-import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
-import { logout } from '../../logout';
 import { DeleteAccountController } from '../profile/delete-account-controller';
+import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
 import { DeliveryLoader } from './delivery-loader';
 
 const LIST = 'u_subscription_history.php';
@@ -241,7 +241,7 @@ describe('DeliveryLoader', () => {
     expect(other.shownOrders).toEqual([]);
   });
 
-  it('offline sends nothing and shows the kept plan; the read starts when the connection returns', async () => {
+  it('offline sends nothing and shows the kept plan; the read is made when the connection returns', async () => {
     const { app, loader, asked } = setUp();
     app.transport.reply(LIST, listReply(['1']));
     app.transport.reply(DETAILS, detailsReply('1'));
@@ -258,6 +258,7 @@ describe('DeliveryLoader', () => {
     app.transport.reply(LIST, listReply(['1']));
     app.transport.reply(DETAILS, detailsReply('1', '8'));
     app.network.set(true);
+    again.resume();
     await settle(10);
     expect(asked()).toEqual(['1', '1']);
     expect(again.drawsKept).toBe(false);

@@ -9,8 +9,8 @@
 // read replaces it (on the screen and on the phone), a read that fails in part keeps it. Without
 // a kept plan the plan is drawn as the answers come. An order whose details fail is counted as
 // failed; `retry` asks again for those only; `start` begins anew; leaving the screen sends nothing
-// more and drops what still arrives. Offline, nothing is sent and the kept plan shows; the read
-// starts again when the connection returns.
+// more and drops what still arrives. Offline, nothing is sent and the kept plan shows; `resume`
+// (the connection is back) reads what is missing.
 import { CallQueue, QueueCleared } from '../../core/call-queue';
 import { Controller } from '../../core/controller';
 import type { DetailsRead } from '../subscriptions/subscription-details-cache';
@@ -57,9 +57,6 @@ export class DeliveryLoader extends Controller {
   private dirty = false;
   private timerSet = false;
   private announcedAt = Number.NEGATIVE_INFINITY;
-  private readonly unwatch = this.services.network.subscribe(() => {
-    if (this.services.network.online && (this.list === 'offline' || this.list === 'failed')) this.start();
-  });
 
   /** Calls on the way now, of this read and of earlier ones whose answers are dropped. */
   get inFlight(): number {
@@ -115,6 +112,12 @@ export class DeliveryLoader extends Controller {
     void this.loadList(this.generation);
   }
 
+  /** The connection is back: a read that could not be made or did not end whole is made again. */
+  resume(): void {
+    if (this.list === 'offline' || this.list === 'failed') this.start();
+    else this.retry();
+  }
+
   /** Asks again for the details that failed, and only those. */
   retry(): void {
     if (this.stopped || this.failed.size === 0) return;
@@ -128,7 +131,6 @@ export class DeliveryLoader extends Controller {
     this.stopped = true;
     this.generation += 1;
     this.queue.clear();
-    this.unwatch();
   }
 
   private storeText(): string {

@@ -1,74 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../core/wire';
-import {
-  SUBSCRIPTION_DETAILS,
-  SUBSCRIPTION_ITEM,
-  SUBSCRIPTION_PRODUCT,
-} from '../../test/subscription-fixtures';
-import {
-  decodeOrderHistory,
-  decodePrescriptiondetailsinfo,
-  type OrderHistory,
-} from '../subscriptions/subscription-records';
-import {
-  dayChoices,
-  deliveriesByDay,
-  type OrderDays,
-  packQuantity,
-  planDay,
-  shareText,
-  slotStart,
-} from './delivery-plan';
-
-const DAY = '2024-03-07';
-const MORNING = '06:00 AM - 08:00 AM';
-const EVENING = '05:00 PM - 07:00 PM';
-
-type Dates = [date: string, done: boolean][];
-interface Line {
-  name: string;
-  qty: string;
-  slot?: string;
-  variation?: string;
-  dates?: Dates;
-}
-
-const order = (id: string, flow = '3', name = `customer ${id}`) =>
-  decodeOrderHistory(
-    parseJson(
-      JSON.stringify(
-        SUBSCRIPTION_ITEM(id, { flow_id: flow, customer_name: name, customer_address: `${id} Hill Road` }),
-      ),
-    ),
-  );
-
-const days = (lines: Line[]): OrderDays =>
-  deliveriesByDay(
-    decodePrescriptiondetailsinfo(
-      parseJson(
-        JSON.stringify({
-          ResponseCode: '200',
-          Result: 'true',
-          ResponseMsg: 'found',
-          OrderProductList: SUBSCRIPTION_DETAILS('x', {
-            Order_Product_Data: lines.map((line) =>
-              SUBSCRIPTION_PRODUCT({
-                Product_name: line.name,
-                Product_quantity: line.qty,
-                Product_variation: line.variation ?? '1 L',
-                Delivery_Timeslot: line.slot ?? MORNING,
-                totaldates: (line.dates ?? [[DAY, false]]).map(([date, done]) => ({
-                  date,
-                  is_complete: done,
-                  format_date: date.slice(5),
-                })),
-              }),
-            ),
-          }),
-        }),
-      ),
-    ).OrderProductList,
-  );
+import { DAY, days, EVENING, type Line, MORNING, order } from '../../test/delivery-facts';
+import type { OrderHistory } from '../subscriptions/subscription-records';
+import { dayChoices, openingDay, packQuantity, planDay, slotStart } from './delivery-plan';
+import { dayShareText } from './delivery-share';
 
 interface Case {
   name: string;
@@ -207,7 +141,7 @@ describe('planDay', () => {
     expect(
       plan.route.map(
         (stop) =>
-          `${stop.order.id}: ${stop.items.join('; ')} @ ${stop.slots.join(', ')}, ${stop.done ? 'Done' : 'To deliver'}`,
+          `${stop.orders.map((o) => o.id).join('+')}: ${stop.items.join('; ')} @ ${stop.slots.join(', ')}, ${stop.done ? 'Done' : 'To deliver'}`,
       ),
     ).toEqual(route);
     expect(plan.toCheck).toBe(toCheck);
@@ -260,7 +194,7 @@ describe('dayChoices', () => {
   });
 });
 
-describe('shareText', () => {
+describe('dayShareText', () => {
   it('gives the day, what to pack by slot, the route, and what was not counted', () => {
     const orders = [order('1', '3', 'Meera'), order('2', '3', 'Arjun'), order('3', '0')];
     const byOrder = new Map([
@@ -273,7 +207,7 @@ describe('shareText', () => {
         ]),
       ],
     ]);
-    const text = shareText({
+    const text = dayShareText({
       dayName: 'Thu 7',
       plan: planDay(orders, byOrder, DAY),
       newOrders: 1,
@@ -292,6 +226,7 @@ describe('shareText', () => {
         '- Cow Milk, 1 L: 2',
         '',
         'Route',
+        'Ravi, +91 9000000009 (2 stops)',
         '1. Arjun, 2 Hill Road, 9000000001',
         '   1 × Cow Milk, 1 L; 1 × Curd, 1 L',
         `   ${MORNING}: To deliver`,
@@ -305,7 +240,7 @@ describe('shareText', () => {
   });
 
   it('says so for an empty day', () => {
-    const text = shareText({
+    const text = dayShareText({
       dayName: 'Thu 7',
       plan: planDay([], new Map(), DAY),
       newOrders: 0,
@@ -320,5 +255,83 @@ describe('shareText', () => {
         'No deliveries on Thu 7',
       ].join('\n'),
     );
+  });
+});
+
+const ASHA = { rider_title: 'Asha', rider_mobile: '+91 9000000007', flow_id: '3' };
+const NO_RIDER = { rider_title: '', rider_mobile: '', flow_id: '1' };
+// A declined order may still name the rider who declined it.
+const DECLINED = { rider_title: 'Ravi', rider_mobile: '+91 9000000009', flow_id: '5' };
+
+describe('planDay by rider', () => {
+  const milk = (qty: string, slot = MORNING) => [{ name: 'Cow Milk', qty, slot }];
+  it.each([
+    {
+      name: 'no rider and a declined rider come first, under "No rider yet", marked',
+      orders: [order('1'), order('2'), order('3')],
+      facts: { 1: days(milk('1')), 2: days(milk('2'), NO_RIDER), 3: days(milk('3'), DECLINED) },
+      sections: ['No rider yet: 2 (none), 3 (declined)', 'Ravi +91 9000000009: 1'],
+      packs: [['Cow Milk, 1 L: 5'], ['Cow Milk, 1 L: 1']],
+    },
+    {
+      name: 'two riders, each with their own stops and To pack, by name',
+      orders: [order('1'), order('2'), order('3')],
+      facts: { 1: days(milk('1')), 2: days(milk('2'), ASHA), 3: days(milk('4', EVENING), ASHA) },
+      sections: ['Asha +91 9000000007: 2, 3', 'Ravi +91 9000000009: 1'],
+      packs: [['Cow Milk, 1 L: 2', 'Cow Milk, 1 L: 4'], ['Cow Milk, 1 L: 1']],
+    },
+    {
+      name: 'the same customer with two orders at one address is one stop with both orders',
+      orders: [order('1', '3', 'Meera', 'Hill Road 4'), order('2', '3', 'Meera', 'Hill Road 4')],
+      facts: { 1: days(milk('1')), 2: days([{ name: 'Curd', qty: '1', slot: EVENING }]) },
+      sections: ['Ravi +91 9000000009: 1+2'],
+      packs: [['Cow Milk, 1 L: 1', 'Curd, 1 L: 1']],
+      items: [['1 × Cow Milk, 1 L', '1 × Curd, 1 L']],
+    },
+    {
+      name: 'the same customer at two addresses is two stops',
+      orders: [order('1', '3', 'Meera', 'Hill Road 4'), order('2', '3', 'Meera', 'Lake Road 9')],
+      facts: { 1: days(milk('1')), 2: days(milk('2')) },
+      sections: ['Ravi +91 9000000009: 1, 2'],
+      packs: [['Cow Milk, 1 L: 3']],
+    },
+    {
+      name: 'one customer at one address with two riders is a stop in each section',
+      orders: [order('1', '3', 'Meera', 'Hill Road 4'), order('2', '3', 'Meera', 'Hill Road 4')],
+      facts: { 1: days(milk('1')), 2: days(milk('2'), ASHA) },
+      sections: ['Asha +91 9000000007: 2', 'Ravi +91 9000000009: 1'],
+      packs: [['Cow Milk, 1 L: 2'], ['Cow Milk, 1 L: 1']],
+    },
+  ])('$name', ({ orders, facts, sections, packs, items }) => {
+    const plan = planDay(orders, new Map(Object.entries(facts)), DAY);
+    expect(
+      plan.sections.map(
+        (section) =>
+          `${section.rider ? `${section.rider.title} ${section.rider.mobile}` : 'No rider yet'}: ${section.stops
+            .map(
+              (stop) =>
+                `${stop.orders.map((o) => o.id).join('+')}${stop.unassigned ? ` (${stop.unassigned})` : ''}`,
+            )
+            .join(', ')}`,
+      ),
+    ).toEqual(sections);
+    expect(plan.sections.map((section) => section.pack.flatMap((slot) => slot.lines.map(row)))).toEqual(
+      packs.map((rows) => rows),
+    );
+    // The whole day's route is every section's stops, in section order.
+    expect(plan.route).toEqual(plan.sections.flatMap((section) => section.stops));
+    if (items) expect(plan.route.map((stop) => stop.items)).toEqual(items);
+  });
+});
+
+describe('openingDay', () => {
+  it.each([
+    [new Date(2024, 2, 7, 0, 0), '2024-03-07'],
+    [new Date(2024, 2, 7, 11, 59), '2024-03-07'],
+    [new Date(2024, 2, 7, 12, 0), '2024-03-08'],
+    [new Date(2024, 2, 7, 23, 59), '2024-03-08'],
+    [new Date(2024, 1, 29, 18, 0), '2024-03-01'],
+  ])('%s opens on %s', (now, day) => {
+    expect(openingDay(now)).toBe(day);
   });
 });

@@ -5,7 +5,8 @@
 // controller), so the subscription list and the details screen keep what they show. The last
 // complete plan shows at once, with the time it was loaded, while the server is read again.
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { HOME_TAB, selectedTab } from '../../order-kit/home-tabs';
 import { shareText as handToShareSheet } from '../../platform/share-text';
@@ -22,6 +23,7 @@ import {
   dayChoices,
   failedText,
   newOrdersText,
+  openingDay,
   planDay,
   type RiderSection,
 } from './delivery-plan';
@@ -96,9 +98,8 @@ function DeliveryPlannerScreen() {
   // stays in the loader.
   const history = useController(PrescriptionhistoryController);
   const loader = useController(DeliveryLoader);
-  useEffect(() => {
-    loader.start();
-  }, [loader]);
+  useReads(() => loader.start(), { open: true });
+  useReads(() => loader.resume(), { reconnect: true });
 
   const [now] = useState(() => new Date());
   const [days] = useState(() => dayChoices(now));
