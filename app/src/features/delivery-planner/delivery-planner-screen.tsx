@@ -200,7 +200,7 @@ function DeliveryPlannerScreen() {
           </div>
         ) : (
           <div className="planner-body">
-            {keptAt && (
+            {keptAt && !listFailed && failed === 0 && (
               <div className="planner-loaded-at" data-testid="planner-loaded-at">
                 Loaded at {keptAt}
               </div>
