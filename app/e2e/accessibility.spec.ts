@@ -256,10 +256,17 @@ test.describe('every screen and sheet passes axe', () => {
     const planner = app.top('DeliveryPlannerScreen');
     await expect(planner.getByTestId('route-stop').first()).toBeVisible();
     await expect(planner.getByTestId('planner-progress')).toHaveCount(0);
-    await check(app, 'DeliveryPlannerScreen (Tomorrow)');
+    await check(app, 'DeliveryPlannerScreen (opening day)');
     await planner.getByRole('tab', { name: 'Today' }).click();
-    await expect(planner.getByTestId('stop-state').filter({ hasText: 'Done' }).first()).toBeVisible();
+    await expect(planner.getByTestId('route-stop').first()).toBeVisible();
     await check(app, 'DeliveryPlannerScreen (Today)');
+    await planner.getByRole('group').first().getByRole('button', { name: 'To pack' }).click();
+    await check(app, 'DeliveryPlannerScreen (a rider’s To pack)');
+    await planner.getByRole('tab', { name: /^Missed/ }).click();
+    await check(app, 'DeliveryPlannerScreen (Missed)');
+    await planner.getByRole('tab', { name: 'Next 7 days' }).click();
+    await expect(planner.getByTestId('forecast-row').first()).toBeVisible();
+    await check(app, 'DeliveryPlannerScreen (Next 7 days)');
   });
 });
 
