@@ -1,40 +1,45 @@
 // Benchmark of the delivery planner on the demo store server grown to 500 more accepted
 // subscription orders with deliveries around today (server/scripts/grow-round.ts; the server
 // lists every current order), a production build of the app, Chromium at 390x844 and
-// 4x CPU (CDP Emulation.setCPUThrottlingRate). From the tap on "Deliveries" on the subscription
-// list, per run:
-//   - first totals: from the list's answer to the frame in which the first "To pack" row shows
-//     (budget: 1 s);
-//   - all totals: from the list's answer to the frame in which the last details answer is counted
-//     (the progress line gone), beside 500 / 4 x the median details call time of the same run
-//     (budget: within 1.3x of it, counted for the orders the list held);
-//   - the longest main-thread task from the tap, and from the list's answer on (budget: none over
-//     100 ms while loading);
-//   - the most details calls in flight at once, from the page's resource timings (budget: 4).
-// A benchmark, not a test: it prints its figures.
+// 4x CPU (CDP Emulation.setCPUThrottlingRate). Per run, in one page:
+//   - the bare loop: the same list call, then the same details calls with 4 in flight, by plain
+//     fetch from the page (each answer's text read, nothing else), from the list's answer to the
+//     last details answer: the floor of the page's own cost per request;
+//   - first opening (tap on "Deliveries"): first totals, from the list's answer to the frame that
+//     first shows a "To pack" row (budget: 200 ms); all totals, from the list's answer to the frame
+//     in which the last details answer is counted (the progress line gone), against the bare loop
+//     (budget: 1.2x); the longest main-thread task from the list's answer on (budget: none over
+//     100 ms); the most details calls in flight at once (budget: 4);
+//   - second opening (back, then the same tap): from the tap to the frame that shows a "To pack"
+//     row (budget: 300 ms; the kept plan, where there is one), and the longest task until its
+//     new read is whole.
+// "Shown" is stamped by a task queued (through a message channel) from the frame that shows it,
+// which runs once that frame has been drawn. A benchmark, not a test: it prints its figures.
 //
-//   npx tsx bench/delivery-planner.ts        (CHROMIUM_PATH, default /usr/bin/chromium)
+//   npx tsx bench/delivery-planner.ts        (CHROMIUM_PATH, default /usr/bin/chromium; RUNS, RATE)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { launch, longestTask, median, ROOT, recordLongTasks, taskText, throttle } from './lib/browser-bench';
+import { launch, median, ROOT, taskText, throttle } from './lib/browser-bench';
 
 const GROWN = 500;
-const RUNS = process.env.PROFILE ? 1 : 3;
+const RUNS = process.env.PROFILE ? 1 : Number(process.env.RUNS ?? 3);
 const RATE = Number(process.env.RATE ?? 4);
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 interface Run {
   orders: number;
+  bareMs: number;
   firstMs: number;
   allMs: number;
-  medianCallMs: number;
-  longestMs: number;
   loadingLongestMs: number;
   maxInFlight: number;
+  secondShownMs: number;
+  secondLongestMs: number;
+  secondAllMs: number;
 }
 
 /** A port that is free now (the app is built for its address before the server starts). */
@@ -103,36 +108,86 @@ async function signIn(url: string) {
 }
 
 /**
- * Installed before the app: room for every resource timing, long tasks, and a watch on the page's
- * changes that notes the frame in which the first "To pack" row and the finished totals show (no
- * polling, which would keep the page drawing frames).
+ * Installed before the app: room for every resource timing, long tasks, the moment of the tap on
+ * "Deliveries", and a watch on the page's changes that notes when the first "To pack" row and the
+ * finished totals show (no polling, which would keep the page drawing frames). A change seen is
+ * stamped after the frame that shows it: a task queued from that frame.
  */
 const WATCH = `
   performance.setResourceTimingBufferSize(10000);
   window.benchWatch = (() => {
-    const w = { first: 0, all: 0, active: false, tasks: [] };
+    const w = { first: 0, all: 0, tap: 0, active: false, tasks: [] };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (w.active) w.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask' });
+    const afterFrame = (stamp) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => stamp(performance.now());
+        channel.port2.postMessage(0);
+      });
+    document.addEventListener('click', (event) => {
+      const button = event.target instanceof Element && event.target.closest('button');
+      if (w.active && button && button.textContent.trim() === 'Deliveries') w.tap = event.timeStamp;
+    }, true);
     const check = () => {
       if (!w.active) return;
-      const screen = document.querySelector('[data-screen="DeliveryPlannerScreen"]');
+      const screen = document.querySelector('.ion-page:last-child > [data-screen="DeliveryPlannerScreen"]');
       if (!screen) return;
       if (!w.first && !w.firstSeen && screen.querySelector('[data-testid="pack-row"]')) {
         w.firstSeen = true;
-        requestAnimationFrame(() => { w.first = performance.now(); });
+        afterFrame((at) => { w.first = at; });
       }
       if (!w.all && !w.allSeen && screen.querySelector('[data-testid="route-stop"]') &&
-          !screen.querySelector('[data-testid="planner-progress"]')) {
+          !screen.querySelector('[data-testid="planner-progress"]') &&
+          !screen.querySelector('[data-testid="planner-loaded-at"]')) {
         w.allSeen = true;
-        requestAnimationFrame(() => { w.all = performance.now(); });
+        afterFrame((at) => { w.all = at; });
       }
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true });
-    w.start = () => { w.first = 0; w.all = 0; w.firstSeen = false; w.allSeen = false; w.active = true; };
+    w.start = () => {
+      w.first = 0; w.all = 0; w.tap = 0; w.firstSeen = false; w.allSeen = false; w.active = true; w.tasks = [];
+    };
     return w;
   })();
 `;
+
+/**
+ * The bare loop, in the page: the list call as the planner sends it, then every accepted order's
+ * details with 4 in flight, each answer's text read. From the list's answer to the last details
+ * answer, and the number of details calls.
+ */
+async function bareLoop(page: import('@playwright/test').Page, api: string, storeId: unknown) {
+  return page.evaluate(
+    async ({ api, storeId }) => {
+      const headers = { 'Content-Type': 'application/json', Cookie: 'PHPSESSID=bench' };
+      const post = (endpoint: string, body: object) =>
+        fetch(api + endpoint, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.text());
+      const list = JSON.parse(
+        await post('u_subscription_history.php', { store_id: storeId, status: 'Current' }),
+      );
+      const ids = [
+        ...new Set(
+          (list.OrderHistory as { id: string; flow_id: string }[])
+            .filter((o) => o.flow_id !== '0')
+            .map((o) => o.id),
+        ),
+      ];
+      const start = performance.now();
+      let next = 0;
+      const worker = async () => {
+        while (next < ids.length) {
+          const id = ids[next++]!;
+          await post('d_sub_order_product_list.php', { store_id: storeId, order_id: id });
+        }
+      };
+      await Promise.all([worker(), worker(), worker(), worker()]);
+      return { ms: performance.now() - start, calls: ids.length };
+    },
+    { api, storeId },
+  );
+}
 
 /** PROFILE=trace: main-thread time by trace event (self time of the top-level tasks' children). */
 function printTrace(buffer: Buffer) {
@@ -212,7 +267,11 @@ async function main() {
       await shell.getByRole('tab', { name: 'Subscription' }).click();
       await shell.getByTestId('order-card').first().waitFor();
       await throttle(bench.cdp, RATE);
-      await recordLongTasks(page);
+      const bare = await bareLoop(
+        page,
+        new URL('store_api/', server.url).toString(),
+        (store.StoreLogin as { id: unknown }).id,
+      );
       await page.evaluate(() => performance.clearResourceTimings());
       await page.evaluate(() => (window as unknown as { benchWatch: { start(): void } }).benchWatch.start());
       if (process.env.PROFILE === 'trace')
@@ -222,14 +281,15 @@ async function main() {
         await bench.cdp.send('Profiler.start');
       }
       await shell.getByRole('button', { name: 'Deliveries' }).click();
-      await page.waitForFunction(
-        () => (window as unknown as { benchWatch: { all: number } }).benchWatch.all > 0,
-        undefined,
-        { timeout: 300_000, polling: 500 },
-      );
+      const waitAll = () =>
+        page.waitForFunction(
+          () => (window as unknown as { benchWatch: { all: number } }).benchWatch.all > 0,
+          undefined,
+          { timeout: 300_000, polling: 500 },
+        );
+      await waitAll();
       if (process.env.PROFILE === 'trace') printTrace(await browser.stopTracing());
       else if (process.env.PROFILE) await printProfile(bench.cdp);
-      const longest = await longestTask(page);
       const facts = await page.evaluate(() => {
         const w = (window as unknown as { benchWatch: { first: number; all: number; tasks: number[][] } })
           .benchWatch;
@@ -254,7 +314,7 @@ async function main() {
           listEnd: list?.responseEnd ?? 0,
           first: w.first,
           all: w.all,
-          durations: calls.map(([start, end]) => end - start),
+          calls: calls.length,
           most,
           tasks: w.tasks.map(([t, d]) => [t! - (list?.responseEnd ?? 0), d!]),
         };
@@ -262,15 +322,38 @@ async function main() {
       if (process.env.VERBOSE)
         for (const [at, d] of facts.tasks.filter(([, d]) => d! >= 100))
           console.log(`    task of ${d!.toFixed(0)} ms at ${at!.toFixed(0)} ms after the list`);
+
+      // The second opening: back to the list, the same tap.
+      await throttle(bench.cdp, 1);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.locator('.ion-page:last-child > [data-screen="BottoBarScreen"]').waitFor();
+      await page.waitForTimeout(500);
+      await throttle(bench.cdp, RATE);
+      await page.evaluate(() => performance.clearResourceTimings());
+      await page.evaluate(() => (window as unknown as { benchWatch: { start(): void } }).benchWatch.start());
+      await shell.getByRole('button', { name: 'Deliveries' }).click();
+      await waitAll();
+      const second = await page.evaluate(() => {
+        const w = (
+          window as unknown as { benchWatch: { tap: number; first: number; all: number; tasks: number[][] } }
+        ).benchWatch;
+        return {
+          shown: w.first - w.tap,
+          all: w.all - w.tap,
+          longest: Math.max(0, ...w.tasks.filter(([t]) => t! >= w.tap).map(([, d]) => d!)),
+        };
+      });
       runs.push({
-        orders: facts.durations.length,
+        orders: facts.calls,
+        bareMs: bare.ms,
         firstMs: facts.first - facts.listEnd,
         allMs: facts.all - facts.listEnd,
-        medianCallMs: median(facts.durations),
-        longestMs: longest,
         // Tasks that began once the list had answered: the loading itself, not the screen's opening.
         loadingLongestMs: Math.max(0, ...facts.tasks.filter(([at]) => at! >= 0).map(([, d]) => d!)),
         maxInFlight: facts.most,
+        secondShownMs: second.shown,
+        secondLongestMs: second.longest,
+        secondAllMs: second.all,
       });
       await throttle(bench.cdp, 1);
       await bench.context.close();
@@ -281,24 +364,28 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  console.log(`Delivery planner, ${RATE}x CPU, ${RUNS} runs:`);
+  const load = (await import('node:os'))
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+  console.log(`Delivery planner, ${RATE}x CPU, ${RUNS} runs (load average ${load}):`);
   for (const [i, r] of runs.entries()) {
-    const expected = (r.orders / 4) * r.medianCallMs;
     console.log(
-      `  run ${i + 1}: ${r.orders} details calls (median ${r.medianCallMs.toFixed(1)} ms); ` +
-        `first totals ${r.firstMs.toFixed(0)} ms after the list (budget 1000); ` +
-        `all totals ${r.allMs.toFixed(0)} ms = ${(r.allMs / expected).toFixed(2)}x of ${r.orders} / 4 x median ` +
-        `(${expected.toFixed(0)} ms; budget 1.3x), and ${(r.allMs / ((GROWN / 4) * r.medianCallMs)).toFixed(2)}x ` +
-        `of ${GROWN} / 4 x median; longest task ${taskText(r.longestMs)} from the tap, ${taskText(r.loadingLongestMs)} after the list's answer (budget 100 ms); ` +
-        `most in flight ${r.maxInFlight} (budget 4)`,
+      `  run ${i + 1}: ${r.orders} details calls; bare loop ${r.bareMs.toFixed(0)} ms; ` +
+        `first totals ${r.firstMs.toFixed(0)} ms after the list (budget 200); ` +
+        `all totals ${r.allMs.toFixed(0)} ms = ${(r.allMs / r.bareMs).toFixed(2)}x the bare loop (budget 1.2x); ` +
+        `longest task after the list ${taskText(r.loadingLongestMs)} (budget 100 ms); most in flight ${r.maxInFlight} (budget 4); ` +
+        `second opening: plan shown ${r.secondShownMs.toFixed(0)} ms after the tap (budget 300), ` +
+        `whole again ${r.secondAllMs.toFixed(0)} ms, longest task ${taskText(r.secondLongestMs)}`,
     );
   }
   const m = (pick: (r: Run) => number) => median(runs.map(pick));
   console.log(
-    `  median: first totals ${m((r) => r.firstMs).toFixed(0)} ms; all totals ${m((r) => r.allMs).toFixed(0)} ms ` +
-      `(${m((r) => r.allMs / ((r.orders / 4) * r.medianCallMs)).toFixed(2)}x); longest task ` +
-      `${taskText(Math.max(...runs.map((r) => r.longestMs)))} from the tap, ` +
-      `${taskText(Math.max(...runs.map((r) => r.loadingLongestMs)))} after the list (worst); most in flight ${Math.max(...runs.map((r) => r.maxInFlight))} (worst)`,
+    `  median: bare loop ${m((r) => r.bareMs).toFixed(0)} ms; first totals ${m((r) => r.firstMs).toFixed(0)} ms (budget 200); ` +
+      `all totals ${m((r) => r.allMs).toFixed(0)} ms, ${m((r) => r.allMs / r.bareMs).toFixed(2)}x the bare loop (budget 1.2x); ` +
+      `second opening shown ${m((r) => r.secondShownMs).toFixed(0)} ms after the tap (budget 300); ` +
+      `longest task ${taskText(Math.max(...runs.map((r) => Math.max(r.loadingLongestMs, r.secondLongestMs))))} (worst; budget 100 ms); ` +
+      `most in flight ${Math.max(...runs.map((r) => r.maxInFlight))} (worst; budget 4)`,
   );
 }
 
