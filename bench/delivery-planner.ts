@@ -128,7 +128,7 @@ const WATCH = `
       });
     document.addEventListener('click', (event) => {
       const button = event.target instanceof Element && event.target.closest('button');
-      if (w.active && button && button.textContent.trim() === 'Deliveries') w.tap = event.timeStamp;
+      if (w.active && button && ((button.getAttribute('aria-label') || button.textContent) || '').includes('Deliveries')) w.tap = event.timeStamp;
     }, true);
     const check = () => {
       if (!w.active) return;
@@ -259,6 +259,8 @@ async function main() {
         },
         Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
       );
+      // tsx names the functions it compiles with a helper that pages do not have.
+      await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
       await page.addInitScript({ content: WATCH });
       const cdp = await context.newCDPSession(page);
       const bench = { context, page, cdp };

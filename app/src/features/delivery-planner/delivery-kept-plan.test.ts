@@ -47,13 +47,13 @@ describe('the kept plan', () => {
     ['nothing kept', undefined, '7'],
     ['another store', keptPlanText(plan()), '8'],
     ['a cut text', keptPlanText(plan()).slice(0, 80), '7'],
-    ['another shape', keptPlanText(plan()).replace('"shape":1', '"shape":2'), '7'],
+    ['another shape', keptPlanText(plan()).replace('"shape":2', '"shape":1'), '7'],
     [
       'an order that does not decode',
       keptPlanText(plan()).replace('"customer_name":"customer 1"', '"customer_name":1'),
       '7',
     ],
-    ['a delivery line of another form', keptPlanText(plan()).replace(',"06:00 AM - 08:00 AM",1]', ']'), '7'],
+    ['a delivery line of another form', keptPlanText(plan()).replace('"06:00 AM - 08:00 AM",[', '['), '7'],
   ])('is no plan for %s', (_, text, storeId) => {
     expect(readKeptPlan(text, storeId)).toBeUndefined();
   });

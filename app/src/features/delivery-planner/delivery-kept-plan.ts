@@ -3,7 +3,7 @@
 // deliveries of the days around the day it was loaded), with the store's id and the time it was
 // loaded. Read back strictly: a kept text of another store, of another shape or cut short is no
 // plan at all.
-import { isObject, parseJson, phoneDayText, toJson } from '../../core/wire';
+import { isObject, parseJson, phoneDayText } from '../../core/wire';
 import {
   decodeOrderHistory,
   type OrderHistory,
@@ -12,7 +12,7 @@ import {
 import type { DeliveryLine, OrderFacts } from './delivery-plan';
 
 export const KEPT_PLAN = 'delivery-plan';
-const SHAPE = 1;
+const SHAPE = 2;
 /** Days kept around the day of loading: the missed days before it, the chips' week and a margin after. */
 const KEPT_DAYS_BEFORE = 8;
 const KEPT_DAYS_AFTER = 14;
@@ -32,16 +32,26 @@ export function keptPlanText(plan: KeptPlan): string {
   const first = phoneDayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - KEPT_DAYS_BEFORE));
   const last = phoneDayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() + KEPT_DAYS_AFTER));
   const facts = [...plan.facts].map(([id, f]) => {
-    // One entry per delivery line: [day, name, variation, quantity, slot, done].
-    const lines: (string | number)[][] = [];
+    // One entry per product line: [name, variation, quantity, slot, [day, done, day, done, …]],
+    // the lines in the order their deliveries first come, so that each day lists them as read.
+    const lines = new Map<string, (string | number | (string | number)[])[]>();
     for (const [day, dayLines] of f.days) {
       if (day < first || day > last) continue;
-      for (const line of dayLines)
-        lines.push([day, line.name, line.variation, line.quantity, line.slot, line.done ? 1 : 0]);
+      for (const line of dayLines) {
+        const key = JSON.stringify([line.name, line.variation, line.quantity, line.slot]);
+        let entry = lines.get(key);
+        if (!entry) {
+          entry = [line.name, line.variation, line.quantity, line.slot, []];
+          lines.set(key, entry);
+        }
+        (entry[4] as (string | number)[]).push(day, line.done ? 1 : 0);
+      }
     }
-    return [id, f.rider.title, f.rider.mobile, f.flowId, lines];
+    return [id, f.rider.title, f.rider.mobile, f.flowId, [...lines.values()]];
   });
-  return toJson({
+  // Plain JSON: the list's records hold only texts and whole numbers, and the writer of the
+  // lossless parser would take several times as long over a few hundred kilobytes.
+  return JSON.stringify({
     shape: SHAPE,
     storeId: plan.storeId,
     loadedAt: plan.loadedAt,
@@ -70,16 +80,28 @@ export function readKeptPlan(text: string | undefined, storeId: string): KeptPla
         return undefined;
       const days = new Map<string, DeliveryLine[]>();
       for (const line of lines) {
-        if (!Array.isArray(line) || line.length !== 6) return undefined;
-        const [day, name, variation, quantity, slot, done] = line as unknown[];
-        if (!isText(day) || !isText(name) || !isText(variation) || !isText(quantity) || !isText(slot))
+        if (!Array.isArray(line) || line.length !== 5) return undefined;
+        const [name, variation, quantity, slot, dates] = line as unknown[];
+        if (
+          !isText(name) ||
+          !isText(variation) ||
+          !isText(quantity) ||
+          !isText(slot) ||
+          !Array.isArray(dates)
+        )
           return undefined;
-        const delivery = { name, variation, quantity, slot, done: Number(done) === 1 };
-        const found = days.get(day);
-        if (found) found.push(delivery);
-        else days.set(day, [delivery]);
+        for (let i = 0; i + 1 < dates.length; i += 2) {
+          const day = dates[i];
+          if (!isText(day)) return undefined;
+          const delivery = { name, variation, quantity, slot, done: Number(dates[i + 1]) === 1 };
+          const found = days.get(day);
+          if (found) found.push(delivery);
+          else days.set(day, [delivery]);
+        }
       }
-      facts.set(id, { rider: { title, mobile }, flowId, days });
+      // Days in order, as the details list them.
+      const sorted = new Map([...days].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+      facts.set(id, { rider: { title, mobile }, flowId, days: sorted });
     }
     return { storeId, loadedAt, orders, facts };
   } catch {

@@ -29,6 +29,7 @@ const detailsReply = (id: string, quantity = '2'): Reply => ({
 function open(app: ReturnType<typeof testApp>, owner = 'planner') {
   const loader = app.registry.put(DeliveryLoader, owner);
   loader.schedule = (run) => run();
+  loader.whenIdle = (run) => run();
   return loader;
 }
 

@@ -26,6 +26,8 @@ export const REDRAW_EVERY_MS = 400;
 /** The state of the list read: on the way, answered, failed, or not sent for want of a connection. */
 export type ListState = 'loading' | 'ready' | 'failed' | 'offline';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const later = (run: () => void, ms: number) => {
   setTimeout(run, ms);
 };
@@ -34,6 +36,11 @@ export class DeliveryLoader extends Controller {
   private readonly cache = this.ctx.put(SubscriptionDetailsCache);
   /** Calls `run` after `ms` (tests replace it with one that runs at once). */
   schedule: (run: () => void, ms: number) => void = later;
+  /** Runs `run` once the page is idle (tests replace it with one that runs at once). */
+  whenIdle: (run: () => void) => void = (run) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+    else setTimeout(run, 500);
+  };
   /** The clock (tests set it). */
   now: () => number = () => Date.now();
 
@@ -140,7 +147,10 @@ export class DeliveryLoader extends Controller {
   private async lookForKept(): Promise<void> {
     const storeId = this.storeText();
     const text = await this.services.keptData.read(KEPT_PLAN);
+    // Reading the text and drawing the plan are tasks of their own: together they made one too long.
+    await nextTask();
     const plan = readKeptPlan(text, storeId);
+    if (plan) await nextTask();
     this.keptLooked = true;
     if (this.stopped) return;
     // A read completed meanwhile is newer than what the phone kept.
@@ -158,8 +168,7 @@ export class DeliveryLoader extends Controller {
       { store_id: this.storeId(), status: 'Current' },
       { decode: decodePrescriptionorderinfo, take: 'any' },
     );
-    // The kept plan, if any, is on the screen before the new read's first figures.
-    await this.keptRead;
+    // The screen waits for the kept plan, if any, before it draws this read's first figures.
     if (!this.current(generation)) return;
     if (outcome.kind !== 'ok') {
       this.list = 'failed';
@@ -205,10 +214,11 @@ export class DeliveryLoader extends Controller {
     };
     this.kept = plan;
     this.changed(true);
-    this.schedule(() => {
+    // Written once the page is idle: the frame with the whole plan comes first.
+    this.whenIdle(() => {
       if (!this.current(generation) || plan.storeId !== this.storeText()) return;
       void this.services.keptData.write(KEPT_PLAN, keptPlanText(plan));
-    }, 0);
+    });
   }
 
   private changed(now: boolean): void {
