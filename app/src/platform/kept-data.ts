@@ -2,11 +2,13 @@
 // planner's last complete plan), each of one store, never sent anywhere, all removed at logout and
 // account deletion. In IndexedDB, so that a text of some hundred kilobytes is neither loaded at
 // start-up with the device store nor written on the page's thread as a whole file. A browser
-// without IndexedDB (or one that refuses it) keeps nothing.
+// without IndexedDB keeps them in memory for the run; one that refuses it keeps nothing.
+import type { KeptData } from '../core/device-services';
+
 const DATABASE = 'store-office-kept';
 const TABLE = 'kept';
 
-export class IndexedKeptData implements KeptData {
+class IndexedKeptData implements KeptData {
   private opened: Promise<IDBDatabase | undefined> | undefined;
 
   private db(): Promise<IDBDatabase | undefined> {

@@ -12,7 +12,7 @@ export const DAY = '2024-03-07';
 export const MORNING = '06:00 AM - 08:00 AM';
 export const EVENING = '05:00 PM - 07:00 PM';
 
-export type Dates = [date: string, done: boolean][];
+type Dates = [date: string, done: boolean][];
 export interface Line {
   name: string;
   qty: string;

@@ -14,7 +14,7 @@ import {
 } from './delivery-plan';
 
 /** How many days before today count as missed. */
-export const MISSED_DAYS = 7;
+const MISSED_DAYS = 7;
 
 /** One order's deliveries of one past day that are not complete. */
 export interface MissedDelivery {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logout } from '../../logout';
+import { logout } from '../../core/logout';
 import { type Reply, settle, testApp } from '../../test/fakes';
 import {
   SUBSCRIPTION_DETAILS,

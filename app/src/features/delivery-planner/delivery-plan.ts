@@ -117,7 +117,7 @@ export function dayChoices(now: Date): DayChoice[] {
 }
 
 /** The hour from which the planner opens on tomorrow: a shop packs tomorrow's round in the evening. */
-export const TOMORROW_FROM_HOUR = 12;
+const TOMORROW_FROM_HOUR = 12;
 
 /** The day the planner opens on: today before noon on the phone's clock, tomorrow from noon. */
 export function openingDay(now: Date): string {
@@ -126,7 +126,7 @@ export function openingDay(now: Date): string {
 }
 
 /** An order's deliveries by day: the date part of each `Totaldate.date`, as the details screen reads it. */
-export function deliveriesByDay(details: OrderProductList): OrderDays {
+function deliveriesByDay(details: OrderProductList): OrderDays {
   const days = new Map<string, DeliveryLine[]>();
   for (const product of details.Order_Product_Data) {
     for (const date of product.totaldates) {
@@ -184,7 +184,7 @@ export function slotStart(slot: string): number | undefined {
 }
 
 /** Sorts slot texts: readable ones by their first time, then unreadable ones; ties by first seen. */
-export function slotOrder(slots: readonly string[]): Map<string, number> {
+function slotOrder(slots: readonly string[]): Map<string, number> {
   const seen = [...new Set(slots)];
   const ranked = seen
     .map((slot, index) => ({ slot, index, start: slotStart(slot) }))
