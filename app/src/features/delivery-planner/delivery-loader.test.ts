@@ -226,6 +226,24 @@ describe('DeliveryLoader', () => {
     expect(app.keptData.texts.get('delivery-plan')).toContain(String(new Date(2024, 2, 7, 6, 0).getTime()));
   });
 
+  it('keeps a complete plan written when the page is idle, or when its screen goes first', async () => {
+    const { app, loader } = setUp();
+    const idle: (() => void)[] = [];
+    loader.whenIdle = (run) => idle.push(run);
+    app.transport.reply(LIST, listReply(['1']));
+    app.transport.reply(DETAILS, detailsReply('1'));
+    loader.start();
+    await settle(10);
+    expect(loader.complete).toBe(true);
+    expect(app.keptData.texts.size).toBe(0);
+    app.registry.release('planner');
+    expect(app.keptData.texts.size).toBe(1);
+    // The idle moment that comes later writes nothing more.
+    app.keptData.texts.clear();
+    for (const run of idle) run();
+    expect(app.keptData.texts.size).toBe(0);
+  });
+
   it('draws no plan kept for another store', async () => {
     const { app, loader } = setUp();
     app.transport.reply(LIST, listReply(['1']));

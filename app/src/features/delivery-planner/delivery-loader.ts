@@ -59,6 +59,7 @@ export class DeliveryLoader extends Controller {
 
   private readonly queue = new CallQueue(DETAILS_AT_ONCE);
   private keptRead: Promise<void> | undefined;
+  private pendingWrite: (() => void) | undefined;
   private generation = 0;
   private stopped = false;
   private dirty = false;
@@ -135,6 +136,7 @@ export class DeliveryLoader extends Controller {
   }
 
   override dispose(): void {
+    this.writeKept();
     this.stopped = true;
     this.generation += 1;
     this.queue.clear();
@@ -179,7 +181,7 @@ export class DeliveryLoader extends Controller {
     this.wanted = [...new Set(this.orders.filter((o) => o.flow_id !== '0').map((o) => o.id))];
     this.list = 'ready';
     this.changed(true);
-    if (this.wanted.length === 0) this.finish(generation);
+    if (this.wanted.length === 0) this.finish();
     for (const id of this.wanted) this.ask(id, generation);
   }
 
@@ -200,12 +202,18 @@ export class DeliveryLoader extends Controller {
     else this.failed.add(id);
     const first = this.settled === 1;
     const last = this.settled === this.wanted.length;
-    if (last && this.failed.size === 0) this.finish(generation);
+    if (last && this.failed.size === 0) this.finish();
     else this.changed(first || last);
   }
 
   /** A complete read: it becomes the kept plan, drawn now and written to the phone after the frame. */
-  private finish(generation: number): void {
+  private writeKept(): void {
+    const write = this.pendingWrite;
+    this.pendingWrite = undefined;
+    write?.();
+  }
+
+  private finish(): void {
     const plan: KeptPlan = {
       storeId: this.storeText(),
       loadedAt: this.now(),
@@ -214,11 +222,14 @@ export class DeliveryLoader extends Controller {
     };
     this.kept = plan;
     this.changed(true);
-    // Written once the page is idle: the frame with the whole plan comes first.
-    this.whenIdle(() => {
-      if (!this.current(generation) || plan.storeId !== this.storeText()) return;
+    // Written once the page is idle (the frame with the whole plan comes first), or at once when
+    // the screen goes before that, so that the next opening finds it.
+    this.pendingWrite = () => {
+      // A logout or another store's sign-in meanwhile: the plan is not theirs to keep.
+      if (plan.storeId !== this.storeText()) return;
       void this.services.keptData.write(KEPT_PLAN, keptPlanText(plan));
-    });
+    };
+    this.whenIdle(() => this.writeKept());
   }
 
   private changed(now: boolean): void {
