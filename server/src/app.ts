@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
+import { type Body, type Coding, type EncodedAnswer, encodeAnswer } from './answer-encoding';
 import { clientAddress } from './client-address';
 import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite } from './cross-site';
 import { type Db, openDatabase } from './db';
@@ -50,9 +51,6 @@ const STORE_API: Record<string, Route> = {
   ...notificationRoutes,
   ...pageRoutes,
 };
-
-/** An answer's bytes as sent: a text, a run of bytes, or the parts it was written in. */
-type Body = string | Buffer | readonly Buffer[];
 
 /** Memory for kept answers. */
 const CACHE_BYTES = 32 * 1024 * 1024;
@@ -158,7 +156,12 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   void dummyHash();
 
   /** Runs one call; resolves to the HTTP status and the bytes of the answer. */
-  const answer = async (name: string, route: Route, raw: string, source: string): Promise<[number, Body]> => {
+  const answer = async (
+    name: string,
+    route: Route,
+    raw: string,
+    source: string,
+  ): Promise<[number, Body | EncodedAnswer]> => {
     const readOnly = isReading(route);
     const call: Ctx = { ...ctx, source };
     try {
@@ -181,10 +184,8 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       if (!readOnly) answers.clear();
       else if (key !== undefined) {
         // Kept as one run of bytes: a kept answer of megabytes (the order lists) is then sent as
-        // it stands, not encoded again for every call.
-        const body = Buffer.concat(parts);
-        answers.set(key, body);
-        return [200, body];
+        // it stands (or in the compressed form kept beside it), not encoded again for every call.
+        return [200, answers.set(key, Buffer.concat(parts))];
       }
       return [200, parts];
     } catch (error) {
@@ -197,7 +198,10 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const api = (req: IncomingMessage, res: ServerResponse, kind: string, name: string) => {
     const origin = req.headers.origin;
     // Every answer is JSON and says so: no browser is to guess another type from its bytes.
-    const headers: Record<string, string> = { Vary: 'Origin', 'X-Content-Type-Options': 'nosniff' };
+    const headers: Record<string, string> = {
+      Vary: 'Origin, Accept-Encoding',
+      'X-Content-Type-Options': 'nosniff',
+    };
     // Cross-origin answers for the app's development server on this machine. The app sends its
     // envelope-style calls with credentials (the session cookie), which a browser delivers to the
     // page only when the answer allows credentials too.
@@ -205,7 +209,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       headers['Access-Control-Allow-Origin'] = origin;
       headers['Access-Control-Allow-Credentials'] = 'true';
     }
-    const send = (status: number, body: Body, extra: Record<string, string> = {}) => {
+    const send = (status: number, body: Body, extra: Record<string, string> = {}, coding?: Coding) => {
       const parts = typeof body === 'string' || Buffer.isBuffer(body) ? [body] : body;
       let length = 0;
       for (const part of parts) length += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
@@ -213,6 +217,7 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         ...headers,
         ...extra,
         'Content-Type': 'application/json; charset=UTF-8',
+        ...(coding ? { 'Content-Encoding': coding } : {}),
         'Content-Length': String(length),
       });
       // The parts go out in one write (ended corked): the list of an answer read from the database
@@ -273,8 +278,16 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     }
     readBody(req, limit)
       .then(
-        async (raw) =>
-          send(...(await answer(kind === 'store_api' ? name : `demo:${name}`, handler, raw, source))),
+        async (raw) => {
+          const [status, body] = await answer(
+            kind === 'store_api' ? name : `demo:${name}`,
+            handler,
+            raw,
+            source,
+          );
+          const [wire, coding] = await encodeAnswer(body, req.headers['accept-encoding']);
+          send(status, wire, {}, coding);
+        },
         (error) => {
           if (error instanceof TooLarge) tooLarge();
           else if (error instanceof TooDeep) refuse(400, 'The request body is nested too deeply');
