@@ -2,6 +2,7 @@
 // Big answers read by a worker (here, the same code at the other end of a message channel) come
 // to the same outcome as when the page reads them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerMark } from '../core/answer-mark';
 import {
   AnswerReader,
   PIECE,
@@ -139,6 +140,42 @@ describe('big answers read off the page', () => {
       await outcomeOf(small, { decode }),
     );
     expect(requests).toEqual([]);
+  });
+
+  it('marks each answer alike wherever it is read, and skips one with the mark the caller took last', async () => {
+    const big = envelope('200', records(5000));
+    const small = envelope('200', records(10));
+    const broken = new AnswerReader(() => {
+      throw new Error('blocked');
+    });
+    const markOf = async (
+      answerText: string,
+      since: string | undefined,
+      offPage?: AnswerReader<unknown>,
+      bytes = false,
+    ) => outcomeOf(answerText, { decode, take: 'any', offPage, marks: { since: () => since } }, bytes);
+    for (const answerText of [big, small]) {
+      const requests: string[] = [];
+      const first = await markOf(answerText, undefined, channelReader(requests));
+      if (first.kind !== 'ok' || first.mark === undefined) throw new Error('not marked');
+      expect(first.mark).toBe(answerMark(answerText));
+      // The same text, read by the worker from text or bytes, on the page, or without a worker.
+      for (const [offPage, bytes] of [
+        [channelReader(requests), false],
+        [channelReader(requests), true],
+        [broken, true],
+        [undefined, false],
+      ] as const) {
+        expect(await markOf(answerText, first.mark, offPage, bytes)).toEqual({
+          kind: 'skipped',
+          unchanged: true,
+        });
+      }
+      const changed = answerText.replace('"0"', '"00"');
+      const again = await markOf(changed, first.mark, channelReader(requests));
+      expect(again).toMatchObject({ kind: 'ok', mark: answerMark(changed) });
+      expect(requests).toEqual(answerText === big ? ['text', 'text', 'bytes', 'text'] : []);
+    }
   });
 
   it('gives a long list with its first piece and its summary, then grows it to the whole list', async () => {

@@ -4,6 +4,7 @@
 // decodes it, and says which of four things came of it. A call that ran out of time says so in a
 // toast; one that found no connection does not (the offline banner tells that).
 
+import { answerMark } from '../core/answer-mark';
 import { answerTextOf, isAnswer, isSuccess } from '../core/answer-reader';
 import { log as defaultLog, type Log, redact } from '../core/log';
 import {
@@ -43,6 +44,7 @@ export interface ApiSettings {
 export const OFF_PAGE_MIN = 256 * 1024;
 
 const SKIPPED = { kind: 'skipped' } as const;
+const UNCHANGED = { kind: 'skipped', unchanged: true } as const;
 
 export class ApiWrapper implements ServerApi {
   private headerMap: Record<string, string> | undefined;
@@ -190,6 +192,15 @@ export class ApiWrapper implements ServerApi {
     reading?: Reading<T>,
   ): Promise<Outcome<T> | Judged> {
     const take = reading?.take ?? 'success';
+    const marks = reading?.marks;
+    /** The mark of the answer's text, where the reading asks for marks and the page marked it. */
+    let mark: string | undefined;
+    /** Marks a text read on the page; true when it is the one the caller took last. */
+    const unchanged = (text: string) => {
+      if (!marks) return false;
+      mark = answerMark(text);
+      return mark === marks.since();
+    };
     let delivered: unknown;
     if (reading?.offPage && typeof take !== 'function') {
       // The worker starts while the answer is on its way: starting takes about as long as a long
@@ -201,11 +212,19 @@ export class ApiWrapper implements ServerApi {
       const read =
         body instanceof Failure || (typeof body === 'string' ? body.length : body.byteLength) < OFF_PAGE_MIN
           ? undefined
-          : await reading.offPage.read(body, take);
+          : await reading.offPage.read(body, take, marks ? { since: marks.since() } : undefined);
       const url = this.endpoint(endpoint);
+      if (read?.kind === 'unchanged') return this.unchanged(endpoint);
       if (read?.kind === 'ok') {
         this.log.debug('ANSWER', url, read.answer);
-        return { kind: 'ok', value: read.value as T, message: read.answer.ResponseMsg, answer: read.answer };
+        const marked = read.mark !== undefined ? { mark: read.mark } : {};
+        return {
+          kind: 'ok',
+          value: read.value as T,
+          message: read.answer.ResponseMsg,
+          answer: read.answer,
+          ...marked,
+        };
       }
       if (read?.kind === 'unreadable') {
         this.log.debug('ANSWER', url, read.answer);
@@ -217,7 +236,15 @@ export class ApiWrapper implements ServerApi {
         delivered = read.value;
         this.log.debug('ANSWER', url, delivered);
       } else if (body instanceof Failure) delivered = body;
-      else delivered = this.parsed(endpoint, answerTextOf(body));
+      else {
+        const text = answerTextOf(body);
+        if (unchanged(text)) return this.unchanged(endpoint);
+        delivered = this.parsed(endpoint, text);
+      }
+    } else if (marks) {
+      const text = await this.dataPostText(endpoint, map);
+      if (!(text instanceof Failure) && unchanged(text)) return this.unchanged(endpoint);
+      delivered = text instanceof Failure ? text : this.parsed(endpoint, text);
     } else {
       delivered = await this.dataPost(endpoint, map);
     }
@@ -230,12 +257,18 @@ export class ApiWrapper implements ServerApi {
     if (!taken) return { kind: 'refused', message, answer };
     if (!reading) return { kind: 'ok', value: answer, message, answer };
     try {
-      return { kind: 'ok', value: reading.decode(answer), message, answer };
+      const marked = mark !== undefined ? { mark } : {};
+      return { kind: 'ok', value: reading.decode(answer), message, answer, ...marked };
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       this.log.debug('UNREADABLE', endpoint, error.message);
       return { kind: 'unreadable', answer };
     }
+  }
+
+  private unchanged(endpoint: string): typeof UNCHANGED {
+    this.log.debug('UNCHANGED', this.endpoint(endpoint));
+    return UNCHANGED;
   }
 
   /**

@@ -7,7 +7,9 @@
 // `rest` says they are whole: a screen can draw its first records while the others are on their
 // way. A worker may also work out a summary of the decoded value (what a list screen would
 // otherwise gather from the records on the page), which comes with the value. An answer that is not
-// taken comes back as parsed, for the page's own answer test.
+// taken comes back as parsed, for the page's own answer test. A read may ask for the text's mark
+// (core/answer-mark.ts): a text with the mark the caller took last is not parsed at all.
+import { answerMark } from './answer-mark';
 import { Failure } from './server-api';
 import { DecodeError, isObject, type JsonObject, parseJson } from './wire';
 
@@ -36,8 +38,13 @@ export type ReaderResult =
   | { kind: 'untaken'; value: unknown }
   /** A taken answer that the decoder refused. */
   | { kind: 'unreadable'; reason: string; answer: JsonObject }
-  /** A taken and decoded answer; `answer` holds the answer's top-level texts and numbers. */
-  | { kind: 'ok'; value: unknown; answer: JsonObject };
+  /** The text has the mark the read was given as `since`: it was neither parsed nor decoded. */
+  | { kind: 'unchanged' }
+  /**
+   * A taken and decoded answer; `answer` holds the answer's top-level texts and numbers, `mark`
+   * the text's `answerMark` where the read asked for marks.
+   */
+  | { kind: 'ok'; value: unknown; answer: JsonObject; mark?: string };
 
 type ReaderMessage =
   | (Exclude<ReaderResult, { kind: 'ok' }> & { id: number })
@@ -46,6 +53,7 @@ type ReaderMessage =
       kind: 'ok';
       value: JsonObject;
       answer: JsonObject;
+      mark?: string;
       summary?: unknown;
       /** True when pieces follow. */
       more?: boolean;
@@ -60,6 +68,8 @@ type ReaderRequest =
       /** The answer's text, or its bytes (UTF-8), decoded by the worker. */
       text: string | ArrayBuffer;
       take: ReaderTake;
+      /** Mark the text; where its mark is `since`, answer "unchanged" without parsing it. */
+      marks?: { since: string | undefined };
     }
   /** The page is ready for the read's next piece (or its end). */
   | { id: number; next: true };
@@ -112,14 +122,23 @@ export function* readAnswer<V>(
   take: ReaderTake,
   decode: (answer: JsonObject) => V,
   summarize?: (value: V) => unknown,
+  marks?: { since: string | undefined },
 ): Generator<ReaderMessage> {
+  const mark = marks ? answerMark(text) : undefined;
+  if (mark !== undefined && mark === marks?.since) {
+    yield { id, kind: 'unchanged' };
+    return;
+  }
   const read = readWhole(text, take, decode);
   if (read.kind !== 'ok') {
     yield { id, ...read };
     return;
   }
   const { value, answer } = read;
-  const summary = summarize ? { summary: summarize(value as V) } : {};
+  const summary = {
+    ...(summarize ? { summary: summarize(value as V) } : {}),
+    ...(mark !== undefined ? { mark } : {}),
+  };
   if (!isObject(value)) {
     yield { id, kind: 'ok', value: value as JsonObject, answer, ...summary };
     yield { id, kind: 'done' };
@@ -177,8 +196,8 @@ export function serveAnswers<V>(
   scope.onmessage = (event) => {
     const request = event.data;
     if (!('next' in request)) {
-      const { id, text, take } = request;
-      reads.set(id, readAnswer(id, answerTextOf(text), take, decode, summarize));
+      const { id, text, take, marks } = request;
+      reads.set(id, readAnswer(id, answerTextOf(text), take, decode, summarize, marks));
     }
     send(request.id);
   };
@@ -195,7 +214,7 @@ export interface ReaderWorker {
 interface Pending {
   resolve(result: ReaderResult | undefined): void;
   reject(error: Error): void;
-  ok?: { value: JsonObject; answer: JsonObject };
+  ok?: { value: JsonObject; answer: JsonObject; mark?: string };
   /** Once the read has been given with pieces still to come: their end. */
   rest?: { resolve(): void; reject(error: Error): void };
 }
@@ -236,14 +255,21 @@ export class AnswerReader<S = never> {
     this.started();
   }
 
-  /** Reads an answer given as its text or as its bytes (UTF-8). */
-  read(text: string | ArrayBuffer, take: ReaderTake): Promise<ReaderResult | undefined> {
+  /**
+   * Reads an answer given as its text or as its bytes (UTF-8); with `marks`, marks its text first
+   * and gives "unchanged" when the mark is `since`.
+   */
+  read(
+    text: string | ArrayBuffer,
+    take: ReaderTake,
+    marks?: { since: string | undefined },
+  ): Promise<ReaderResult | undefined> {
     const worker = this.started();
     if (!worker) return Promise.resolve(undefined);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, text, take });
+      worker.postMessage({ id, text, take, ...(marks ? { marks } : {}) });
     });
   }
 
@@ -293,8 +319,8 @@ export class AnswerReader<S = never> {
     if (!waiting) return;
     switch (message.kind) {
       case 'ok': {
-        const { value, answer, summary, more } = message;
-        waiting.ok = { value, answer };
+        const { value, answer, summary, more, mark } = message;
+        waiting.ok = { value, answer, ...(mark !== undefined ? { mark } : {}) };
         if (summary !== undefined && typeof value === 'object' && value !== null)
           this.summaries.set(value, summary as S);
         if (more && typeof value === 'object' && value !== null) {
@@ -304,7 +330,7 @@ export class AnswerReader<S = never> {
           // A failure that nobody waits for is no fault of the page's.
           rest.catch(() => undefined);
           this.rests.set(value, rest);
-          waiting.resolve({ kind: 'ok', value, answer });
+          waiting.resolve({ kind: 'ok', ...waiting.ok });
           this.askNext(message.id);
         }
         return;

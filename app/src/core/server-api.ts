@@ -16,7 +16,8 @@ export type Verdict = 'skip' | 'success' | 'failure';
 
 /**
  * What an envelope call came to, judged once:
- * - `skipped`: no answer, a failure value or an empty one (nothing is to happen);
+ * - `skipped`: no answer, a failure value or an empty one (nothing is to happen); `unchanged` when
+ *   the answer's text is the one the reading's `marks` said the caller took last;
  * - `refused`: an answer that was not taken (by default, anything but a success), with the
  *   server's `ResponseMsg` (any value: `showToastMessage` shows only a text);
  * - `ok`: a taken answer and what the reading decoded from it (the answer itself without a
@@ -24,9 +25,10 @@ export type Verdict = 'skip' | 'success' | 'failure';
  * - `unreadable`: a taken answer that the reading could not decode (written to the debug log).
  */
 export type Outcome<T> =
-  | { kind: 'skipped' }
+  | { kind: 'skipped'; unchanged?: true }
   | { kind: 'refused'; message: unknown; answer: JsonObject }
-  | { kind: 'ok'; value: T; message: unknown; answer: JsonObject }
+  /** `mark`: the answer text's `answerMark`, where the reading asked for `marks`. */
+  | { kind: 'ok'; value: T; message: unknown; answer: JsonObject; mark?: string }
   | { kind: 'unreadable'; answer: JsonObject };
 
 /** The outcome of a call without a reading: it is never unreadable. */
@@ -46,6 +48,13 @@ export interface Reading<T> {
    * "success" or "any"): the page then receives the decoded answer and never parses it itself.
    */
   offPage?: AnswerReader<unknown>;
+  /**
+   * Marks each answer by its text (`answerMark`) before it is parsed (in the worker for an answer
+   * read off the page): an `ok` outcome then carries its mark, and an answer whose mark is what
+   * `since` gives when it arrives (the mark of the text the caller took last) comes back as
+   * `skipped` and `unchanged`, neither parsed nor decoded.
+   */
+  marks?: { since(): string | undefined };
 }
 
 /**

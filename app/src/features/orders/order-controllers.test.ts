@@ -62,6 +62,27 @@ describe('OrderhistoryController.orderhistorylist', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('skips a reload whose answer text is the one it took last, and takes a changed one', async () => {
+    const t = setUp();
+    const list = t.watch(t.registry.put(OrderhistoryController));
+    const first = { json: HISTORY([HISTORY_ITEM('3'), HISTORY_ITEM('4')]) };
+    for (const reply of [first, first, { json: HISTORY([HISTORY_ITEM('3')]) }, first, first])
+      t.transport.reply('u_order_history.php', reply);
+    await list.orderhistorylist('Current');
+    const shown = list.history;
+    await list.orderhistorylist('Current');
+    // Not decoded again (the same object), not announced: nothing is drawn again.
+    expect(list.history).toBe(shown);
+    expect(t.announced(list)).toBe(1);
+    await list.orderhistorylist('Current');
+    expect(list.history?.OrderHistory.map((o) => o.id)).toEqual(['3']);
+    expect(t.announced(list)).toBe(2);
+    // The text taken before the change is new again; the same text for the other tab is taken too.
+    await list.orderhistorylist('Current');
+    await list.orderhistorylist('Past');
+    expect([list.listStatus, t.announced(list)]).toEqual(['Past', 4]);
+  });
+
   it('stays not loaded until a first answer decodes', async () => {
     const t = setUp();
     const list = t.registry.put(OrderhistoryController);

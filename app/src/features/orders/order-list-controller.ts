@@ -35,9 +35,9 @@ export class OrderhistoryController extends OrderListController<OrderHistory, Or
     const outcome = await this.services.api.ask(
       'u_order_history.php',
       { store_id: this.storeId(), status },
-      { decode: decodeOrderhistoryinfo, take: 'any', offPage },
+      { decode: decodeOrderhistoryinfo, take: 'any', offPage, marks: this.marksFor(status) },
     );
     if (outcome.kind !== 'ok') return;
-    await this.showList(offPage, outcome.value, status, () => this.orderhistorylist(status));
+    await this.showList(offPage, outcome, status, () => this.orderhistorylist(status));
   }
 }

@@ -99,6 +99,29 @@ describe('PrescriptionhistoryController.Prescriptionhistorylist', () => {
     expect(t.announced()).toBe(1);
   });
 
+  it('skips a reload whose answer text is the one it took last, unless the loaded flag was cleared', async () => {
+    const t = setup();
+    const same = listReply([SUBSCRIPTION_ITEM('12')]);
+    for (const reply of [same, same, listReply([]), same])
+      t.transport.reply('u_subscription_history.php', reply);
+    await t.history.Prescriptionhistorylist('Current');
+    const shown = t.history.orderList;
+    await t.history.Prescriptionhistorylist('Current');
+    expect(t.history.orderList).toBe(shown);
+    expect(t.announced()).toBe(1);
+    await t.history.Prescriptionhistorylist('Current');
+    expect([t.history.orderList?.OrderHistory, t.announced()]).toEqual([[], 2]);
+    // A details answer that does not decode leaves the flag cleared: the list's answer, even the
+    // text it took last, sets it again.
+    await t.history.Prescriptionhistorylist('Current');
+    t.transport.reply('d_sub_order_product_list.php', detailsReply('not a list'));
+    await t.history.prescriptidetailslist('12');
+    expect(t.history.loaded).toBe(false);
+    t.transport.reply('u_subscription_history.php', same);
+    await t.history.Prescriptionhistorylist('Current');
+    expect([t.history.loaded, t.announced()]).toEqual([true, 4]);
+  });
+
   it('does not clear the loaded flag when a later load starts', async () => {
     const t = setup();
     t.transport.reply('u_subscription_history.php', listReply([SUBSCRIPTION_ITEM('12')]));

@@ -68,10 +68,10 @@ export class PrescriptionhistoryController extends OrderListController<OrderHist
     const outcome = await this.services.api.ask(
       'u_subscription_history.php',
       { store_id: this.storeId(), status },
-      { decode: decodePrescriptionorderinfo, take: 'any', offPage },
+      { decode: decodePrescriptionorderinfo, take: 'any', offPage, marks: this.marksFor(status) },
     );
     if (outcome.kind !== 'ok') return;
-    await this.showList(offPage, outcome.value, status, () => this.Prescriptionhistorylist(status));
+    await this.showList(offPage, outcome, status, () => this.Prescriptionhistorylist(status));
   }
 
   /**

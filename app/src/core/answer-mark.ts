@@ -1,0 +1,18 @@
+// The mark of an answer's text: its length and a 53-bit hash of its characters. A list that keeps
+// the mark of the answer it took last can tell a reload that brought the very same text before
+// parsing it, and skip parsing, decoding and drawing it again.
+
+/** `length:hash` of the text; equal texts have equal marks, and different ones almost never do. */
+export function answerMark(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const hash = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return `${text.length}:${hash.toString(36)}`;
+}
