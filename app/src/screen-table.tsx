@@ -4,7 +4,8 @@
 //
 // Beside each entry, `preload` fetches the screen's code ahead of its opening: start-up does so for
 // the screen the splash will open, and the first screens and the lists do so, once the browser is
-// idle after they are shown, for the screens they lead to (a list: its form or its details). A screen whose code is already here is drawn at
+// idle after they are shown, for the screens they lead to (the home shell: every screen it opens;
+// a list: its form or its details). A screen whose code is already here is drawn at
 // once, without the loading indicator and without the pause React keeps before it reveals a
 // screen that was waiting for its code.
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -140,16 +141,10 @@ export const screenTable: PreloadingScreenTable = {
     () => import('./features/login/login-screen'),
     () => preloadScreens(['BottoBarScreen']),
   ),
-  // The home shell leads to its tabs and to the screens of the dashboard's tiles.
+  // The home shell leads to its tabs and to the screens of the dashboard's tiles and buttons.
   BottoBarScreen: lazyScreen(
     () => import('./features/home/home-shell-screen'),
-    (home) =>
-      void import('./features/home/tile-table').then(({ TILE_SCREENS }) =>
-        preloadScreens([
-          ...home.tabs.flatMap((tab) => (tab.screen ? [tab.screen] : [])),
-          ...Object.values(TILE_SCREENS),
-        ]),
-      ),
+    (home) => preloadScreens(home.screensAhead),
   ),
   // Each list leads to its form or its details: fetched once the list is idle, a second after it
   // is shown.

@@ -11,6 +11,7 @@ import { statsChartOutline } from 'ionicons/icons';
 import { logout } from '../../core/logout';
 import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
+import type { PlainScreenName } from '../../core/screens';
 import { isObject } from '../../core/wire';
 import { LIVE_RELOAD_MS } from '../../order-kit/live-orders-controller';
 import { AssetIcon, asset } from '../../ui/asset-icon';
@@ -27,6 +28,12 @@ import { CURRENCY_POSITIONS, tileScreen } from './tile-table';
 
 /** The dashboard's place in the bottom bar. */
 const DASHBOARD_TAB = 0;
+
+/** The screens of the dashboard's title bar buttons. */
+export const TITLE_BAR_SCREENS = [
+  'SalesScreen',
+  'NotificationScreen',
+] as const satisfies readonly PlainScreenName[];
 
 function storeName(record: unknown): string {
   if (!isObject(record)) return '';

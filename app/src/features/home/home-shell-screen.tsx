@@ -9,9 +9,10 @@ import type { PlainScreenName } from '../../core/screens';
 import { HOME_TAB, selectedTab } from '../../order-kit/home-tabs';
 import { AssetIcon } from '../../ui/asset-icon';
 import { Colors } from '../../ui/colors';
-import Dashboard from './dashboard-screen';
+import Dashboard, { TITLE_BAR_SCREENS } from './dashboard-screen';
 import './home.css';
 import { TabDot, useOrderTabDots } from './order-tab-dots';
+import { TILE_SCREENS } from './tile-table';
 
 interface TabItem {
   label: string;
@@ -31,6 +32,17 @@ const TAB_ITEMS: Record<keyof typeof HOME_TAB, TabItem> = {
 export const tabs: readonly TabItem[] = (Object.keys(HOME_TAB) as (keyof typeof HOME_TAB)[])
   .sort((a, b) => HOME_TAB[a] - HOME_TAB[b])
   .map((name) => TAB_ITEMS[name]);
+
+/**
+ * Every screen a tab, a tile or a button of the shell opens: their code is fetched once the shell
+ * is idle, so a first tap draws its screen at once (without the loading indicator and the pause
+ * React keeps before it reveals a screen that waited for its code).
+ */
+export const screensAhead: readonly PlainScreenName[] = [
+  ...tabs.flatMap((tab) => (tab.screen ? [tab.screen] : [])),
+  ...Object.values(TILE_SCREENS),
+  ...TITLE_BAR_SCREENS,
+];
 
 function BottoBarScreen() {
   const { nav } = useServices();
