@@ -1,5 +1,5 @@
-// Benchmark of the demo store server: grows the seed to 10,000 normal and
-// 10,000 subscription orders in a temporary data folder, starts the server, and
+// Benchmark of the demo store server: grows the seed to 20,000 normal and
+// 20,000 subscription orders in a temporary data folder, starts the server, and
 // loads the order history, the subscription history, the product list and the
 // dashboard from 50 connections for 10 seconds each with autocannon, once with
 // the server's answer cache on (its default) and once off (ANSWER_CACHE=0).
@@ -7,12 +7,21 @@
 // size of each answer. The yardstick is bare node:http sending the same bytes
 // as the order history's answers (bench/support/bare-server.mjs), loaded the
 // same way; budget: the order history serves at least 0.8x its requests per
-// second, cache on and off. Other load on the machine shows in the figures: the
+// second, cache on and off.
+// The load comes from several client threads (autocannon's workers), as many as
+// it takes to saturate the bare server: one client thread costs more CPU than
+// the server it loads, and would measure itself. The count is found first (the
+// fewest threads within 5% of the best of 1, 2, 3, 4 and 6 on the bare server)
+// and printed; CLIENT_THREADS=<n> sets it. The order history is also loaded with
+// "Accept-Encoding: gzip", as a browser asks for it (not in the budget: the
+// yardstick sends it plain). Other load on the machine shows in the figures: the
 // load average is printed before and after. A benchmark, not a test.
 //
-//   node bench/server.mjs        (SERVER_DIR=<copy of server/> measures another copy)
+//   node bench/server.mjs        (SERVER_DIR=<copy of server/> measures another copy;
+//                                 ORDERS=<n> sets both order counts)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,10 +29,13 @@ import autocannon from 'autocannon';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
-const ORDERS = 10_000;
-const SUBSCRIPTION_ORDERS = 10_000;
+const ORDERS = Number(process.env.ORDERS ?? 20_000);
+const SUBSCRIPTION_ORDERS = ORDERS;
 const CONNECTIONS = 50;
 const SECONDS = 10;
+/** Client threads tried when sizing the load, and the seconds of each try. */
+const THREAD_COUNTS = process.env.CLIENT_THREADS ? [Number(process.env.CLIENT_THREADS)] : [1, 2, 3, 4, 6];
+const SIZING_SECONDS = 4;
 const BUDGET_RATIO = 0.8;
 const SERVER_DIR = process.env.SERVER_DIR ?? join(ROOT, 'server');
 
@@ -56,12 +68,16 @@ function spawnListening(command, args, cache) {
   });
 }
 
-const history = (endpoint) =>
-  ['Past', 'Current'].map((status) => ({ endpoint, body: { store_id: '1', status } }));
+const history = (endpoint, headers = {}) =>
+  ['Past', 'Current'].map((status) => ({ endpoint, headers, body: { store_id: '1', status } }));
 
 /** What is loaded, one after the other; the budget holds for the order history. */
 const LOADS = [
   { title: 'order history (both kinds)', budget: true, requests: history('u_order_history.php') },
+  {
+    title: 'order history, gzip asked',
+    requests: history('u_order_history.php', { 'accept-encoding': 'gzip' }),
+  },
   { title: 'subscription history', requests: history('u_subscription_history.php') },
   { title: 'product list', requests: [{ endpoint: 'product_list.php', body: { store_id: '1' } }] },
   { title: 'dashboard', requests: [{ endpoint: 'u_dashboard.php', body: { store_id: '1' } }] },
@@ -71,13 +87,22 @@ const LOADS = [
 async function answers(url, requests) {
   const out = [];
   for (const r of requests) {
-    const res = await fetch(`${url}/store_api/${r.endpoint}`, {
-      method: 'POST',
-      body: JSON.stringify(r.body),
-    });
-    out.push(Buffer.from(await res.arrayBuffer()));
+    // Read as sent: node's fetch would unzip a compressed answer.
+    out.push(await rawPost(`${url}/store_api/${r.endpoint}`, JSON.stringify(r.body), r.headers ?? {}));
   }
   return out;
+}
+
+function rawPost(url, body, headers) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve(Buffer.concat(chunks)));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 const size = (bytes) =>
@@ -94,23 +119,31 @@ const line = (title, result, sizes, verdict) => {
   );
 };
 
-function load(url, requests) {
+function load(url, requests, threads, seconds = SECONDS) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
         url,
         connections: CONNECTIONS,
-        duration: SECONDS,
+        duration: seconds,
+        ...(threads > 1 ? { workers: threads } : {}),
         requests: requests.map((r) => ({
           method: 'POST',
           path: `//store_api/${r.endpoint}`,
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...r.headers },
           body: JSON.stringify(r.body),
         })),
       },
       (error, result) => (error ? reject(error) : resolve(result)),
     );
   });
+}
+
+async function stop() {
+  const { child } = server;
+  server = undefined;
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
 }
 
 try {
@@ -126,40 +159,59 @@ try {
   const load1 = loadavg().map((n) => n.toFixed(1));
   console.log(`${cpus().length} cores, load average ${load1.join(' ')} before the loads`);
   let withinBudget = true;
-  let bare;
+
+  // The bytes of every load's answers, from the server as it starts (cache on).
+  server = await startServer(true);
+  const bytesOf = [];
+  for (const { requests } of LOADS) bytesOf.push(await answers(server.url, requests));
+  await stop();
+
+  // The yardstick: the order history's answers as bytes, sent by bare node:http; first loaded from
+  // more and more client threads until more threads bring no more requests per second.
+  const [past, current] = bytesOf[0];
+  writeFileSync(join(dataDir, 'past.json'), past);
+  writeFileSync(join(dataDir, 'current.json'), current);
+  server = await spawnListening(
+    process.execPath,
+    [
+      join(ROOT, 'bench', 'support', 'bare-server.mjs'),
+      `Past=${join(dataDir, 'past.json')}`,
+      `Current=${join(dataDir, 'current.json')}`,
+    ],
+    true,
+  );
+  const tried = [];
+  for (const n of THREAD_COUNTS) {
+    const result = await load(
+      server.url,
+      LOADS[0].requests,
+      n,
+      THREAD_COUNTS.length > 1 ? SIZING_SECONDS : 1,
+    );
+    tried.push({ n, rps: result.requests.average });
+    // Saturated once a try brings less than 5% more than the one before.
+    if (tried.length > 1 && result.requests.average < 1.05 * tried.at(-2).rps) break;
+  }
+  const best = Math.max(...tried.map((t) => t.rps));
+  const threads = tried.find((t) => t.rps >= 0.95 * best).n;
+  console.log(
+    `client threads: ${threads} (bare node:http, ${SIZING_SECONDS} s each: ${tried
+      .map((t) => `${t.n} thread${t.n > 1 ? 's' : ''} ${t.rps.toFixed(0)} req/s`)
+      .join(', ')})`,
+  );
+  const bare = await load(server.url, LOADS[0].requests, threads);
+  await stop();
+
   for (const cache of [true, false]) {
     server = await startServer(cache);
     console.log(
-      `\nanswer cache ${cache ? 'on (the default)' : 'off (ANSWER_CACHE=0)'}: ${CONNECTIONS} connections, ${SECONDS} s per load`,
+      `\nanswer cache ${cache ? 'on (the default)' : 'off (ANSWER_CACHE=0)'}: ${CONNECTIONS} connections from ${threads} client threads, ${SECONDS} s per load`,
     );
     const runs = [];
-    for (const { title, budget, requests } of LOADS) {
-      const bytes = await answers(server.url, requests);
-      runs.push({ title, budget, bytes, result: await load(server.url, requests) });
+    for (const [i, { title, budget, requests }] of LOADS.entries()) {
+      runs.push({ title, budget, bytes: bytesOf[i], result: await load(server.url, requests, threads) });
     }
-    server.child.kill('SIGTERM');
-    await new Promise((r) => server.child.once('exit', r));
-    server = undefined;
-    if (!bare) {
-      // The yardstick: the order history's answers as bytes, sent by bare node:http.
-      const [past, current] = runs[0].bytes;
-      writeFileSync(join(dataDir, 'past.json'), past);
-      writeFileSync(join(dataDir, 'current.json'), current);
-      const yardstick = await spawnListening(
-        process.execPath,
-        [
-          join(ROOT, 'bench', 'support', 'bare-server.mjs'),
-          `Past=${join(dataDir, 'past.json')}`,
-          `Current=${join(dataDir, 'current.json')}`,
-        ],
-        true,
-      );
-      server = yardstick;
-      bare = await load(yardstick.url, LOADS[0].requests);
-      yardstick.child.kill('SIGTERM');
-      await new Promise((r) => yardstick.child.once('exit', r));
-      server = undefined;
-    }
+    await stop();
     for (const { title, budget, bytes, result } of runs) {
       let verdict = '';
       if (budget) {
@@ -170,9 +222,7 @@ try {
       }
       console.log(line(title, result, bytes.map(size).join(' / '), verdict));
     }
-    console.log(
-      line('bare node:http, same bytes', bare, runs[0].bytes.map(size).join(' / '), 'the yardstick'),
-    );
+    console.log(line('bare node:http, same bytes', bare, bytesOf[0].map(size).join(' / '), 'the yardstick'));
   }
   console.log(
     `load average ${loadavg()
@@ -181,10 +231,6 @@ try {
   );
   console.log(withinBudget ? 'Budget met, cache on and off.' : 'Budget NOT met.');
 } finally {
-  if (server) {
-    const { child } = server;
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
-  }
+  if (server) await stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -4,6 +4,9 @@
 // number of days when the server is told so). The reference below reads the rows as objects and
 // serialises them with JSON.stringify.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db';
+import type { Ctx } from '../src/envelope';
+import { listBytes } from '../src/features/list-texts';
 import { growOrders, growSubscriptionOrders } from '../src/seed-grow';
 import { MAIN, SECOND, startServer, type TestServer } from './helpers';
 
@@ -305,6 +308,23 @@ describe('kept lists', () => {
         const order = newest('orders', 'Cancelled');
         db.prepare('DELETE FROM order_products WHERE order_id = ?').run(order);
         db.prepare('DELETE FROM orders WHERE id = ?').run(order);
+      },
+    ],
+    [
+      // The text held in memory is not sent once another process has changed the list, even when
+      // that process has kept the list's new text meanwhile.
+      'an order changed by another process, which keeps the new lists',
+      () => {
+        const other = openDatabase(t.dataDir).db;
+        try {
+          other
+            .prepare("UPDATE orders SET status = 'Completed' WHERE id = ?")
+            .run(newest('orders', 'Pending'));
+          for (const closed of [0, 1] as const)
+            listBytes({ db: other } as Ctx, 'orders', Number(MAIN), closed, '');
+        } finally {
+          other.close();
+        }
       },
     ],
     // A subscription order's product lines change its row too: these two come and go without any.

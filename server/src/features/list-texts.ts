@@ -5,9 +5,12 @@
 // transaction), so that a list of thousands of orders is read as one value on most calls. Joining
 // the entries again took several milliseconds for five thousand orders, and reading the text as a
 // JavaScript string and encoding it back as many again: the list stays bytes from SQLite to the
-// socket. The contract tests check the bytes and the order against the rows serialised in
-// JavaScript.
-import { sql } from '../db';
+// socket. And the text last read of each list stays in memory beside the row's token (a random text
+// written with the row): a call whose row still has that token sends the text held, and reads only
+// the token from SQLite (reading megabytes of a row cost about as much as sending them). The
+// contract tests check the bytes and the order against the rows serialised in JavaScript.
+import { randomUUID } from 'node:crypto';
+import { type Db, sql } from '../db';
 import { type Ctx, type Handler, listAnswer, Refusal, requireStore, success, text } from '../envelope';
 import { historySince, listKind } from './order-states';
 
@@ -22,8 +25,39 @@ const JOINED: Record<ListTable, string> = {
   orders: joinedSql('orders'),
   sub_orders: joinedSql('sub_orders'),
 };
+const TOKEN = 'SELECT token FROM list_texts WHERE list = ? AND store_id = ? AND closed = ?';
 const KEPT = 'SELECT body FROM list_texts WHERE list = ? AND store_id = ? AND closed = ?';
-const KEEP = 'INSERT INTO list_texts (list, store_id, closed, body) VALUES (?, ?, ?, ?)';
+const KEEP = 'INSERT INTO list_texts (list, store_id, closed, body, token) VALUES (?, ?, ?, ?, ?)';
+
+/** Memory for the texts held per database: past it, the text read longest ago goes. */
+export const HELD_TEXT_BYTES = 64 * 1024 * 1024;
+
+/** The kept texts read last, per database, by list, store and kind, with the token they had. */
+class HeldTexts {
+  private readonly texts = new Map<string, { token: string; body: Buffer }>();
+  private bytes = 0;
+
+  get(key: string, token: string): Buffer | undefined {
+    const held = this.texts.get(key);
+    return held?.token === token ? held.body : undefined;
+  }
+
+  hold(key: string, token: string, body: Buffer): void {
+    const before = this.texts.get(key);
+    if (before) this.bytes -= before.body.length;
+    this.texts.delete(key);
+    if (body.length > HELD_TEXT_BYTES) return;
+    this.texts.set(key, { token, body });
+    this.bytes += body.length;
+    for (const [oldest, held] of this.texts) {
+      if (this.bytes <= HELD_TEXT_BYTES) break;
+      this.texts.delete(oldest);
+      this.bytes -= held.body.length;
+    }
+  }
+}
+
+const heldTexts = new WeakMap<Db, HeldTexts>();
 
 /**
  * The JSON text of a store's list of one kind (0 current, 1 past) of the orders placed at `since` or
@@ -33,10 +67,24 @@ const KEEP = 'INSERT INTO list_texts (list, store_id, closed, body) VALUES (?, ?
 export function listBytes(ctx: Ctx, table: ListTable, storeId: number, closed: 0 | 1, since: string): Buffer {
   const joined = () => sql(ctx.db, JOINED[table]).pluck().get(storeId, closed, since) as Buffer;
   if (since !== '') return joined();
-  const kept = sql(ctx.db, KEPT).pluck().get(table, storeId, closed) as Buffer | undefined;
-  if (kept !== undefined) return kept;
-  const body = joined();
-  sql(ctx.db, KEEP).run(table, storeId, closed, body);
+  let held = heldTexts.get(ctx.db);
+  if (!held) {
+    held = new HeldTexts();
+    heldTexts.set(ctx.db, held);
+  }
+  const key = `${table} ${storeId} ${closed}`;
+  const token = sql(ctx.db, TOKEN).pluck().get(table, storeId, closed) as string | null | undefined;
+  if (token === undefined) {
+    const body = joined();
+    const written = randomUUID();
+    sql(ctx.db, KEEP).run(table, storeId, closed, body, written);
+    held.hold(key, written, body);
+    return body;
+  }
+  const same = token === null ? undefined : held.get(key, token);
+  if (same) return same;
+  const body = sql(ctx.db, KEPT).pluck().get(table, storeId, closed) as Buffer;
+  if (token !== null) held.hold(key, token, body);
   return body;
 }
 
