@@ -1,0 +1,223 @@
+// Benchmark of a long order list over a phone network, and of its reloads that find nothing new.
+// Grows the demo server's store to 60,000 orders (20,000 of them current: the list the "Orders"
+// tile opens), starts the demo server (SERVER_DIR, default server/) and a production build of the
+// app (APP_DIR, default app/), and at 390x844, CPU 4x slower, median of 3:
+// - taps the "Orders" tile with the link as it is and with the link emulated at 10 Mbit/s down and
+//   up and 40 ms (CDP Network.emulateNetworkConditions): tap to first card, and the bytes the
+//   list's answer took on the wire (budget: the emulated tap within 1.5x the plain one; the bytes
+//   at most 1/20 of what the server sent before it compressed its answers);
+// - the list's minute reload while nothing changed (its interval cut to RELOAD_MS so that it comes
+//   soon), traced: the longest main-thread task from the reload's request to 1.5 s after its
+//   answer (budget: none over 16 ms).
+// A benchmark, not a test: it prints its figures with the load average beside each.
+//
+//   npx tsx bench/phone-network.ts
+//   SERVER_DIR=/tmp/before/server APP_DIR=/tmp/before/app npx tsx bench/phone-network.ts
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type BenchPage,
+  launch,
+  median,
+  openPage,
+  printLongTasks,
+  ROOT,
+  TRACE_CATEGORIES,
+  throttle,
+} from './lib/browser-bench';
+// @ts-expect-error: a plain script of the benches, without types.
+import { buildApp } from './support/builds.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const CPU = Number(process.env.CPU ?? 4);
+const ORDERS = 60_000;
+/** The list's minute reload comes after this long instead. */
+const RELOAD_MS = 6000;
+const SERVER_DIR = process.env.SERVER_DIR ?? join(ROOT, 'server');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+/** 10 Mbit/s in bytes per second, both ways, and 40 ms of latency. */
+const PHONE = { offline: false, latency: 40, downloadThroughput: 1_250_000, uploadThroughput: 1_250_000 };
+const LIST = 'u_order_history.php';
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+
+async function startServer(dataDir: string, appDist: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(TSX, [join(SERVER_DIR, 'src', 'main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, APP_DIST: appDist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      const m = /Store server listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]!.endsWith('/') ? m[1]! : `${m[1]}/`);
+    });
+    child.once('exit', (code) => reject(new Error(`demo server ended (${code})`)));
+  });
+  child.stdout?.resume();
+  return { child, url };
+}
+
+async function signIn(url: string) {
+  const answer = (await fetch(new URL('store_api/u_login_user.php', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.store', password: 'demo1234' }),
+  }).then((r) => r.json())) as { StoreLogin?: unknown; currency?: unknown };
+  if (!answer.StoreLogin) throw new Error(`demo login failed: ${JSON.stringify(answer)}`);
+  return { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency };
+}
+
+/**
+ * The bytes on the wire (head and body) of each answer of the list's endpoint so far, from the
+ * page's resource timing (the CDP network domain would keep a copy of each body on the page's
+ * thread, a cost of its own).
+ */
+function wireBytes(bench: BenchPage): Promise<number[]> {
+  return bench.page.evaluate(
+    (list) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(list))
+        .map((e) => (e as PerformanceResourceTiming).transferSize),
+    LIST,
+  );
+}
+
+async function toDashboard(bench: BenchPage, url: string): Promise<void> {
+  await bench.page.addInitScript((reloadMs: number) => {
+    // The list's minute reload sooner: every interval of a minute runs at `reloadMs` instead.
+    const every = window.setInterval.bind(window);
+    window.setInterval = ((task: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      every(task, ms === 60_000 ? reloadMs : ms, ...rest)) as typeof window.setInterval;
+  }, RELOAD_MS);
+  await bench.page.goto(url);
+  await bench.page.locator('.dashboard-tile').nth(8).waitFor({ timeout: 30_000 });
+  await bench.page.waitForTimeout(2000);
+}
+
+/** Tap on the "Orders" tile to the frame that holds the first card (stamped by a task queued there). */
+async function tapToFirstCard(bench: BenchPage): Promise<number> {
+  await bench.page.evaluate(() => {
+    const w = window as unknown as { benchFirst: Promise<number> };
+    w.benchFirst = new Promise((resolve) => {
+      let tapped = 0;
+      document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+      const look = () => {
+        const card = document.querySelector('[data-screen="NormalorderScreen"] [data-testid="order-card"]');
+        if (!tapped || !card) return requestAnimationFrame(look);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - tapped);
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(look);
+    });
+  });
+  await bench.page.locator('.dashboard-tile').nth(8).click();
+  return bench.page.evaluate(() => (window as unknown as { benchFirst: Promise<number> }).benchFirst);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+}
+
+/** The longest main-thread task from the reload's request to 1.5 s after its answer, in ms. */
+function longestReloadTask(trace: Buffer): number | undefined {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const sent = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(LIST));
+  const id = sent?.args?.data?.requestId;
+  const done = traceEvents.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
+  if (!main || !sent || !done) return undefined;
+  const until = done.ts + 1_500_000;
+  const tasks = traceEvents.filter(
+    (e) =>
+      e.pid === main.pid &&
+      e.tid === main.tid &&
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      e.ts + (e.dur ?? 0) >= sent.ts &&
+      e.ts <= until,
+  );
+  if (tasks.length === 0) return undefined;
+  return Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-phone-bench-'));
+  const grown = spawnSync(TSX, [join(SERVER_DIR, 'scripts', 'grow-orders.ts'), dataDir, String(ORDERS)], {
+    encoding: 'utf8',
+  });
+  if (grown.status !== 0) throw new Error(`growing the seed failed: ${grown.stderr}`);
+  // The demo server serves the app's build and its API on one origin, as it does for a newcomer;
+  // the build is made once the server's address is known.
+  const dist = join(ROOT, 'bench', '.out', 'phone-network-app');
+  const server = await startServer(dataDir, dist);
+  await buildApp(dist, server.url);
+  const browser = await launch();
+  try {
+    const store = await signIn(server.url);
+    console.log(
+      `Order list from its tile, ${ORDERS.toLocaleString('en')} orders grown (the current ones listed), CPU ${CPU}x slower, median of ${RUNS}`,
+    );
+    const taps: Record<string, { first: number; bytes: number; load: string }[]> = { plain: [], phone: [] };
+    const reloads: { task: number; load: string }[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const link of ['plain', 'phone'] as const) {
+        const bench = await openPage(browser, server.url, store);
+        await toDashboard(bench, server.url);
+        await throttle(bench.cdp, CPU);
+        if (link === 'phone') await bench.cdp.send('Network.emulateNetworkConditions', PHONE);
+        const first = await tapToFirstCard(bench);
+        await bench.page.waitForTimeout(300);
+        taps[link]!.push({ first, bytes: (await wireBytes(bench))[0] ?? 0, load: load() });
+        if (link === 'plain') {
+          // The list whole and drawn, then the next reload traced.
+          await bench.page.waitForTimeout(2500);
+          await browser.startTracing(bench.page, { categories: TRACE_CATEGORIES });
+          const before = (await wireBytes(bench)).length;
+          const deadline = Date.now() + RELOAD_MS + 10_000;
+          while ((await wireBytes(bench)).length === before && Date.now() < deadline)
+            await bench.page.waitForTimeout(200);
+          await bench.page.waitForTimeout(1800);
+          const trace = await browser.stopTracing();
+          const task = longestReloadTask(trace);
+          // TASKS=1: the reload's long tasks, step by step.
+          if (process.env.TASKS) printLongTasks(trace, undefined, 16);
+          if (task !== undefined) reloads.push({ task, load: load() });
+        }
+        await bench.context.close();
+      }
+    }
+    const line = (label: string, figures: { first: number; bytes: number; load: string }[]) =>
+      `  ${label.padEnd(34)} tap to first card ${median(figures.map((f) => f.first)).toFixed(0)} ms, answer on the wire ${(median(figures.map((f) => f.bytes)) / 1024).toFixed(0)} kB (runs: ${figures.map((f) => `${f.first.toFixed(0)} ms at load ${f.load}`).join('; ')})`;
+    console.log(line('link as it is', taps.plain!));
+    console.log(line('10 Mbit/s, 40 ms', taps.phone!));
+    const ratio = median(taps.phone!.map((f) => f.first)) / median(taps.plain!.map((f) => f.first));
+    console.log(
+      `  10 Mbit/s vs as it is: ${ratio.toFixed(2)}x (budget 1.5x); bytes: budget 1/20 of the plain answer`,
+    );
+    console.log(
+      `  unchanged reload: longest task ${median(reloads.map((r) => r.task)).toFixed(0)} ms (budget 16 ms) (runs: ${reloads.map((r) => `${r.task.toFixed(0)} ms at load ${r.load}`).join('; ')})`,
+    );
+  } finally {
+    await browser.close();
+    server.child.kill('SIGTERM');
+    await new Promise((r) => server.child.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
