@@ -7,8 +7,8 @@
 //   list's answer took on the wire (budget: the emulated tap within 1.5x the plain one; the bytes
 //   at most 1/20 of what the server sent before it compressed its answers);
 // - the list's minute reload while nothing changed (its interval cut to RELOAD_MS so that it comes
-//   soon), traced: the longest main-thread task from the reload's request to 1.5 s after its
-//   answer (budget: none over 16 ms).
+//   soon), traced from the reload's request to 1.5 s after its answer: the longest main-thread
+//   task (budget: none over 16 ms), the longest that ran script, and the main thread's busy time.
 // A benchmark, not a test: it prints its figures with the load average beside each.
 //
 //   npx tsx bench/phone-network.ts
@@ -133,8 +133,14 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; requestId?: string } };
 }
 
-/** The longest main-thread task from the reload's request to 1.5 s after its answer, in ms. */
-function longestReloadTask(trace: Buffer): number | undefined {
+/**
+ * The reload's main-thread tasks, from its request to 1.5 s after its answer, in ms: the longest,
+ * the longest that ran script (the app's own work: a task with a function call, a timer, an event
+ * or microtasks inside), and all of them together. The longest is, in these runs, a task with
+ * nothing of the page's inside: the copy of the answer's body that DevTools' network agent keeps
+ * (the driver turns the agent on; a phone without DevTools does not pay it).
+ */
+function reloadTasks(trace: Buffer): { longest: number; script: number; busy: number } | undefined {
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
   const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const sent = traceEvents.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(LIST));
@@ -142,17 +148,25 @@ function longestReloadTask(trace: Buffer): number | undefined {
   const done = traceEvents.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
   if (!main || !sent || !done) return undefined;
   const until = done.ts + 1_500_000;
-  const tasks = traceEvents.filter(
-    (e) =>
-      e.pid === main.pid &&
-      e.tid === main.tid &&
-      e.name === 'RunTask' &&
-      e.ph === 'X' &&
-      e.ts + (e.dur ?? 0) >= sent.ts &&
-      e.ts <= until,
-  );
+  const onMain = traceEvents.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= sent.ts && e.ts <= until);
   if (tasks.length === 0) return undefined;
-  return Math.max(...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const SCRIPT = new Set([
+    'FunctionCall',
+    'TimerFire',
+    'EventDispatch',
+    'RunMicrotasks',
+    'v8.callFunction',
+    'FireAnimationFrame',
+  ]);
+  const ranScript = (task: TraceEvent) =>
+    onMain.some((e) => SCRIPT.has(e.name) && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0));
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  return {
+    longest: Math.max(...tasks.map(ms)),
+    script: Math.max(0, ...tasks.filter(ranScript).map(ms)),
+    busy: tasks.reduce((sum, e) => sum + ms(e), 0),
+  };
 }
 
 async function main(): Promise<void> {
@@ -173,7 +187,7 @@ async function main(): Promise<void> {
       `Order list from its tile, ${ORDERS.toLocaleString('en')} orders grown (the current ones listed), CPU ${CPU}x slower, median of ${RUNS}`,
     );
     const taps: Record<string, { first: number; bytes: number; load: string }[]> = { plain: [], phone: [] };
-    const reloads: { task: number; load: string }[] = [];
+    const reloads: { longest: number; script: number; busy: number; load: string }[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       for (const link of ['plain', 'phone'] as const) {
         const bench = await openPage(browser, server.url, store);
@@ -193,10 +207,10 @@ async function main(): Promise<void> {
             await bench.page.waitForTimeout(200);
           await bench.page.waitForTimeout(1800);
           const trace = await browser.stopTracing();
-          const task = longestReloadTask(trace);
+          const tasks = reloadTasks(trace);
           // TASKS=1: the reload's long tasks, step by step.
           if (process.env.TASKS) printLongTasks(trace, undefined, 16);
-          if (task !== undefined) reloads.push({ task, load: load() });
+          if (tasks) reloads.push({ ...tasks, load: load() });
         }
         await bench.context.close();
       }
@@ -209,8 +223,10 @@ async function main(): Promise<void> {
     console.log(
       `  10 Mbit/s vs as it is: ${ratio.toFixed(2)}x (budget 1.5x); bytes: budget 1/20 of the plain answer`,
     );
+    const ms = (pick: (r: (typeof reloads)[number]) => number) =>
+      `${median(reloads.map(pick)).toFixed(0)} ms`;
     console.log(
-      `  unchanged reload: longest task ${median(reloads.map((r) => r.task)).toFixed(0)} ms (budget 16 ms) (runs: ${reloads.map((r) => `${r.task.toFixed(0)} ms at load ${r.load}`).join('; ')})`,
+      `  unchanged reload: longest task ${ms((r) => r.longest)} (budget 16 ms), longest that ran script ${ms((r) => r.script)}, main thread busy ${ms((r) => r.busy)} (runs: ${reloads.map((r) => `${r.longest.toFixed(0)} / ${r.script.toFixed(0)} / ${r.busy.toFixed(0)} ms at load ${r.load}`).join('; ')})`,
     );
   } finally {
     await browser.close();
