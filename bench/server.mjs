@@ -14,8 +14,10 @@
 // fewest threads within 5% of the best of 1, 2, 3, 4 and 6 on the bare server)
 // and printed; CLIENT_THREADS=<n> sets it. The order history is also loaded with
 // "Accept-Encoding: gzip", as a browser asks for it (not in the budget: the
-// yardstick sends it plain). Other load on the machine shows in the figures: the
-// load average is printed before and after. A benchmark, not a test.
+// yardstick sends it plain). The yardstick stays up and is loaded again right
+// before each order history load it is compared with. Other load on the machine
+// shows in the figures: the load average is printed before and after. A
+// benchmark, not a test.
 //
 //   node bench/server.mjs        (SERVER_DIR=<copy of server/> measures another copy;
 //                                 ORDERS=<n> sets both order counts)
@@ -41,6 +43,8 @@ const SERVER_DIR = process.env.SERVER_DIR ?? join(ROOT, 'server');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-server-bench-'));
 let server;
+/** The bare node:http server, kept running through the loads. */
+let yardstick;
 
 function startServer(cache) {
   return spawnListening(TSX, [join(SERVER_DIR, 'src', 'main.ts')], cache);
@@ -171,7 +175,7 @@ try {
   const [past, current] = bytesOf[0];
   writeFileSync(join(dataDir, 'past.json'), past);
   writeFileSync(join(dataDir, 'current.json'), current);
-  server = await spawnListening(
+  yardstick = await spawnListening(
     process.execPath,
     [
       join(ROOT, 'bench', 'support', 'bare-server.mjs'),
@@ -183,7 +187,7 @@ try {
   const tried = [];
   for (const n of THREAD_COUNTS) {
     const result = await load(
-      server.url,
+      yardstick.url,
       LOADS[0].requests,
       n,
       THREAD_COUNTS.length > 1 ? SIZING_SECONDS : 1,
@@ -199,8 +203,6 @@ try {
       .map((t) => `${t.n} thread${t.n > 1 ? 's' : ''} ${t.rps.toFixed(0)} req/s`)
       .join(', ')})`,
   );
-  const bare = await load(server.url, LOADS[0].requests, threads);
-  await stop();
 
   for (const cache of [true, false]) {
     server = await startServer(cache);
@@ -208,7 +210,11 @@ try {
       `\nanswer cache ${cache ? 'on (the default)' : 'off (ANSWER_CACHE=0)'}: ${CONNECTIONS} connections from ${threads} client threads, ${SECONDS} s per load`,
     );
     const runs = [];
+    // The yardstick is loaded right before the load it is compared with: the machine's other load
+    // moves both alike.
+    let bare;
     for (const [i, { title, budget, requests }] of LOADS.entries()) {
+      if (budget) bare = await load(yardstick.url, LOADS[0].requests, threads);
       runs.push({ title, budget, bytes: bytesOf[i], result: await load(server.url, requests, threads) });
     }
     await stop();
@@ -232,5 +238,9 @@ try {
   console.log(withinBudget ? 'Budget met, cache on and off.' : 'Budget NOT met.');
 } finally {
   if (server) await stop();
+  if (yardstick) {
+    yardstick.child.kill('SIGTERM');
+    await new Promise((r) => yardstick.child.once('exit', r));
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }

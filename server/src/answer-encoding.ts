@@ -31,7 +31,7 @@ export function codingFor(acceptEncoding: string | string[] | undefined): Coding
 }
 
 /** The body compressed with the coding (brotli at a quality that costs about what gzip does). */
-export function compress(body: Buffer, coding: Coding): Promise<Buffer> {
+function compress(body: Buffer, coding: Coding): Promise<Buffer> {
   if (coding === 'gzip') return gzipped(body);
   return brotlied(body, {
     params: {

@@ -30,7 +30,7 @@ const KEPT = 'SELECT body FROM list_texts WHERE list = ? AND store_id = ? AND cl
 const KEEP = 'INSERT INTO list_texts (list, store_id, closed, body, token) VALUES (?, ?, ?, ?, ?)';
 
 /** Memory for the texts held per database: past it, the text read longest ago goes. */
-export const HELD_TEXT_BYTES = 64 * 1024 * 1024;
+const HELD_TEXT_BYTES = 64 * 1024 * 1024;
 
 /** The kept texts read last, per database, by list, store and kind, with the token they had. */
 class HeldTexts {
