@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RegistryContext } from '../../core/screen-context';
-import { selectedTab } from '../../core/selected-tab';
+import { selectedTab } from '../../order-kit/home-tabs';
 import { settle, testApp } from '../../test/fakes';
 import BottoBarScreen, { screensAhead, tabs } from './home-shell-screen';
 
