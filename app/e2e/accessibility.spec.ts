@@ -85,10 +85,8 @@ test.describe('every screen and sheet passes axe', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
+    await demo.openTile('MyPayoutScreen');
     const shell = app.top('BottoBarScreen');
-    await shell.locator('.dashboard-tile').nth(10).click();
-    await app.expectTop('MyPayoutScreen');
     const payouts = app.top('MyPayoutScreen');
     await expect(payouts.getByTestId('payout-row').first()).toBeVisible();
     await check(app, 'MyPayoutScreen');
@@ -145,11 +143,7 @@ test.describe('every screen and sheet passes axe', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'My Order' }).click();
-    const cards = shell.getByTestId('order-card');
-    await expect(cards.first()).toBeVisible();
+    const { shell, cards } = await demo.openOrders('My Order');
     await check(app, 'NormalorderScreen (Current Order)');
     const fresh = cards.filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
     await fresh.first().getByRole('button', { name: 'Cancle', exact: true }).click();
@@ -202,11 +196,7 @@ test.describe('every screen and sheet passes axe', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'Subscription' }).click();
-    const cards = shell.getByTestId('order-card');
-    await expect(cards.first()).toBeVisible();
+    const { shell, cards } = await demo.openOrders('Subscription');
     await check(app, 'PrescriptionOrder (Active)');
     const fresh = cards.filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
     await fresh.first().getByRole('button', { name: 'Cancle', exact: true }).click();
@@ -247,10 +237,7 @@ test.describe('every screen and sheet passes axe', () => {
   });
 
   test('the delivery planner on the demo store’s round', async ({ app, demo }) => {
-    await demo.openSignedIn();
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'Subscription' }).click();
-    await expect(shell.getByTestId('order-card').first()).toBeVisible();
+    const { shell } = await demo.openOrders('Subscription');
     await shell.getByRole('button', { name: 'Deliveries' }).click();
     await app.expectTop('DeliveryPlannerScreen');
     const planner = app.top('DeliveryPlannerScreen');

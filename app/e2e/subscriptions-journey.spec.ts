@@ -7,11 +7,7 @@ test('accept, assign and start a subscription order; cancel another and find it 
   demo,
   page,
 }) => {
-  await demo.openSignedIn();
-  const shell = app.top('BottoBarScreen');
-  await shell.getByRole('tab', { name: 'Subscription' }).click();
-  const cards = shell.getByTestId('order-card');
-  await expect(cards.first()).toBeVisible();
+  const { shell, cards } = await demo.openOrders('Subscription');
 
   // The newest order is new: accept it from its details.
   const first = cards.first();

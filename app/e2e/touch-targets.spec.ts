@@ -84,9 +84,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
-    await app.top('BottoBarScreen').locator('.dashboard-tile').nth(1).click();
-    await app.expectTop('MyCategory');
+    await demo.openTile('MyCategory');
     const list = app.top('MyCategory');
     const edit = list.getByTestId('record-card').first().getByRole('button', { name: 'Edit' });
     const box = await drawn(edit);
@@ -134,11 +132,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'My Order' }).click();
-    const cards = shell.getByTestId('order-card');
-    await expect(cards.first()).toBeVisible();
+    const { shell, cards } = await demo.openOrders('My Order');
     const cancel = cards.first().getByRole('button', { name: 'Cancle', exact: true });
     const button = await drawn(cancel);
     expect(button.height).toBe(40);

@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStoreServer } from '../../../server/src/app';
-import { type AppDriver, test as base, routeAppOrigin } from './fixtures';
+import { type TileScreen, tapTile } from './dashboard';
+import { type AppDriver, test as base, expect, routeAppOrigin } from './fixtures';
 import { E2E_DIST, E2E_ROOT } from './paths';
 
-export { expect } from './fixtures';
+export { expect };
 
 /** The seeded store's sign-in. */
 export const DEMO_LOGIN = {
@@ -39,6 +40,25 @@ export class DemoServer {
     });
     await this.app.expectTop('BottoBarScreen');
     return login;
+  }
+
+  /** Signs in (`openSignedIn`) and opens `screen` from its tile of the dashboard. */
+  async openTile(screen: TileScreen): Promise<void> {
+    await this.openSignedIn();
+    await tapTile(this.app, screen);
+  }
+
+  /**
+   * Signs in (`openSignedIn`), taps the order tab `tab` of the home shell and waits for its first
+   * order card; gives the shell and its cards.
+   */
+  async openOrders(tab: 'My Order' | 'Subscription') {
+    await this.openSignedIn();
+    const shell = this.app.top('BottoBarScreen');
+    await shell.getByRole('tab', { name: tab }).click();
+    const cards = shell.getByTestId('order-card');
+    await expect(cards.first()).toBeVisible();
+    return { shell, cards };
   }
 }
 
