@@ -9,7 +9,7 @@ import {
   galleryRecord,
   productRecord,
 } from '../src/test/answer-samples';
-import { openTile } from './support/dashboard';
+import { openTile, tapAdd } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -40,9 +40,7 @@ test('a large picked picture: shown at once from the file, sent byte for byte, i
 }) => {
   await openTile(app, api, 'MyCategory', { categories: CATEGORIES });
   api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
-  await app.top('MyCategory').getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('Addcategory');
-  const form = app.top('Addcategory');
+  const form = await tapAdd(app, 'MyCategory', 'Addcategory');
   await form.getByLabel('My Category Name').fill('Ghee');
   // A photo of some megabytes: noise compresses badly, so a JPEG of it is large.
   const bytes = Buffer.from(
@@ -96,9 +94,7 @@ test('categories: list, add with validation and picture, edit keeping the status
   await shot(app, 'my-category');
 
   api.answerOnce('add_category.php', ok('Category Add Successfully!!'));
-  await list.getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('Addcategory');
-  const form = app.top('Addcategory');
+  const form = await tapAdd(app, list, 'Addcategory');
   await expect(form.getByRole('heading', { name: 'Add Category' })).toBeVisible();
   await form.getByRole('button', { name: 'Update' }).click();
   await expect(form.getByText('Please Enter Medicine Title')).toBeVisible();
@@ -146,9 +142,7 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await expect(list.locator('.net-image').first()).toHaveAttribute('data-state', 'shown');
   await shot(app, 'mymedicine');
 
-  await list.getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddMedicine');
-  const form = app.top('AddMedicine');
+  const form = await tapAdd(app, list, 'AddMedicine');
   await form.getByLabel('Product Title').fill('Buffalo milk');
   await form.getByLabel('Product Description').fill('Rich\nand creamy');
   await form.getByRole('button', { name: 'Update' }).click();

@@ -3,7 +3,7 @@
 // The product attribute's edit keeps its draft for that attribute only.
 
 import { attributeRecord, productRecord } from '../src/test/answer-samples';
-import { openTile } from './support/dashboard';
+import { openTile, tapAdd } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -16,9 +16,7 @@ test('a coupon refused for its code: the next Add restores the eight fields and 
   api.answer('add_coupon.php', { json: envelope({}, true, 'Coupon Add Successfully!!') });
   await openTile(app, api, 'Couponscreen');
   const list = app.top('Couponscreen');
-  await list.getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddCouponscreen');
-  let form = app.top('AddCouponscreen');
+  let form = await tapAdd(app, list, 'AddCouponscreen');
   await expect(form.getByTestId('draft-offer')).toHaveCount(0);
   const typed: [string, string][] = [
     ['Coupon Expiry Date', '2026-12-31'],
@@ -38,9 +36,7 @@ test('a coupon refused for its code: the next Add restores the eight fields and 
   await app.expectToast('Coupon code already exists');
   await app.expectTop('Couponscreen');
 
-  await list.getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddCouponscreen');
-  form = app.top('AddCouponscreen');
+  form = await tapAdd(app, list, 'AddCouponscreen');
   const offer = form.getByTestId('draft-offer');
   await expect(offer).toContainText('Coupon code already exists');
   await expect(form.getByLabel('Coupon Code')).toHaveValue('');

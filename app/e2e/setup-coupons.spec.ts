@@ -2,7 +2,7 @@
 // card opening an empty form, editing with the date only, the direct update, and adding.
 
 import { couponRecord } from '../src/test/answer-samples';
-import { openTile } from './support/dashboard';
+import { openAddForm, openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -112,10 +112,7 @@ test('adding: field messages, the picture rule, then one request for a double pr
 }) => {
   api.answer('coupon_list.php', { json: envelope({ coupondata: [] }) });
   api.answer('add_coupon.php', { json: envelope({}, true, 'Coupon Add Successfully!!'), delayMs: 600 });
-  await openTile(app, api, 'Couponscreen');
-  await app.top('Couponscreen').getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddCouponscreen');
-  const form = app.top('AddCouponscreen');
+  const form = await openAddForm(app, api, 'Couponscreen', 'AddCouponscreen');
   await form.getByRole('button', { name: 'Update' }).click();
   for (const message of [
     'Please Coupon Expiry Date',

@@ -2,7 +2,7 @@
 // field messages, and a status choice that does not outlive its visit of the form.
 
 import { faqRecord } from '../src/test/answer-samples';
-import { openTile } from './support/dashboard';
+import { openTile, tapAdd } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const FAQ = (id: string, question: string, status = '1') =>
@@ -25,9 +25,7 @@ test('a successful add closes the form without a toast and the reload shows the 
   await expect(top.getByRole('heading', { name: "Faq's" })).toBeVisible();
   await expect(top.locator('.record-card-title')).toHaveText(['Do you deliver on Sunday?']);
 
-  await top.getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddFaqs');
-  const form = app.top('AddFaqs');
+  const form = await tapAdd(app, top, 'AddFaqs');
   await expect(form.getByRole('heading', { name: "Add Faq's" })).toBeVisible();
   await form.getByRole('button', { name: 'Update' }).click();
   await expect(form.getByText('Please Enter Question', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 // Riders: the cards, an edit that sends the untouched hidden password back, the direct update, an
 // add, and a debug log that never shows a password in the clear.
-import { openTile, tapTile } from './support/dashboard';
+import { openAddForm, openTile, tapTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 import { riderRecord } from './support/rider-answers';
@@ -63,10 +63,7 @@ test('an add sends the typed rider with the picture; the typed password never re
 }) => {
   api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
   api.answer('add_rider.php', { json: envelope({}, false, 'Rider email already exists') });
-  await openTile(app, api, 'RiderScreen');
-  await app.top('RiderScreen').getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddRiderScreen');
-  const form = app.top('AddRiderScreen');
+  const form = await openAddForm(app, api, 'RiderScreen', 'AddRiderScreen');
   await form.getByLabel('Rider Name').fill('Mina');
   await form.getByLabel('Rider email').fill('not an address');
   await form.getByLabel('Rider Country Code').fill('+1');

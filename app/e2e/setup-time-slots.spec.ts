@@ -2,7 +2,7 @@
 // and a dismissed picker that keeps the stored times.
 
 import { timeSlotRecord } from '../src/test/answer-samples';
-import { openTile } from './support/dashboard';
+import { openAddForm, openTile } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const SLOTS = [
@@ -41,10 +41,7 @@ test('adding with two picked times sends them on the 24-hour clock, reloads, and
 }) => {
   api.answer('list_timeslot.php', { json: envelope({ gallerydata: [] }) });
   api.answer('add_timeslot.php', { json: envelope({}, true, 'Time Slot Add Successfully!!') });
-  await openTile(app, api, 'TimeSloatscreen');
-  await app.top('TimeSloatscreen').getByRole('button', { name: 'Add' }).click();
-  await app.expectTop('AddTimeSloatScreen');
-  const form = app.top('AddTimeSloatScreen');
+  const form = await openAddForm(app, api, 'TimeSloatscreen', 'AddTimeSloatScreen');
   await expect(form.getByRole('heading', { name: 'Add Time slot' })).toBeVisible();
   await expect(form.getByText('Enter Minmum time', { exact: true })).toBeVisible();
   await expect(form.getByLabel('Time Status')).toHaveValue('0');

@@ -2,6 +2,7 @@
 // category titles), a signed-in launch, and a tap on the tile of a screen. Tile positions are
 // those of the server's report; the dashboard opens a screen by its tile's position.
 
+import type { Locator } from '@playwright/test';
 import { reportRecord } from '../../src/test/answer-samples';
 import { type AppDriver, envelope, expect, SIGNED_IN } from './fixtures';
 import type { ScriptedServer } from './scripted-server';
@@ -106,4 +107,23 @@ export async function openTile(
 ): Promise<void> {
   await openHome(app, api, answers);
   await tapTile(app, screen);
+}
+
+/** Taps "Add" on the list screen `list` (its name or locator), waits for the form `form` and gives its locator. */
+export async function tapAdd(app: AppDriver, list: string | Locator, form: string) {
+  await (typeof list === 'string' ? app.top(list) : list).getByRole('button', { name: 'Add' }).click();
+  await app.expectTop(form);
+  return app.top(form);
+}
+
+/** Launches signed in, opens `list` from its tile and its add form `form`; gives the form's locator. */
+export async function openAddForm(
+  app: AppDriver,
+  api: ScriptedServer,
+  list: TileScreen,
+  form: string,
+  answers?: DashboardAnswers,
+) {
+  await openTile(app, api, list, answers);
+  return tapAdd(app, list, form);
 }
