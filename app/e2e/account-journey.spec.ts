@@ -27,8 +27,7 @@ test('payout request, a delivered order among the notifications, the pages, acco
   await sheet.getByLabel('Amount').fill('100');
   await sheet.getByLabel('Select Type').selectOption({ label: 'UPI' });
   await sheet.getByLabel('UPI').fill('journey@okbank');
-  await sheet.getByRole('button', { name: 'Proceed' }).click();
-  await app.expectToast('Payout request sent successfully');
+  await app.tapForToast(sheet.getByRole('button', { name: 'Proceed' }), 'Payout request sent successfully');
   await expect(sheet).toHaveCount(0);
   const rows = payouts.getByTestId('payout-row');
   await expect(rows).toHaveCount(5);
@@ -76,8 +75,10 @@ test('payout request, a delivered order among the notifications, the pages, acco
 
   // Account deletion: the server's message, then the login; the store cannot sign in again.
   await shell.getByRole('button', { name: 'Delete Account' }).click();
-  await page.getByTestId('delete-sheet').getByRole('button', { name: 'Yes, Remove' }).click();
-  await app.expectToast('Your account has been deleted');
+  await app.tapForToast(
+    page.getByTestId('delete-sheet').getByRole('button', { name: 'Yes, Remove' }),
+    'Your account has been deleted',
+  );
   await app.expectTop('Loginscreen');
   expect(await app.deviceStore()).toEqual({ currency: '$' });
   const again = await demo.post('store_api/u_login_user.php', DEMO_LOGIN);

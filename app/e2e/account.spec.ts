@@ -120,8 +120,7 @@ test.describe('payouts', () => {
     await expect(sheet.locator('.field-error')).toHaveText(['Please Enter Amount']);
     await sheet.getByLabel('Amount').fill('150');
     await expect(sheet.locator('.field-error')).toHaveCount(0);
-    await sheet.getByRole('button', { name: 'Proceed' }).click();
-    await app.expectToast('Please Select Type');
+    await app.tapForToast(sheet.getByRole('button', { name: 'Proceed' }), 'Please Select Type');
 
     // A UPI id typed, then "BANK Transfer" with empty bank inputs: four messages.
     await sheet.getByLabel('Select Type').selectOption({ label: 'UPI' });
@@ -147,8 +146,7 @@ test.describe('payouts', () => {
     api.answerOnce('request_withdraw.php', {
       json: envelope({}, false, 'The minimum payout amount is 500'),
     });
-    await sheet.getByRole('button', { name: 'Proceed' }).click();
-    await app.expectToast('The minimum payout amount is 500');
+    await app.tapForToast(sheet.getByRole('button', { name: 'Proceed' }), 'The minimum payout amount is 500');
     await expect(sheet.getByLabel('Amount')).toHaveValue('150');
     const [refused] = api.requestsTo('request_withdraw.php');
     expect(Object.keys(JSON.parse(refused?.body ?? '{}'))).toEqual(REQUEST_KEYS);
@@ -169,8 +167,7 @@ test.describe('payouts', () => {
     api.answerOnce('request_withdraw.php', { json: envelope({}, true, 'Payout request sent successfully') });
     api.answer('payout_list.php', { json: envelope({ Payoutlist: [PAYOUT({ r_type: 'BANK Transfer' })] }) });
     await sheet.getByLabel('Amount').fill('600');
-    await sheet.getByRole('button', { name: 'Proceed' }).click();
-    await app.expectToast('Payout request sent successfully');
+    await app.tapForToast(sheet.getByRole('button', { name: 'Proceed' }), 'Payout request sent successfully');
     await expect(sheet).toHaveCount(0);
     await expect(top.getByTestId('payout-row')).toHaveCount(1);
     await top.getByRole('button', { name: 'Request' }).click();
@@ -456,8 +453,7 @@ test.describe('profile', () => {
     expect(api.requestsTo('acc_delete.php')).toHaveLength(0);
 
     await top.getByRole('button', { name: 'Delete Account' }).click();
-    await sheet.getByRole('button', { name: 'Yes, Remove' }).click();
-    await app.expectToast('Store not found');
+    await app.tapForToast(sheet.getByRole('button', { name: 'Yes, Remove' }), 'Store not found');
     await expect(sheet).toBeVisible();
     const [refused] = api.requestsTo('acc_delete.php');
     expect(refused?.body).toBe('{"store_id":"7"}');
@@ -468,8 +464,10 @@ test.describe('profile', () => {
     expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen']);
     await top.getByRole('button', { name: 'Delete Account' }).click();
 
-    await sheet.getByRole('button', { name: 'Yes, Remove' }).click();
-    await app.expectToast('Your account has been deleted');
+    await app.tapForToast(
+      sheet.getByRole('button', { name: 'Yes, Remove' }),
+      'Your account has been deleted',
+    );
     await app.expectTop('Loginscreen');
     await expect(sheet).toHaveCount(0);
     // The login screen answers system back by ending the app once it has loaded.

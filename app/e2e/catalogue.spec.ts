@@ -9,7 +9,7 @@ import {
   galleryRecord,
   productRecord,
 } from '../src/test/answer-samples';
-import { openTile, tapAdd } from './support/dashboard';
+import { openTile, tapAdd, tapUpdate } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -64,8 +64,7 @@ test('a large picked picture: shown at once from the file, sent byte for byte, i
   const preview = form.getByTestId('image-box').locator('img');
   await expect(preview).toHaveAttribute('src', /^blob:/);
   const address = (await preview.getAttribute('src')) ?? '';
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Category Add Successfully!!');
+  await tapUpdate(app, form, 'Category Add Successfully!!');
   await app.expectTop('MyCategory');
   const [added] = api.requestsTo('add_category.php');
   expect(JSON.parse(added?.body ?? '').img).toBe(bytes.toString('base64'));
@@ -120,8 +119,7 @@ test('categories: list, add with validation and picture, edit keeping the status
   await expect(form.getByLabel('My Category Name')).toHaveValue('Curd');
   await expect(form.getByLabel('Product Status')).toHaveValue('1');
   await form.getByLabel('My Category Name').fill('Set curd');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Category Update Successfully!!');
+  await tapUpdate(app, form, 'Category Update Successfully!!');
   expect(api.bodiesOf('update_category.php')).toEqual([
     { store_id: '7', status: '0', title: 'Set curd', img: '0', record_id: '2' },
   ]);
@@ -145,16 +143,13 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   const form = await tapAdd(app, list, 'AddMedicine');
   await form.getByLabel('Product Title').fill('Buffalo milk');
   await form.getByLabel('Product Description').fill('Rich\nand creamy');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please  Select Category');
+  await tapUpdate(app, form, 'Please  Select Category');
   await form.getByLabel('Product Category?').selectOption({ index: 3 });
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Upload Image');
+  await tapUpdate(app, form, 'Please Upload Image');
   await pickPicture(app, 'AddMedicine');
   await shot(app, 'add-medicine');
   api.answerOnce('add_product.php', ok('Product Add Successfully!!'));
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Product Add Successfully!!');
+  await tapUpdate(app, form, 'Product Add Successfully!!');
   const [added] = api.requestsTo('add_product.php');
   expect(keysOf(added?.body ?? '')).toEqual(['status', 'store_id', 'description', 'title', 'cat_id', 'img']);
   expect(JSON.parse(added?.body ?? '')).toMatchObject({
@@ -169,8 +164,7 @@ test('products: toasts, the category picker choosing the last duplicate, edit wi
   await app.expectTop('AddMedicine');
   await expect(form.getByLabel('Product Title')).toHaveValue('Cow milk');
   await expect(form.getByLabel('Product Status')).toHaveValue('1');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Product Update Successfully!!');
+  await tapUpdate(app, form, 'Product Update Successfully!!');
   expect(api.bodiesOf('update_product.php')).toEqual([
     {
       status: '0',
@@ -220,13 +214,11 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await form.getByLabel('Product Discount').fill('5');
   await form.getByLabel('Product Price', { exact: true }).fill('50');
   await form.getByLabel('Product Subscription Price').fill('45');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Select Product');
+  await tapUpdate(app, form, 'Please Select Product');
   await form.getByLabel('Select Product').selectOption({ index: 1 });
   await shot(app, 'add-attribute-screen');
   api.answerOnce('add_product_attr.php', ok('Attribute Add Successfully!!'));
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Attribute Add Successfully!!');
+  await tapUpdate(app, form, 'Attribute Add Successfully!!');
   const [added] = api.requestsTo('add_product_attr.php');
   expect(added?.body).toBe(
     '{"product_id":"23","mprice":"50","sprice":"45","srequire":"1","title":"1 litre","mdiscount":"5","mstock":"1","store_id":"7"}',
@@ -237,8 +229,7 @@ test('attributes: validation, "Please Select Product", the product picker and an
   await list.getByRole('button', { name: 'Edit' }).click();
   await expect(form.getByLabel('Product Out OF Stock?')).toHaveValue('1');
   await form.getByLabel('Product Price', { exact: true }).fill('30');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Attribute Update Successfully!!');
+  await tapUpdate(app, form, 'Attribute Update Successfully!!');
   expect(api.bodiesOf('update_product_attr.php')).toEqual([
     {
       product_id: '21',
@@ -274,8 +265,7 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   await form.getByLabel('Deliveries IN Digit').fill('7');
   await shot(app, 'add-delivery-screen');
   api.answerOnce('add_deliveries.php', ok('Deliveries Add Successfully!!'));
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Deliveries Add Successfully!!');
+  await tapUpdate(app, form, 'Deliveries Add Successfully!!');
   expect(api.requestsTo('add_deliveries.php')[0]?.body).toBe(
     '{"title":"Weekly","day":"7","status":"1","store_id":"7"}',
   );
@@ -284,8 +274,7 @@ test('delivery plans: list, validation, add and an edit keeping an unpublished s
   api.answerOnce('update_deliveries.php', ok('Deliveries Update Successfully!!'));
   await list.getByRole('button', { name: 'Edit' }).click();
   await expect(form.getByLabel('Product Status')).toHaveValue('1');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Deliveries Update Successfully!!');
+  await tapUpdate(app, form, 'Deliveries Update Successfully!!');
   expect(api.bodiesOf('update_deliveries.php')).toEqual([
     { title: 'Monthly', day: '30', status: '0', store_id: '7', record_id: '41' },
   ]);
@@ -303,11 +292,9 @@ test('extra images: the empty text, the two toasts in order and an add with the 
 
   await list.getByRole('button', { name: 'Add' }).click();
   const form = app.top('AddExtraimageScreen');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Select Category');
+  await tapUpdate(app, form, 'Please Select Category');
   await form.getByLabel('Product Category?').selectOption({ index: 3 });
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Upload Image');
+  await tapUpdate(app, form, 'Please Upload Image');
   await pickPicture(app, 'AddExtraimageScreen');
   await shot(app, 'add-extraimage-screen');
   api.answerOnce('u_add_exra.php', ok('Extra Image Add Successfully!!'));
@@ -323,8 +310,7 @@ test('extra images: the empty text, the two toasts in order and an add with the 
       ],
     }),
   });
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Extra Image Add Successfully!!');
+  await tapUpdate(app, form, 'Extra Image Add Successfully!!');
   expect(api.requestsTo('u_add_exra.php')[0]?.body).toBe(
     `{"store_id":"7","status":"1","mid":"23","img":"${TINY_PNG.toString('base64')}"}`,
   );
@@ -353,8 +339,7 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
 
   await list.getByRole('button', { name: 'Edit' }).nth(1).click();
   const form = app.top('AddgalleryScreen');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Upload Image');
+  await tapUpdate(app, form, 'Please Upload Image');
   await app.back();
   await app.expectTop('GalleryScreen');
 
@@ -363,8 +348,7 @@ test('gallery: capital status words, "Please Upload Image" and an update keeping
   await expect(form.getByTestId('image-box').locator('.net-image')).toHaveAttribute('data-state', 'shown');
   await shot(app, 'addgallery-screen');
   api.answerOnce('update_gallery.php', ok('Gallery Update Successfully!!'));
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Gallery Update Successfully!!');
+  await tapUpdate(app, form, 'Gallery Update Successfully!!');
   expect(api.bodiesOf('update_gallery.php')).toEqual([
     { store_id: '7', status: '0', img: '0', record_id: '61' },
   ]);

@@ -3,7 +3,7 @@
 // The product attribute's edit keeps its draft for that attribute only.
 
 import { attributeRecord, productRecord } from '../src/test/answer-samples';
-import { openTile, tapAdd } from './support/dashboard';
+import { openTile, tapAdd, tapUpdate } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -32,8 +32,7 @@ test('a coupon refused for its code: the next Add restores the eight fields and 
   await form.getByTestId('image-box').click();
   await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: TINY_PNG });
   await form.getByLabel('Coupon Status').selectOption('UnPublish');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Coupon code already exists');
+  await tapUpdate(app, form, 'Coupon code already exists');
   await app.expectTop('Couponscreen');
 
   form = await tapAdd(app, list, 'AddCouponscreen');
@@ -50,8 +49,7 @@ test('a coupon refused for its code: the next Add restores the eight fields and 
   await expect(offer.getByRole('button', { name: 'Restore what you typed' })).toHaveCount(0);
   await app.screenshot('form-draft-restored');
   await form.getByLabel('Coupon Code').fill('MILK11');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Coupon Add Successfully!!');
+  await tapUpdate(app, form, 'Coupon Add Successfully!!');
   const bodies = api.bodiesOf('add_coupon.php');
   expect(bodies[1]).toEqual({ ...(bodies[0] as object), coupon_code: 'MILK11' });
   expect(bodies[1]).toMatchObject({ status: '0', min_amt: '200', img: TINY_PNG.toString('base64') });
@@ -89,8 +87,7 @@ test('an attribute edit refused for its price: offered on that attribute’s edi
   let form = app.top('AddAttributeScreen');
   await form.getByLabel('Select Product').selectOption({ label: 'Curd cup' });
   await form.getByLabel('Product Price', { exact: true }).fill('2,50');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Price must be a number');
+  await tapUpdate(app, form, 'Price must be a number');
   await app.expectTop('AttributeListScreen');
 
   await list.getByRole('button', { name: 'Add' }).click();
@@ -107,8 +104,7 @@ test('an attribute edit refused for its price: offered on that attribute’s edi
   await expect(form.getByLabel('Product Price', { exact: true })).toHaveValue('2,50');
   await expect(form.getByLabel('Select Product').locator('option:checked')).toHaveText('Curd cup');
   await form.getByLabel('Product Price', { exact: true }).fill('2.50');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Attribute Update Successfully!!');
+  await tapUpdate(app, form, 'Attribute Update Successfully!!');
   expect(api.bodiesOf('update_product_attr.php')[1]).toMatchObject({
     product_id: '22',
     mprice: '2.50',

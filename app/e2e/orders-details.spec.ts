@@ -257,8 +257,10 @@ test('a collected order: "Accept" sends only the decision; "Completed" completes
   api.answer('list_rider.php', RIDERS([]));
   await openOrderTab(app, api);
   let top = await openOrder(app, '5');
-  await top.locator('.order-action-button', { hasText: 'Accept' }).click();
-  await app.expectToast('Only a new order can be accepted or cancelled');
+  await app.tapForToast(
+    top.locator('.order-action-button', { hasText: 'Accept' }),
+    'Only a new order can be accepted or cancelled',
+  );
   // A refused accept is not followed by a reload.
   expect(api.requestsTo('u_order_information.php')).toHaveLength(1);
   await app.back();

@@ -64,8 +64,7 @@ test('accept, assign, delivered by the rider; refuse another with a reason', asy
   await toRefuse.getByRole('button', { name: 'Cancle', exact: true }).click();
   const refusal = page.getByTestId('refusal-sheet');
   await refusal.getByText('Personal reasons').click();
-  await refusal.getByRole('button', { name: 'Confirm' }).click();
-  await app.expectToast('Order cancelled successfully');
+  await app.tapForToast(refusal.getByRole('button', { name: 'Confirm' }), 'Order cancelled successfully');
 
   await shell().getByRole('tab', { name: 'Past Orders' }).click();
   const completed = card(deliveredId);

@@ -305,8 +305,10 @@ test('subscriptions: a confirmed cancellation reads the Active list again, a ref
 
   await top.getByTestId('order-card').nth(0).click();
   await app.expectTop('PrescriptiondetailsScreen');
-  await app.top('PrescriptiondetailsScreen').getByRole('button', { name: 'Accept', exact: true }).click();
-  await app.expectToast('Order accepted');
+  await app.tapForToast(
+    app.top('PrescriptiondetailsScreen').getByRole('button', { name: 'Accept', exact: true }),
+    'Order accepted',
+  );
   await api.waitFor('d_sub_order_product_list.php', 2);
   await app.back();
   await app.expectTop('BottoBarScreen');

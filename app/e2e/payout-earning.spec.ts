@@ -21,8 +21,7 @@ test('the earning is fresh after a confirmed request of 100, and stays after a r
   await sheet.getByLabel('Select Type').selectOption({ label: 'UPI' });
   await sheet.getByLabel('UPI').fill('dairy@upi');
   api.answerOnce('request_withdraw.php', { json: envelope({}, false, 'Try again later') });
-  await sheet.getByRole('button', { name: 'Proceed' }).click();
-  await app.expectToast('Try again later');
+  await app.tapForToast(sheet.getByRole('button', { name: 'Proceed' }), 'Try again later');
   expect(api.requestsTo('u_dashboard.php')).toHaveLength(1);
 
   api.answerOnce('request_withdraw.php', { json: envelope({}, true, 'Payout request sent successfully') });

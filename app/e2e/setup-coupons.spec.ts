@@ -2,7 +2,7 @@
 // card opening an empty form, editing with the date only, the direct update, and adding.
 
 import { couponRecord } from '../src/test/answer-samples';
-import { openAddForm, openTile } from './support/dashboard';
+import { openAddForm, openTile, tapUpdate } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 
@@ -80,8 +80,7 @@ test('an edit shows the date without the time and the coupon status; the direct 
   await expect(form.getByLabel('Coupon Status')).toHaveValue('1');
   await app.screenshot('add-couponscreen');
 
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Coupon Update Failed');
+  await tapUpdate(app, form, 'Coupon Update Failed');
   await app.expectTop('Couponscreen');
   const [update] = api.requestsTo('update_coupon.php');
   expect(update?.headers['content-type']).not.toContain('application/json');
@@ -132,8 +131,7 @@ test('adding: field messages, the picture rule, then one request for a double pr
   await form.getByLabel('Coupon Min Order Amount').fill('50');
   await form.getByLabel('Coupon Value').fill('5');
   await form.getByLabel('Coupon Description').fill('One\nTwo\nThree');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Upload Image');
+  await tapUpdate(app, form, 'Please Upload Image');
   expect(api.requestsTo('add_coupon.php')).toHaveLength(0);
 
   const chooser = app.page.waitForEvent('filechooser');

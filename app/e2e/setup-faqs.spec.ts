@@ -2,7 +2,7 @@
 // field messages, and a status choice that does not outlive its visit of the form.
 
 import { faqRecord } from '../src/test/answer-samples';
-import { openTile, tapAdd } from './support/dashboard';
+import { openTile, tapAdd, tapUpdate } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const FAQ = (id: string, question: string, status = '1') =>
@@ -69,8 +69,7 @@ test('the status sent is the one the drop-down shows, in every visit', async ({ 
   await form.getByLabel('Enter Question').fill('Q');
   await form.getByLabel('Enter Answer').fill('A');
   await form.getByLabel("Faq's Status").selectOption('UnPublish');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Faq exists');
+  await tapUpdate(app, form, 'Faq exists');
   await app.expectTop('FaqScreen');
   expect(api.bodiesOf('add_faq.php')).toEqual([{ store_id: '7', status: '0', question: 'Q', answer: 'A' }]);
 
@@ -80,8 +79,7 @@ test('the status sent is the one the drop-down shows, in every visit', async ({ 
   form = app.top('AddFaqs');
   await expect(form.getByLabel('Enter Question')).toHaveValue('Do you deliver on Sunday?');
   await expect(form.getByLabel("Faq's Status")).toHaveValue('0');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Faq Update Successfully!!');
+  await tapUpdate(app, form, 'Faq Update Successfully!!');
   await app.expectTop('FaqScreen');
   const [update] = api.requestsTo('update_faq.php');
   expect(Object.keys(JSON.parse(update?.body ?? '{}'))).toEqual([

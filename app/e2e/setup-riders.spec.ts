@@ -1,6 +1,6 @@
 // Riders: the cards, an edit that sends the untouched hidden password back, the direct update, an
 // add, and a debug log that never shows a password in the clear.
-import { openAddForm, openTile, tapTile } from './support/dashboard';
+import { openAddForm, openTile, tapTile, tapUpdate } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 import { TINY_PNG } from './support/pictures';
 import { riderRecord } from './support/rider-answers';
@@ -38,8 +38,7 @@ test('an edit shows the hidden password and sends it back unchanged; the log mas
   await expect(password).toHaveValue('ravi-Secret-2');
   await expect(form.getByLabel('Rider Status')).toHaveValue('1');
   await app.screenshot('add-rider-screen');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Rider Update Successfully!!');
+  await tapUpdate(app, form, 'Rider Update Successfully!!');
   await app.expectTop('RiderScreen');
   const [update] = api.requestsTo('update_rider.php');
   expect(update?.headers['content-type']).not.toContain('application/json');
@@ -70,14 +69,12 @@ test('an add sends the typed rider with the picture; the typed password never re
   await form.getByLabel('Rider Mobile').fill('12');
   await form.getByLabel('Rider password').fill('typed-Secret-3');
   await expect(form.getByLabel('Rider password')).toHaveAttribute('type', 'password');
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Please Upload Image');
+  await tapUpdate(app, form, 'Please Upload Image');
   const chooser = app.page.waitForEvent('filechooser');
   await form.getByTestId('image-box').click();
   await (await chooser).setFiles({ name: 'r.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(form.getByTestId('image-placeholder')).toHaveCount(0);
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Rider email already exists');
+  await tapUpdate(app, form, 'Rider email already exists');
   await app.expectTop('RiderScreen');
   const bodies = api.bodiesOf('add_rider.php');
   expect(Object.keys(bodies[0] as object)).toEqual(KEYS);

@@ -2,7 +2,7 @@
 // and a dismissed picker that keeps the stored times.
 
 import { timeSlotRecord } from '../src/test/answer-samples';
-import { openAddForm, openTile } from './support/dashboard';
+import { openAddForm, openTile, tapUpdate } from './support/dashboard';
 import { envelope, expect, test } from './support/fixtures';
 
 const SLOTS = [
@@ -93,8 +93,7 @@ test('a dismissed picker keeps the stored time and logs it; "Update" sends the s
   await app.page.clock.runFor(400);
   await expect.poll(() => app.console.filter((line) => line === 'Time is not selected')).toHaveLength(2);
 
-  await form.getByRole('button', { name: 'Update' }).click();
-  await app.expectToast('Not allowed');
+  await tapUpdate(app, form, 'Not allowed');
   await app.expectTop('TimeSloatscreen');
   expect(api.requestsTo('update_timeslot.php').map((r) => r.body)).toEqual([
     JSON.stringify({ store_id: '7', status: '0', mintime: '06:15:00', maxtime: '09:45:00', record_id: '2' }),

@@ -20,16 +20,20 @@ test('accept, assign and start a subscription order; cancel another and find it 
   await expect(details.getByTestId('addition-note')).toContainText('Leave at the back door.');
   await expect(details.getByTestId('delivery-date').first()).toBeVisible();
   const bar = details.getByTestId('action-bar');
-  await bar.getByRole('button', { name: 'Accept' }).click();
-  await app.expectToast('Subscription order accepted successfully');
+  await app.tapForToast(
+    bar.getByRole('button', { name: 'Accept' }),
+    'Subscription order accepted successfully',
+  );
   await expect(bar.getByRole('button', { name: 'Assign' })).toBeVisible();
 
   // Give it to a rider by name.
   await bar.getByRole('button', { name: 'Assign' }).click();
   const sheet = page.getByTestId('rider-sheet');
   await sheet.getByLabel('Select assign dilevry boy').selectOption({ label: 'Priya Nair' });
-  await sheet.getByRole('button', { name: 'Assign to delivery boy' }).click();
-  await app.expectToast('Delivery boy assigned successfully');
+  await app.tapForToast(
+    sheet.getByRole('button', { name: 'Assign to delivery boy' }),
+    'Delivery boy assigned successfully',
+  );
   await expect(bar.getByTestId('bar-label')).toHaveText('Assigned');
 
   // The rider starts; pull-to-refresh shows the new step.
@@ -50,8 +54,10 @@ test('accept, assign and start a subscription order; cancel another and find it 
   await newOne.getByRole('button', { name: 'Cancle' }).click();
   const cancel = page.getByTestId('refusal-sheet');
   await cancel.getByText('Competing offer').click();
-  await cancel.getByRole('button', { name: 'Confirm' }).click();
-  await app.expectToast('Subscription order cancelled successfully');
+  await app.tapForToast(
+    cancel.getByRole('button', { name: 'Confirm' }),
+    'Subscription order cancelled successfully',
+  );
 
   await shell.getByRole('tab', { name: 'Completed' }).click();
   const cancelled = cards.filter({

@@ -178,8 +178,7 @@ test.describe('subscription order list', () => {
     expect(await app.stack()).toEqual(['onbording', 'BottoBarScreen', 'PrescriptionOrder']);
     await app.screenshot('subscription-cancel-sheet');
 
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await app.expectToast('Cancelled By You');
+    await app.tapForToast(sheet.getByRole('button', { name: 'Cancel' }), 'Cancelled By You');
     await expect(sheet.getByText('Select Reason', { exact: true })).toBeHidden();
     expect(api.requestsTo('pre_decision.php')).toHaveLength(0);
 

@@ -16,8 +16,7 @@ test('a tap on "Proceed" while the toast shows reaches "Proceed"; the toast stay
   await sheet.getByLabel('Select Type').selectOption({ label: 'UPI' });
   await sheet.getByLabel('UPI').fill('dairy@upi');
   const proceed = sheet.getByRole('button', { name: 'Proceed' });
-  await proceed.click();
-  await app.expectToast('The minimum payout amount is 500');
+  await app.tapForToast(proceed, 'The minimum payout amount is 500');
   // Time stands still while the toast is up, so the tap below is made while it shows.
   await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 20);
   const toast = app.page.locator('ion-toast.app-toast');

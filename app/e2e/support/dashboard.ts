@@ -116,6 +116,11 @@ export async function tapAdd(app: AppDriver, list: string | Locator, form: strin
   return app.top(form);
 }
 
+/** Taps "Update" on the form `form` and expects the toast `message`. */
+export async function tapUpdate(app: AppDriver, form: Locator, message: string): Promise<void> {
+  await app.tapForToast(form.getByRole('button', { name: 'Update' }), message);
+}
+
 /** Launches signed in, opens `list` from its tile and its add form `form`; gives the form's locator. */
 export async function openAddForm(
   app: AppDriver,

@@ -185,6 +185,12 @@ export class AppDriver {
   async expectToast(message: string): Promise<void> {
     await expect(this.toast()).toHaveJSProperty('message', message);
   }
+
+  /** Taps `control` and expects the toast `message` (`expectToast`). */
+  async tapForToast(control: Locator, message: string): Promise<void> {
+    await control.click();
+    await this.expectToast(message);
+  }
 }
 
 /** What the page's Content-Security-Policy refused, as the page reported it. */
