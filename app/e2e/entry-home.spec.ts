@@ -38,6 +38,13 @@ async function openDashboard(app: AppDriver) {
 
 const tiles = (app: AppDriver) => app.top('BottoBarScreen').locator('.dashboard-tile');
 
+/** Answers the report, launches signed in and waits for the dashboard's fifteen tiles. */
+async function openTiles(app: AppDriver, api: ScriptedServer) {
+  answerReport(api);
+  await openDashboard(app);
+  await expect(tiles(app)).toHaveCount(15);
+}
+
 test.describe('home shell and dashboard', () => {
   test('greets the store and shows one tile per report item, the currency before positions 9, 10 and 14', async ({
     app,
@@ -71,9 +78,7 @@ test.describe('home shell and dashboard', () => {
     app,
     api,
   }) => {
-    answerReport(api);
-    await openDashboard(app);
-    await expect(tiles(app)).toHaveCount(15);
+    await openTiles(app, api);
     for (const position of [9, 14]) {
       await tiles(app).nth(position).click();
       await app.page.waitForTimeout(200);
@@ -120,9 +125,7 @@ test.describe('home shell and dashboard', () => {
     app,
     api,
   }) => {
-    answerReport(api);
-    await openDashboard(app);
-    await expect(tiles(app)).toHaveCount(15);
+    await openTiles(app, api);
     const top = app.top('BottoBarScreen');
     await top.getByRole('tab', { name: 'My Order' }).click();
     await expect(top.locator('.bottom-bar-tabs').getByRole('tab', { selected: true })).toHaveText('My Order');
@@ -136,9 +139,7 @@ test.describe('home shell and dashboard', () => {
     app,
     api,
   }) => {
-    answerReport(api);
-    await openDashboard(app);
-    await expect(tiles(app)).toHaveCount(15);
+    await openTiles(app, api);
     await app.top('BottoBarScreen').getByRole('tab', { name: 'My Order' }).click();
     await expect(app.top('BottoBarScreen').getByText('No orders placed!')).toBeVisible();
     await app.back();
@@ -158,9 +159,7 @@ test.describe('home shell and dashboard', () => {
     app,
     api,
   }) => {
-    answerReport(api);
-    await openDashboard(app);
-    await expect(tiles(app)).toHaveCount(15);
+    await openTiles(app, api);
     await app.top('BottoBarScreen').getByRole('button', { name: 'Log out' }).click();
     await app.expectTop('Loginscreen');
     // The home shell was replaced, not covered.
@@ -171,9 +170,7 @@ test.describe('home shell and dashboard', () => {
   });
 
   test('system back on the dashboard ends the app', async ({ app, api }) => {
-    answerReport(api);
-    await openDashboard(app);
-    await expect(tiles(app)).toHaveCount(15);
+    await openTiles(app, api);
     await app.back();
     await expect(app.page.locator('body')).toHaveAttribute('data-exited', 'true');
   });
