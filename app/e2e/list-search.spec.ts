@@ -57,8 +57,7 @@ test('orders: typing filters by id, name, mobile and address; chips narrow; the 
   );
   api.answer('u_order_information.php', { json: envelope({}, false, 'Order not found') });
   api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const cards = top.getByTestId('order-card');
   const search = top.getByRole('searchbox', { name: 'Search' });
   await expect(cards).toHaveCount(4);
@@ -136,8 +135,7 @@ test('orders: a filter that matches nothing says so and its button clears it; an
 }) => {
   api.answerOnce('u_order_history.php', HISTORY(CURRENT));
   api.answer('u_order_history.php', HISTORY([]));
-  await openOrderTile(app, api);
-  const top = app.top('NormalorderScreen');
+  const top = await openOrderTile(app, api);
   const search = top.getByRole('searchbox', { name: 'Search' });
   await search.fill('nobody here');
   const noMatch = top.getByTestId('no-match');
@@ -162,8 +160,7 @@ test('subscriptions: the search field and the chips filter the loaded list', asy
     subOrder('22', { customer_name: 'Anaïs Dubois', customer_mobile: '9000000077' }),
     subOrder('23', { customer_name: 'Arjun Rao', status: 'Processing', flow_id: '1' }),
   ]);
-  await openAsTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openAsTab(app, api);
   const cards = top.getByTestId('order-card');
   await expect(cards).toHaveCount(3);
   const search = top.getByRole('searchbox', { name: 'Search' });

@@ -303,8 +303,7 @@ test('normal orders: the list, details with every text long, the rider sheet', a
   api.answer('list_rider.php', {
     json: envelope({ riderdata: records({ ...sample.rider, img: '' }, ['title']) }),
   });
-  await openOrderTab(app, api);
-  const shell = app.top('BottoBarScreen');
+  const shell = await openOrderTab(app, api);
   await expect(shell.getByTestId('order-card').first()).toBeVisible();
   await expectWithinScreen(app.page, 'NormalorderScreen', true);
   for (const [i, text] of HARD.entries()) {
@@ -360,8 +359,7 @@ test('subscription orders: the list and details with every text long', async ({ 
     };
   });
   api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
-  await openAsTab(app, api);
-  const shell = app.top('BottoBarScreen');
+  const shell = await openAsTab(app, api);
   await expect(shell.getByTestId('order-card').first()).toBeVisible();
   await expectWithinScreen(app.page, 'PrescriptionOrder', true);
   await app.screenshot('long-text-subscription-cards');

@@ -7,7 +7,7 @@ import { envelope, expect, test } from './support/fixtures';
 import { HISTORY, ORDER, openOrderTab, RIDER, RIDERS } from './support/order-answers';
 import type { ScriptedServer } from './support/scripted-server';
 import { answerLists, openAsTab, subOrder } from './support/subscription-answers';
-import { expectTapArea } from './support/touch';
+import { expectTapArea, pressDown } from './support/touch';
 
 const NEW = ['31', '32', '33'].map((id) => ORDER(id, { customer_name: `customer ${id}` }));
 const ACCEPTED = ['41', '42'].map((id) => ORDER(id, { status: 'Processing', flow_id: '1' }));
@@ -25,8 +25,7 @@ test('three new orders chosen and accepted: three calls with the details’ map,
 }) => {
   answerOrders(api, [...NEW, ASSIGNED]);
   api.answer('make_decision.php', accepted);
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('button', { name: 'Select', exact: true }).click();
   await expect(top.getByRole('heading', { name: '0 selected' })).toBeVisible();
   const bar = top.getByTestId('selection-bar');
@@ -53,8 +52,7 @@ test('three new orders chosen and accepted: three calls with the details’ map,
   await app.screenshot('orders-bulk-selecting');
   const before = api.requestsTo('u_order_history.php').length;
 
-  await bar.getByRole('button', { name: 'Accept (3)' }).click();
-  await app.expectToast('3 orders accepted');
+  await app.tapForToast(bar.getByRole('button', { name: 'Accept (3)' }), '3 orders accepted');
   expect(api.requestsTo('make_decision.php').map((r) => r.body)).toEqual([
     '{"oid":"31","status":"1","comment_reject":"n/a"}',
     '{"oid":"32","status":"1","comment_reject":"n/a"}',
@@ -80,12 +78,10 @@ test('one refused among three: its id and the server’s message stay listed unt
       ? { json: envelope({}, false, 'This order was cancelled by the customer') }
       : accepted,
   );
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('button', { name: 'Select', exact: true }).click();
   await top.getByRole('button', { name: 'Select all shown' }).click();
-  await top.getByRole('button', { name: 'Accept (3)' }).click();
-  await app.expectToast('2 accepted, 1 refused');
+  await app.tapForToast(top.getByRole('button', { name: 'Accept (3)' }), '2 accepted, 1 refused');
   const problems = top.getByTestId('bulk-problems');
   await expect(problems.getByRole('heading', { name: '2 accepted, 1 refused' })).toBeVisible();
   await expect(problems.getByTestId('bulk-problem')).toHaveText([
@@ -106,8 +102,7 @@ test('two accepted orders assigned to one rider, shown before the calls go', asy
   answerOrders(api, [...ACCEPTED, NEW[0]]);
   api.answer('list_rider.php', RIDERS([RIDER('1', 'Asha'), RIDER('2', 'Ravi')]));
   api.answer('ass_rider.php', { json: envelope({}, true, 'Delivery boy assigned successfully') });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('button', { name: 'Select', exact: true }).click();
   await top.getByRole('button', { name: 'Select all shown' }).click();
   const bar = top.getByTestId('selection-bar');
@@ -127,8 +122,7 @@ test('two accepted orders assigned to one rider, shown before the calls go', asy
   expect(api.requestsTo('ass_rider.php')).toHaveLength(0);
   await expectAccessible(app.page, 'bulk assignment confirmation');
   await app.screenshot('orders-bulk-rider');
-  await confirm.getByRole('button', { name: 'Assign now' }).click();
-  await app.expectToast('2 orders assigned to Ravi');
+  await app.tapForToast(confirm.getByRole('button', { name: 'Assign now' }), '2 orders assigned to Ravi');
   expect(api.bodiesOf('ass_rider.php')).toEqual([
     { oid: '41', rid: '2' },
     { oid: '42', rid: '2' },
@@ -150,8 +144,7 @@ test('two accepted orders assigned to one rider, shown before the calls go', asy
 
 test('"Select all shown" takes what the search shows; back leaves selection mode', async ({ app, api }) => {
   answerOrders(api, [...NEW, ...ACCEPTED]);
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('searchbox', { name: 'Search' }).fill('customer 3');
   await expect(top.getByTestId('order-card')).toHaveCount(3);
   await top.getByRole('button', { name: 'Select', exact: true }).click();
@@ -173,13 +166,9 @@ test('a long press on a card starts selection mode with that card chosen, withou
   api,
 }) => {
   answerOrders(api, NEW);
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const card = top.getByTestId('order-card').nth(1);
-  const box = await card.locator('.order-customer').boundingBox();
-  if (!box) throw new Error('no card');
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
+  await pressDown(app.page, card.locator('.order-customer'));
   await expect(top.getByRole('heading', { name: '1 selected' })).toBeVisible();
   await app.page.mouse.up();
   await expect(top.getByRole('checkbox', { name: 'Order 32' })).toHaveAttribute('aria-checked', 'true');
@@ -195,8 +184,7 @@ test('leaving while the calls go stops the rest and says how many were sent', as
   answerOrders(api, many);
   api.answer('make_decision.php', { ...accepted, delayMs: 1500 });
   api.answer('dashboard_report.php', { json: envelope({}) });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('button', { name: 'Select', exact: true }).click();
   await top.getByRole('button', { name: 'Select all shown' }).click();
   await top.getByRole('button', { name: 'Accept (9)' }).click();
@@ -211,25 +199,20 @@ test('leaving while the calls go stops the rest and says how many were sent', as
 test('subscriptions: chosen by a long press and accepted with their own call', async ({ app, api }) => {
   answerLists(api, [subOrder('21'), subOrder('22'), subOrder('20', { status: 'Processing', flow_id: '1' })]);
   api.answer('pre_decision.php', { json: envelope({}, true, 'Subscription accepted') });
-  await openAsTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openAsTab(app, api);
   // "Select" stands beside "Deliveries" in the title bar.
   await expect(top.getByRole('button', { name: 'Deliveries' })).toBeVisible();
   await expect(top.getByRole('button', { name: 'Select', exact: true })).toBeVisible();
   await app.screenshot('subscriptions-bulk-title');
   const card = top.getByTestId('order-card').nth(0);
-  const box = await card.locator('.order-customer').boundingBox();
-  if (!box) throw new Error('no card');
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
+  await pressDown(app.page, card.locator('.order-customer'));
   await expect(top.getByRole('heading', { name: '1 selected' })).toBeVisible();
   await app.page.mouse.up();
   await top.getByRole('checkbox', { name: 'Order 22' }).click();
   await expectAccessible(app.page, 'subscription list in selection mode');
   await app.screenshot('subscriptions-bulk-selecting');
   const before = api.requestsTo('u_subscription_history.php').length;
-  await top.getByRole('button', { name: 'Accept (2)' }).click();
-  await app.expectToast('2 orders accepted');
+  await app.tapForToast(top.getByRole('button', { name: 'Accept (2)' }), '2 orders accepted');
   await api.waitFor('u_subscription_history.php', before + 1);
   await expect(top.getByRole('heading', { name: 'Subscription Order' })).toBeVisible();
   expect(api.bodiesOf('pre_decision.php')).toEqual([

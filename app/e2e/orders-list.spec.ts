@@ -21,8 +21,7 @@ test('the tab shows the current cards; "Past Orders" loads "past" and shows the 
   api.answer('u_order_history.php', (request) =>
     JSON.parse(request.body).status === 'Current' ? HISTORY(CURRENT) : HISTORY(PAST),
   );
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0);
   const cards = top.getByTestId('order-card');
   await expect(cards).toHaveCount(3);
@@ -77,8 +76,7 @@ test('an empty list shows the empty state; an unreadable answer keeps the busy i
 }) => {
   api.answerOnce('u_order_history.php', HISTORY([{ ...ORDER('1'), total: 42 }]));
   api.answer('u_order_history.php', { json: envelope({ OrderHistory: [] }, false, 'No orders found') });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await api.waitFor('u_order_history.php');
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await top.getByRole('tab', { name: 'Past Orders' }).click();
@@ -99,8 +97,7 @@ test('a tab whose answer is unreadable shows its busy indicator, never the other
       ? HISTORY(CURRENT)
       : HISTORY([...PAST, ORDER('7', { date: '0000-00-00' })]),
   );
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const cards = top.getByTestId('order-card');
   await expect(cards).toHaveCount(3);
   await top.getByRole('tab', { name: 'Past Orders' }).click();
@@ -120,8 +117,7 @@ test('a card opens the details; "Info" too; from a tile the back arrow replaces 
   api.answer('u_order_history.php', HISTORY(CURRENT));
   api.answer('u_order_information.php', { json: envelope({}, false, 'Order not found') });
   api.answer('list_rider.php', { json: envelope({ riderdata: [] }) });
-  await openOrderTile(app, api);
-  const top = app.top('NormalorderScreen');
+  const top = await openOrderTile(app, api);
   await expect(top.getByTestId('order-card')).toHaveCount(3);
   await top.getByTestId('order-card').nth(1).locator('.order-address').click();
   await app.expectTop('OrderdetailsScreen');
@@ -198,8 +194,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
 }) => {
   api.answer('u_order_history.php', HISTORY(CURRENT));
   api.answer('make_decision.php', { json: envelope({}, true, 'Order cancelled successfully') });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const cancelButton = top
     .getByTestId('order-card')
     .nth(0)
@@ -261,8 +256,7 @@ test('the refusal sheet: nothing chosen sends "", the choice is remembered, "Oth
 
 test('pull-to-refresh waits two seconds, then asks with "Past" on the past tab', async ({ app, api }) => {
   api.answer('u_order_history.php', HISTORY(PAST));
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByRole('tab', { name: 'Past Orders' }).click();
   await api.waitFor('u_order_history.php', 2);
   await expect(top.getByTestId('order-card')).toHaveCount(2);
@@ -291,8 +285,7 @@ test('a list of 5,000 orders is read off the page and reaches its last card; one
     HISTORY(many.map((order, i) => (i === 4321 ? { ...order, total: 42 } : order))),
   );
   api.answer('u_order_history.php', HISTORY(many));
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await api.waitFor('u_order_history.php');
   await expect(top.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(top.getByTestId('order-card')).toHaveCount(0);

@@ -57,8 +57,7 @@ test('back in the foreground the list reads its tab again; a new order carries "
   api.answer('u_order_information.php', DETAILS({ order_id: '14' }));
   api.answer('list_rider.php', RIDERS([]));
   answerSubscriptions(api);
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const cards = top.getByTestId('order-card');
   await expect(cards).toHaveCount(2);
   // The first load marks nothing.
@@ -119,8 +118,7 @@ test('a minute of page time on top sends the tab request once more; none under t
   api.answer('u_order_history.php', HISTORY([ORDER('12')]));
   api.answer('u_order_information.php', DETAILS({ order_id: '12' }));
   api.answer('list_rider.php', RIDERS([]));
-  await openOrderTile(app, api);
-  const top = app.top('NormalorderScreen');
+  const top = await openOrderTile(app, api);
   await expect(top.getByTestId('order-card')).toHaveCount(1);
   expect(count(api, 'u_order_history.php')).toBe(1);
   await aMinute(app);
@@ -161,8 +159,7 @@ test('back from an accepted order the list reads again, once', async ({ app, api
     DETAILS({ order_id: '12', flow_id: count(api, 'make_decision.php') > 0 ? '1' : '0' }),
   );
   api.answer('make_decision.php', { json: envelope({}, true, 'Order accepted') });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   await top.getByTestId('order-card').nth(0).click();
   await app.expectTop('OrderdetailsScreen');
   const details = app.top('OrderdetailsScreen');
@@ -249,8 +246,7 @@ test('a confirmed cancellation from the list reads the list again; a refused one
     json: envelope({}, false, 'Only a new order can be accepted or cancelled'),
   });
   api.answer('make_decision.php', { json: envelope({}, true, 'Order cancelled successfully') });
-  await openOrderTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openOrderTab(app, api);
   const sheet = app.page.getByTestId('refusal-sheet');
   const refuse = async () => {
     await top.getByTestId('order-card').nth(0).getByRole('button', { name: 'Cancle', exact: true }).click();
@@ -285,8 +281,7 @@ test('subscriptions: a confirmed cancellation reads the Active list again, a ref
   api.answer('pre_decision.php', { json: envelope({}, true, 'Order accepted') });
   api.answer('d_sub_order_product_list.php', detailsAnswer(details('21')));
   answerRiders(api);
-  await openAsTab(app, api);
-  const top = app.top('BottoBarScreen');
+  const top = await openAsTab(app, api);
   await expect(top.getByTestId('order-card')).toHaveCount(1);
   const sheet = app.page.getByTestId('refusal-sheet');
   const cancel = async () => {

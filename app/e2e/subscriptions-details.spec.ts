@@ -12,6 +12,7 @@ import {
   detailsAnswer,
   openFromTile,
   subOrder,
+  tapFirstInfo,
 } from './support/subscription-answers';
 
 /** Opens the list from its tile and taps the first card's "Info". */
@@ -26,12 +27,7 @@ async function openDetails(
   api.answer('d_sub_order_product_list.php', detailsAnswer(order));
   api.file('/images/milk.png', TINY_PNG);
   await openFromTile(app, api);
-  await app
-    .top('PrescriptionOrder')
-    .getByTestId('order-card')
-    .first()
-    .getByRole('button', { name: 'Info' })
-    .click();
+  await tapFirstInfo(app);
   await app.expectTop('PrescriptiondetailsScreen');
   return app.top('PrescriptiondetailsScreen');
 }
@@ -163,8 +159,10 @@ test.describe('subscription order details', () => {
         ResponseMsg: 'Subscription order not found in this store',
       },
     });
-    await app.top('PrescriptionOrder').getByTestId('order-card').nth(1).click();
-    await app.expectToast('Subscription order not found in this store');
+    await app.tapForToast(
+      app.top('PrescriptionOrder').getByTestId('order-card').nth(1),
+      'Subscription order not found in this store',
+    );
     const second = app.top('PrescriptiondetailsScreen');
     await expect(second.getByRole('heading', { name: 'Order ID: #22' })).toBeVisible();
     await expect(second.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -220,8 +218,10 @@ test.describe('subscription order details', () => {
       },
     });
     const screen = await openDetails(app, api, details('21'));
-    await screen.getByTestId('action-bar').getByRole('button', { name: 'Accept' }).click();
-    await app.expectToast('Only a new subscription order can be accepted');
+    await app.tapForToast(
+      screen.getByTestId('action-bar').getByRole('button', { name: 'Accept' }),
+      'Only a new subscription order can be accepted',
+    );
     await app.page.waitForTimeout(300);
     expect(api.requestsTo('d_sub_order_product_list.php')).toHaveLength(1);
     await expect(screen.getByTestId('action-bar').getByRole('button', { name: 'Accept' })).toBeVisible();

@@ -10,8 +10,7 @@ test.describe('subscription order list', () => {
     api,
   }) => {
     answerLists(api);
-    await openAsTab(app, api);
-    const top = app.top('BottoBarScreen');
+    const top = await openAsTab(app, api);
     await expect(top.getByRole('heading', { name: 'Subscription Order' })).toBeVisible();
     await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(0);
     const cards = top.getByTestId('order-card');
@@ -76,8 +75,7 @@ test.describe('subscription order list', () => {
     api,
   }) => {
     answerLists(api);
-    await openFromTile(app, api);
-    const list = app.top('PrescriptionOrder');
+    const list = await openFromTile(app, api);
     await expect(list.getByTestId('order-card')).toHaveCount(3);
     await list.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => app.stack()).toEqual(['BottoBarScreen']);
@@ -94,8 +92,7 @@ test.describe('subscription order list', () => {
     api,
   }) => {
     answerLists(api);
-    await openFromTile(app, api);
-    const list = app.top('PrescriptionOrder');
+    const list = await openFromTile(app, api);
     await expect(list.getByTestId('order-card')).toHaveCount(3);
     await list.getByRole('tab', { name: 'Completed' }).click();
     await expect(list.getByTestId('order-card')).toHaveCount(2);
@@ -131,8 +128,7 @@ test.describe('subscription order list', () => {
       },
     });
     answerLists(api, [], []);
-    await openFromTile(app, api);
-    const list = app.top('PrescriptionOrder');
+    const list = await openFromTile(app, api);
     await api.waitFor('u_subscription_history.php');
     await expect(list.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await list.getByRole('tab', { name: 'Completed' }).click();
@@ -150,8 +146,7 @@ test.describe('subscription order list', () => {
     api.answer('pre_decision.php', {
       json: { ResponseCode: '200', Result: 'true', ResponseMsg: 'Subscription order cancelled successfully' },
     });
-    await openFromTile(app, api);
-    const list = app.top('PrescriptionOrder');
+    const list = await openFromTile(app, api);
     const card = list.getByTestId('order-card').first();
     await card.getByRole('button', { name: 'Cancle' }).click();
     const sheet = app.page.getByTestId('refusal-sheet');
@@ -212,8 +207,7 @@ test.describe('subscription order list', () => {
         ResponseMsg: 'Only a new subscription order can be cancelled',
       },
     });
-    await openFromTile(app, api);
-    const list = app.top('PrescriptionOrder');
+    const list = await openFromTile(app, api);
     await list.getByTestId('order-card').first().getByRole('button', { name: 'Cancle' }).click();
     await app.page.getByTestId('refusal-sheet').getByRole('button', { name: 'Confirm' }).click();
     await api.waitFor('pre_decision.php');
@@ -226,8 +220,7 @@ test.describe('subscription order list', () => {
     api,
   }) => {
     answerLists(api, ACTIVE, [subOrder('5', { status: 'Cancelled', date: '0000-00-00' })]);
-    await openAsTab(app, api);
-    const top = app.top('BottoBarScreen');
+    const top = await openAsTab(app, api);
     const cards = top.getByTestId('order-card');
     await expect(cards).toHaveCount(ACTIVE.length);
     await top.getByRole('tab', { name: 'Completed' }).click();

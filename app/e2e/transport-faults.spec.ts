@@ -7,7 +7,7 @@ import { answerDashboard, openHome, openTile, tapTile } from './support/dashboar
 import { type AppDriver, envelope, expect, SIGNED_IN, test } from './support/fixtures';
 import { HISTORY, ORDER, RIDERS } from './support/order-answers';
 import type { Reply, ScriptedServer } from './support/scripted-server';
-import { answerLists, answerRiders, openFromTile } from './support/subscription-answers';
+import { answerLists, answerRiders, openFromTile, tapFirstInfo } from './support/subscription-answers';
 
 /** The call time limit of the app build (the default setting). */
 const CALL_TIMEOUT_MS = 30_000;
@@ -293,7 +293,9 @@ const FAMILIES: Family[] = [
     stages: [
       {
         endpoint: 'u_subscription_history.php',
-        reach: async ({ app, api }) => openFromTile(app, api),
+        reach: async ({ app, api }) => {
+          await openFromTile(app, api);
+        },
         screen: 'PrescriptionOrder',
         shows: heading('PrescriptionOrder', 'Subscription Order'),
         wayOut: (run) => backTo(run, 'BottoBarScreen'),
@@ -304,12 +306,7 @@ const FAMILIES: Family[] = [
           answerLists(api);
           answerRiders(api);
           await tapTile(app, 'PrescriptionOrder');
-          await app
-            .top('PrescriptionOrder')
-            .getByTestId('order-card')
-            .first()
-            .getByRole('button', { name: 'Info' })
-            .click();
+          await tapFirstInfo(app);
           await expectTop(app, 'PrescriptiondetailsScreen');
         },
         screen: 'PrescriptiondetailsScreen',

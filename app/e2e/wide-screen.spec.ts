@@ -6,7 +6,7 @@ import type { Locator } from '@playwright/test';
 import { faqRecord } from '../src/test/answer-samples';
 import { openTile } from './support/dashboard';
 import { type AppDriver, envelope, expect, test } from './support/fixtures';
-import { DETAILS, HISTORY, ORDER, openOrderTab, RIDERS } from './support/order-answers';
+import { DETAILS, HISTORY, ORDER, openOrderTab, openRefusal, RIDERS } from './support/order-answers';
 import { answerLists } from './support/subscription-answers';
 
 const FAQS = [
@@ -39,9 +39,7 @@ test.describe('at 1280x800', () => {
     await expectInColumn(app, card);
     await expectInColumn(app, card.getByRole('button', { name: 'Cancle', exact: true }));
 
-    await card.getByRole('button', { name: 'Cancle', exact: true }).click();
-    const sheet = app.page.getByTestId('refusal-sheet');
-    await app.settled(sheet);
+    const sheet = await openRefusal(app, card);
     await expectInColumn(app, sheet);
     await sheet.locator('.refusal-row').first().click();
     await sheet.getByRole('button', { name: 'Confirm' }).click();
@@ -93,12 +91,9 @@ for (const viewport of [
       api.answer('u_order_information.php', DETAILS());
       api.answer('list_rider.php', RIDERS([]));
       answerLists(api);
-      await openOrderTab(app, api);
-      const shell = app.top('BottoBarScreen');
+      const shell = await openOrderTab(app, api);
       const card = shell.getByTestId('order-card').first();
-      await card.getByRole('button', { name: 'Cancle', exact: true }).click();
-      let sheet = app.page.getByTestId('refusal-sheet');
-      await app.settled(sheet);
+      let sheet = await openRefusal(app, card);
       await app.screenshot(`wide-${size}-orders-sheet`);
       await app.back();
       await expect(sheet).toHaveCount(0);

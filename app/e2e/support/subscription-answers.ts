@@ -1,5 +1,7 @@
 // The subscription orders as the scripted server answers them (orders of the list, one order's
 // details, the riders), and opening the list as the home shell's tab or from its dashboard tile.
+
+import type { Locator } from '@playwright/test';
 import {
   deliveryDay,
   riderRecord,
@@ -91,12 +93,23 @@ export function answerRiders(
   api.answer('list_rider.php', { json: envelope({ riderdata: riders }, true, 'Rider List Founded!') });
 }
 
-/** Launches signed in on the dashboard and taps the "Subscription" tab. */
-export async function openAsTab(app: AppDriver, api: ScriptedServer): Promise<void> {
-  await openTab(app, api, 'Subscription');
+/** Launches signed in on the dashboard and taps the "Subscription" tab; gives the home shell's locator. */
+export async function openAsTab(app: AppDriver, api: ScriptedServer): Promise<Locator> {
+  return openTab(app, api, 'Subscription');
 }
 
-/** Launches signed in and opens the list from its dashboard tile. */
-export async function openFromTile(app: AppDriver, api: ScriptedServer): Promise<void> {
+/** Launches signed in and opens the list from its dashboard tile; gives the list's locator. */
+export async function openFromTile(app: AppDriver, api: ScriptedServer): Promise<Locator> {
   await openTile(app, api, 'PrescriptionOrder');
+  return app.top('PrescriptionOrder');
+}
+
+/** Taps "Info" on the first card of the subscription list on top (its details open). */
+export async function tapFirstInfo(app: AppDriver): Promise<void> {
+  await app
+    .top('PrescriptionOrder')
+    .getByTestId('order-card')
+    .first()
+    .getByRole('button', { name: 'Info' })
+    .click();
 }

@@ -1,9 +1,20 @@
 // Measuring tap areas: which element a tap at a point reaches, around a control's centre.
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppDriver } from './fixtures';
 
 /** Half the side of the smallest tap area a control may have (44 x 44 CSS px). */
 export const REACH = 22;
+
+/**
+ * Puts a finger (the mouse) down on the middle of `element` and keeps it there, the start of a
+ * long press: the test lifts it with `page.mouse.up()` once it has seen what the press does.
+ */
+export async function pressDown(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('nothing drawn to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+}
 
 /** The centre of the control as drawn, and its drawn size. */
 export async function drawn(
