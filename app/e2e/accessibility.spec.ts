@@ -6,6 +6,7 @@ import { expectAccessible, expectAccessibleWhileShown } from './support/accessib
 import { answerDashboard } from './support/dashboard';
 import { DEMO_LOGIN, expect, test } from './support/demo-server';
 import { type AppDriver, envelope, SIGNED_IN, test as scripted } from './support/fixtures';
+import { openRefusal } from './support/order-answers';
 
 const check = (app: AppDriver, name: string) => expectAccessible(app.page, name);
 
@@ -146,9 +147,7 @@ test.describe('every screen and sheet passes axe', () => {
     const { shell, cards } = await demo.openOrders('My Order');
     await check(app, 'NormalorderScreen (Current Order)');
     const fresh = cards.filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
-    await fresh.first().getByRole('button', { name: 'Cancle', exact: true }).click();
-    const refusal = page.getByTestId('refusal-sheet');
-    await app.settled(refusal);
+    const refusal = await openRefusal(app, fresh.first());
     await check(app, 'refusal sheet');
     await refusal.getByText('Others').click();
     await expect(refusal.getByPlaceholder('Enter reason')).toBeVisible();
@@ -199,9 +198,7 @@ test.describe('every screen and sheet passes axe', () => {
     const { shell, cards } = await demo.openOrders('Subscription');
     await check(app, 'PrescriptionOrder (Active)');
     const fresh = cards.filter({ has: page.getByRole('button', { name: 'Cancle', exact: true }) });
-    await fresh.first().getByRole('button', { name: 'Cancle', exact: true }).click();
-    const cancel = page.getByTestId('refusal-sheet');
-    await app.settled(cancel);
+    const cancel = await openRefusal(app, fresh.first());
     await check(app, 'cancellation sheet');
     await cancel.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(cancel).toBeHidden();

@@ -5,13 +5,11 @@
 import { expect, test } from './support/demo-server';
 
 test('accept, assign, delivered by the rider; refuse another with a reason', async ({ app, demo, page }) => {
-  await demo.openSignedIn();
+  await demo.openOrders('My Order');
   const shell = () => app.top('BottoBarScreen');
-  await shell().getByRole('tab', { name: 'My Order' }).click();
   const cards = () => shell().getByTestId('order-card');
   const card = (id: string) =>
     cards().filter({ has: page.locator('.order-id', { hasText: new RegExp(`^Order ID: ${id}$`) }) });
-  await expect(cards().first()).toBeVisible();
 
   // A new delivered order: accept it, then assign it to a rider.
   const delivered = cards()

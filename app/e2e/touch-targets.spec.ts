@@ -104,9 +104,7 @@ test.describe('tap areas of at least 44 x 44', () => {
     demo,
     page,
   }) => {
-    await demo.openSignedIn();
-    const shell = app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: 'Profile' }).click();
+    const shell = await demo.openTab('Profile');
     await expect(shell.getByRole('button', { name: 'About Us' })).toBeVisible();
     // The badge has no action: it is hidden from readers and a tap on it reaches the picture.
     const badge = shell.locator('.profile-picture-badge');

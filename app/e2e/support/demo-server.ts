@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStoreServer } from '../../../server/src/app';
-import { type TileScreen, tapTile } from './dashboard';
+import { type HomeTab, type TileScreen, tapTile } from './dashboard';
 import { type AppDriver, test as base, expect, routeAppOrigin } from './fixtures';
 import { E2E_DIST, E2E_ROOT } from './paths';
 
@@ -48,14 +48,20 @@ export class DemoServer {
     await tapTile(this.app, screen);
   }
 
+  /** Signs in (`openSignedIn`) and taps the tab `tab` of the home shell; gives the shell. */
+  async openTab(tab: HomeTab) {
+    await this.openSignedIn();
+    const shell = this.app.top('BottoBarScreen');
+    await shell.getByRole('tab', { name: tab }).click();
+    return shell;
+  }
+
   /**
    * Signs in (`openSignedIn`), taps the order tab `tab` of the home shell and waits for its first
    * order card; gives the shell and its cards.
    */
   async openOrders(tab: 'My Order' | 'Subscription') {
-    await this.openSignedIn();
-    const shell = this.app.top('BottoBarScreen');
-    await shell.getByRole('tab', { name: tab }).click();
+    const shell = await this.openTab(tab);
     const cards = shell.getByTestId('order-card');
     await expect(cards.first()).toBeVisible();
     return { shell, cards };
