@@ -11,7 +11,8 @@ import { Hono } from 'hono';
 import { AnswerCache, canonicalText } from './answer-cache';
 import { type Body, type Coding, type EncodedAnswer, encodeAnswer } from './answer-encoding';
 import { clientAddress } from './client-address';
-import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite } from './cross-site';
+import { CHECK_INTERVAL_MS, ConnectionBounds, type ConnectionLimits } from './connection-bounds';
+import { DEFAULT_ALLOWED_ORIGINS, fromAnotherSite, ownHost } from './cross-site';
 import { type Db, openDatabase } from './db';
 import { answerParts, type Ctx, failure, isReading, type Json, Refusal, type Route } from './envelope';
 import { authRoutes } from './features/auth';
@@ -23,11 +24,13 @@ import { pageRoutes } from './features/pages';
 import { payoutRoutes } from './features/payouts';
 import { recordRoutes } from './features/records';
 import { subscriptionRoutes } from './features/subscriptions';
+import { HostCheck, misdirected } from './host-check';
 import { UploadBound } from './images';
 import { DEFAULT_LOGIN_PAUSE, type LoginPause, LoginThrottle } from './login-throttle';
 import { dummyHash } from './passwords';
 import { DEFAULT_APP_DIST, IMAGES_SUBDIR } from './paths';
-import { bodyLimit, readBody, SMALL_BODY_BYTES, TooDeep, TooLarge } from './request-body';
+import { PictureChecks } from './picture-checks';
+import { Busy, bodyLimit, readBody, SMALL_BODY_BYTES, TooDeep, TooLarge, TooSlow } from './request-body';
 import { seedDatabase } from './seed';
 import { APP_FILES, fileResponse, notFound, PICTURE_FILES, SAFETY_HEADERS, unsafePath } from './static-files';
 
@@ -73,8 +76,15 @@ export interface StoreServerOptions {
   allowedOrigins?: readonly string[];
   /** Take the source address and origin a proxy in front says (X-Forwarded-*; default: off). */
   trustProxy?: boolean;
-  /** How long calls in flight at `close` may take to finish (default 5 s). */
+  /** How long calls in flight at `close` may take to finish, picture checks too (default 5 s). */
   shutdownGraceMs?: number;
+  /** The configured HOST and the names of ALLOWED_HOSTS: with the loopback names, those answered. */
+  host?: string;
+  allowedHosts?: readonly string[];
+  /** Connections per address, the time a request has to arrive, the bytes bodies may hold. */
+  connectionLimits?: ConnectionLimits;
+  /** How long one picture may take to check (default 8 s). */
+  pictureCheckMs?: number;
   /** Past orders answered by the order lists: those of this many days back (default: all). */
   pastOrderDays?: number;
   /** Printed to stderr for unexpected errors; tests may silence it. */
@@ -95,6 +105,8 @@ export interface StoreServer {
   seeded: boolean;
   /** The kept answers of reading calls. */
   answers: AnswerCache;
+  /** What clients hold now: open connections, bytes of bodies. */
+  held: ConnectionBounds['held'];
   listen(port: number, host: string): Promise<RunningServer>;
 }
 
@@ -139,10 +151,14 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh) seedDatabase(db, options.dataDir);
   const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE);
+  const pictures = new PictureChecks(options.pictureCheckMs);
+  const hosts = new HostCheck(options.host, options.allowedHosts);
+  const bounds = new ConnectionBounds(options.connectionLimits);
   const ctx: Omit<Ctx, 'source'> = {
     db,
     dataDir: options.dataDir,
     logins,
+    pictures,
     pastOrderDays: options.pastOrderDays,
   };
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
@@ -276,7 +292,8 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
       }
       res.once('close', () => uploads.done(source));
     }
-    readBody(req, limit)
+    const deadlineMs = upload ? bounds.limits.uploadBodyMs : bounds.limits.bodyMs;
+    readBody(req, limit, { deadlineMs, bounds, answer: res })
       .then(
         async (raw) => {
           const [status, body] = await answer(
@@ -291,6 +308,8 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
         (error) => {
           if (error instanceof TooLarge) tooLarge();
           else if (error instanceof TooDeep) refuse(400, 'The request body is nested too deeply');
+          else if (error instanceof TooSlow) refuse(408, 'The request took too long to arrive');
+          else if (error instanceof Busy) refuse(503, 'The server is busy. Please try again in a minute');
           else if (!res.headersSent) res.destroy();
         },
       )
@@ -317,6 +336,11 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     res.once('close', () => inFlight.delete(res));
     if (closing) res.shouldKeepAlive = false;
     const raw = req.url ?? '/';
+    // Before anything else: a name that is not the server's own is a page rebinding its name.
+    if (!hosts.allows(ownHost(req, trustProxy))) {
+      misdirected(res);
+      return;
+    }
     const q = raw.indexOf('?');
     const path = q === -1 ? raw : raw.slice(0, q);
     // Checked on the raw path, before URL parsing would resolve dot segments.
@@ -341,9 +365,11 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
     db,
     seeded: fresh,
     answers,
+    held: bounds.held,
     listen(port, host) {
-      const server = createServer(handle);
+      const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS }, handle);
       server.keepAliveTimeout = 5000;
+      bounds.watch(server, !trustProxy);
       return new Promise((resolveListen, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
@@ -357,15 +383,17 @@ export function createStoreServer(options: StoreServerOptions): StoreServer {
                 // No new connection is taken; an idle one is closed now, a busy one after its answer.
                 server.close(() => {
                   clearTimeout(grace);
+                  pictures.stop();
                   db.close();
                   done();
                 });
                 for (const res of inFlight) if (!res.headersSent) res.shouldKeepAlive = false;
                 server.closeIdleConnections();
-                const grace = setTimeout(
-                  () => server.closeAllConnections(),
-                  options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS,
-                );
+                // The grace bounds the picture checks too: one still under way is ended with it.
+                const grace = setTimeout(() => {
+                  pictures.stop();
+                  server.closeAllConnections();
+                }, options.shutdownGraceMs ?? SHUTDOWN_GRACE_MS);
               }),
           });
         });

@@ -3,6 +3,7 @@
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { DEFAULT_ALLOWED_ORIGINS, parseOrigins } from './cross-site';
+import { parseHosts } from './host-check';
 import { DEFAULT_LOGIN_PAUSE, type LoginPause } from './login-throttle';
 import { DEFAULT_APP_DIST, DEFAULT_DATA_DIR, SERVER_ROOT } from './paths';
 
@@ -41,6 +42,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env) {
     loginPause,
     allowedOrigins:
       env.ALLOWED_ORIGINS === undefined ? DEFAULT_ALLOWED_ORIGINS : parseOrigins(env.ALLOWED_ORIGINS),
+    /** ALLOWED_HOSTS: host names besides the loopback names and HOST that the server answers to. */
+    allowedHosts: parseHosts(env.ALLOWED_HOSTS ?? ''),
     trustProxy: trust === '1',
     shutdownGraceMs: whole(env, 'SHUTDOWN_GRACE', 5, 0) * 1000,
     /** PAST_ORDER_DAYS: past orders of this many days back in the order lists (unset: all). */

@@ -15,12 +15,17 @@ function first(value: string | string[] | undefined): string | undefined {
   return text?.split(',')[0]?.trim() || undefined;
 }
 
+/** The host this call reached the server at: its Host, or, behind a trusted proxy, X-Forwarded-Host. */
+export function ownHost(req: IncomingMessage, trustProxy: boolean): string | undefined {
+  return (trustProxy ? first(req.headers['x-forwarded-host']) : undefined) ?? req.headers.host;
+}
+
 /**
  * The origin this call reached the server at: `http://` and its Host, or, behind a trusted proxy,
  * the scheme and host the proxy was reached at (X-Forwarded-Proto, X-Forwarded-Host).
  */
 export function ownOrigin(req: IncomingMessage, trustProxy: boolean): string | undefined {
-  const host = (trustProxy ? first(req.headers['x-forwarded-host']) : undefined) ?? req.headers.host;
+  const host = ownHost(req, trustProxy);
   if (!host) return undefined;
   const scheme = (trustProxy ? first(req.headers['x-forwarded-proto']) : undefined) ?? 'http';
   return `${scheme.toLowerCase()}://${host.toLowerCase()}`;

@@ -2,6 +2,7 @@
 // the two shapes of a handler, and the readers that take keys out of a request map by name.
 import { type Db, sql } from './db';
 import type { LoginThrottle } from './login-throttle';
+import type { PictureChecks } from './picture-checks';
 
 export type Json = Record<string, unknown>;
 
@@ -17,6 +18,8 @@ export interface Ctx {
   dataDir: string;
   /** Counts wrong passwords per source and e-mail and pauses sign-in after too many. */
   logins: LoginThrottle;
+  /** Decodes uploaded pictures, one at a time, each within a time limit (see picture-checks). */
+  pictures: PictureChecks;
   /** The source address of this call (see client-address). */
   source: string;
   /** Past orders answered by the order lists: those of this many days back (undefined: all). */

@@ -1,48 +1,27 @@
 // Pictures sent inline as base64 under `img`: decoded, limited in size, checked to be a whole
 // PNG, JPEG, WebP or GIF picture and stored under a generated name in the data folder's images
 // folder. The first bytes name the format; libvips (through sharp) then reads the header and
-// decodes every pixel of every frame, on the thread pool, and whatever it cannot read, or reads
+// decodes every pixel of every frame, and whatever it cannot read, or reads
 // as another format, is refused. So a picture signature followed by a page or by noise is no
 // picture. The decoding is slow work: handlers check a picture early (`checkPicture`) and store
-// it inside their transaction (`pictureFor`). Checks wait in a queue of their own, one at a time
-// (libvips itself on one thread), so that however many pictures arrive, the thread pool keeps
-// threads for password hashing and file reads; and each client has at most two uploads under
-// way at once (`UploadBound`).
+// it inside their transaction (`pictureFor`). Checks run in a process of their own, one at a time,
+// each within a time limit (picture-checks.ts), so that however many pictures arrive, the server's
+// thread pool keeps its threads for password hashing and file reads; a JPEG whose markers show
+// that decoding it would cost too much time or memory is refused before it is decoded
+// (jpeg-cost.ts); and each client has at most two uploads under way at once (`UploadBound`).
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { type Ctx, Refusal, type Settled, settle, unwrap } from './envelope';
+import { jpegCost, jpegTooCostly } from './jpeg-cost';
 import { IMAGES_SUBDIR } from './paths';
+import type { PictureChecks } from './picture-checks';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Largest picture decoded (all frames together): more than any phone camera takes. */
 export const MAX_PIXELS = 100_000_000;
-/** Pictures checked at once; the others wait their turn. */
-const CHECKS_AT_ONCE = 1;
 /** Uploads (calls that may carry a picture) one client may have under way at once. */
 export const UPLOADS_PER_CLIENT = 2;
-
-// The server checks one picture at a time and keeps nothing: no operation cache, and one libvips
-// thread, so that a check takes one core and one thread of the pool.
-sharp.cache(false);
-sharp.concurrency(1);
-
-let checking = 0;
-const waiting: (() => void)[] = [];
-
-/** Runs `work` when fewer than CHECKS_AT_ONCE checks run; a finished check hands its turn on. */
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (checking < CHECKS_AT_ONCE) checking += 1;
-  else await new Promise<void>((turn) => waiting.push(turn));
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else checking -= 1;
-  }
-}
 
 /** Counts the uploads under way per client (source address). */
 export class UploadBound {
@@ -68,8 +47,6 @@ export class UploadBound {
 const NOT_A_PICTURE = 'The picture must be a PNG, JPEG, WebP or GIF image';
 
 type Kind = 'png' | 'jpg' | 'gif' | 'webp';
-/** The format names libvips gives each kind. */
-const FORMAT: Record<Kind, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
 
 function kindOf(bytes: Buffer): Kind | null {
   if (
@@ -90,8 +67,11 @@ export interface Picture {
   ext: Kind;
 }
 
+const TOO_SLOW = 'The picture takes too long to check';
+const TOO_BIG = 'The picture needs too much memory to check';
+
 /** Decodes base64 picture text and checks the picture whole; refuses anything else. */
-export async function decodePicture(base64: string): Promise<Picture> {
+export async function decodePicture(base64: string, checks: PictureChecks): Promise<Picture> {
   // A data URL prefix is tolerated; the text itself must be standard base64.
   const body = base64.replace(/^data:image\/[a-z+]+;base64,/, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
@@ -104,42 +84,25 @@ export async function decodePicture(base64: string): Promise<Picture> {
   if (bytes.length > MAX_IMAGE_BYTES) throw new Refusal('413', 'The picture is larger than 10 MB');
   const ext = kindOf(bytes);
   if (!ext) throw new Refusal('422', NOT_A_PICTURE);
-  const whole = await inTurn(() => decodesWhole(bytes, ext));
-  if (!whole) throw new Refusal('422', NOT_A_PICTURE);
-  return { bytes, ext };
-}
-
-/** True when libvips reads `bytes` as `ext`, every pixel of every frame, within MAX_PIXELS. */
-async function decodesWhole(bytes: Buffer, ext: Kind): Promise<boolean> {
-  try {
-    // failOn 'error': a truncated or damaged picture is refused, a mere warning is not.
-    // Read top to bottom, a picture is decoded in strips, not held whole in memory.
-    const image = sharp(bytes, {
-      failOn: 'error',
-      limitInputPixels: MAX_PIXELS,
-      pages: -1,
-      sequentialRead: true,
-    });
-    const { format, width, height, pages, pageHeight } = await image.metadata();
-    if (format !== FORMAT[ext] || !width || !height) return false;
-    // Every frame counts against the cap, each at the size it is drawn at.
-    if (width * (pageHeight ?? height) * (pages ?? 1) > MAX_PIXELS) return false;
-    // Shrinking to one pixel averages every pixel of every frame, in strips, at a tenth of the
-    // cost of statistics (which also measure sharpness and the dominant colour).
-    await image.resize(1, 1, { fit: 'fill' }).raw().toBuffer();
-    return true;
-  } catch {
-    return false;
+  if (ext === 'jpg') {
+    const cost = jpegCost(bytes);
+    const over = cost && jpegTooCostly(cost);
+    if (over) throw new Refusal('422', over === 'time' ? TOO_SLOW : TOO_BIG);
   }
+  const result = await checks.check(bytes, ext, MAX_PIXELS);
+  if (result === 'slow') throw new Refusal('422', TOO_SLOW);
+  if (result === 'stopped') throw new Refusal('503', 'The server is stopping. Please try again later');
+  if (result !== 'whole') throw new Refusal('422', NOT_A_PICTURE);
+  return { bytes, ext };
 }
 
 /**
  * The early check of an `img` value: a new picture is decoded whole; "0", "" and values that
  * are not texts (refused later, in their turn) need nothing.
  */
-export async function checkPicture(value: unknown): Promise<Settled<Picture> | undefined> {
+export async function checkPicture(value: unknown, ctx: Ctx): Promise<Settled<Picture> | undefined> {
   if (typeof value !== 'string' || value === '0' || value === '') return undefined;
-  return settle(() => decodePicture(value));
+  return settle(() => decodePicture(value, ctx.pictures));
 }
 
 /** Writes picture bytes under a new name and returns the record's relative path. */

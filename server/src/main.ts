@@ -13,6 +13,8 @@ const store = createStoreServer({
   appDist: config.appDist,
   loginPause: config.loginPause,
   allowedOrigins: config.allowedOrigins,
+  host: config.host,
+  allowedHosts: config.allowedHosts,
   trustProxy: config.trustProxy,
   shutdownGraceMs: config.shutdownGraceMs,
   pastOrderDays: config.pastOrderDays,

@@ -3,7 +3,8 @@
 // parsed: every request is one map of texts, so a body nested deeper, or holding more entries,
 // than any request needs is refused at the chunk that shows it. JSON.parse would otherwise build
 // millions of nested arrays on the event loop, holding every other call for seconds.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ConnectionBounds } from './connection-bounds';
 import { FEATURES } from './features/record-table';
 
 /** Largest body where a picture travels: a 10 MB picture as base64 plus the other keys. */
@@ -33,6 +34,10 @@ export function bodyLimit(endpoint: string): number {
 
 export class TooLarge extends Error {}
 export class TooDeep extends Error {}
+/** The body did not arrive in its time. */
+export class TooSlow extends Error {}
+/** The bodies held over all clients would pass their bound. */
+export class Busy extends Error {}
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -92,30 +97,66 @@ export class JsonGauge {
   }
 }
 
+/** The time a body has to arrive and the count of what bodies hold, for `readBody`. */
+export interface BodyGuard {
+  /** Time left for the whole body to arrive. */
+  deadlineMs: number;
+  bounds: ConnectionBounds;
+  /** The body's bytes count as held until this answer is done. */
+  answer: ServerResponse;
+}
+
 /**
  * Reads the request body as UTF-8 text, up to `limit` bytes, gauged as it comes. A larger body
  * is refused (TooLarge) as soon as it passes the limit, a body nested too deeply (TooDeep) at the
- * chunk that shows it; the rest of a refused body is dropped as it comes.
+ * chunk that shows it, one that has not arrived by its deadline (TooSlow) then, and one that would
+ * pass the bound of bodies held (Busy) at the chunk that would pass it; the rest of a refused body
+ * is dropped as it comes.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+export function readBody(req: IncomingMessage, limit: number, guard?: BodyGuard): Promise<string> {
   return new Promise((resolveBody, reject) => {
     let chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    let held = 0;
+    const release = () => {
+      guard?.bounds.release(held);
+      held = 0;
+    };
+    const timer = guard && setTimeout(() => refuse(new TooSlow()), guard.deadlineMs);
+    guard?.answer.once('close', () => {
+      clearTimeout(timer);
+      release();
+    });
+    const refuse = (problem: Error) => {
+      if (refused) return;
+      refused = true;
+      chunks = [];
+      clearTimeout(timer);
+      release();
+      reject(problem);
+    };
     const gauge = new JsonGauge();
     req.on('data', (chunk: Buffer) => {
       if (refused) return;
       size += chunk.length;
-      const problem = size > limit ? new TooLarge() : gauge.feed(chunk) ? null : new TooDeep();
-      if (problem) {
-        refused = true;
-        chunks = [];
-        reject(problem);
-      } else chunks.push(chunk);
+      if (size > limit) refuse(new TooLarge());
+      else if (!gauge.feed(chunk)) refuse(new TooDeep());
+      else if (guard && !guard.bounds.hold(chunk.length)) refuse(new Busy());
+      else {
+        held += guard ? chunk.length : 0;
+        chunks.push(chunk);
+      }
     });
     req.once('end', () => {
+      clearTimeout(timer);
       if (!refused) resolveBody(Buffer.concat(chunks).toString('utf8'));
     });
-    req.once('error', reject);
+    req.once('error', (error) => {
+      clearTimeout(timer);
+      refused = true;
+      release();
+      reject(error);
+    });
   });
 }

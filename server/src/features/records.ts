@@ -58,9 +58,9 @@ function listHandler(feature: RecordFeature): Handler {
 /** The `img` text: bounded by the body limit, the picture's size is checked once decoded. */
 const pictureText = (req: Json) => text(req, 'img', Number.POSITIVE_INFINITY);
 
-async function early(feature: RecordFeature, req: Json): Promise<Early> {
+async function early(feature: RecordFeature, req: Json, ctx: Ctx): Promise<Early> {
   const [picture, own] = await Promise.all([
-    feature.image ? checkPicture(req.img) : undefined,
+    feature.image ? checkPicture(req.img, ctx) : undefined,
     feature.early?.(req) ?? {},
   ]);
   return { ...own, ...(picture ? { picture } : {}) };
@@ -68,7 +68,7 @@ async function early(feature: RecordFeature, req: Json): Promise<Early> {
 
 function addHandler(feature: RecordFeature): Staged<Early> {
   return {
-    early: (req) => early(feature, req),
+    early: (req, ctx) => early(feature, req, ctx),
     run(req, ctx, early) {
       const store = requireStore(ctx, req);
       const values = readValues(feature, req, ctx, store.id);
@@ -90,7 +90,7 @@ function addHandler(feature: RecordFeature): Staged<Early> {
 
 function updateHandler(feature: RecordFeature): Staged<Early> {
   return {
-    early: (req) => early(feature, req),
+    early: (req, ctx) => early(feature, req, ctx),
     run(req, ctx, early) {
       const store = requireStore(ctx, req);
       const values = readValues(feature, req, ctx, store.id);
