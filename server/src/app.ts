@@ -69,6 +69,8 @@ export interface StoreServerOptions {
   cacheBytes?: number;
   /** When wrong passwords pause sign-in (default: after 5, for 30 s, doubling up to 15 min). */
   loginPause?: LoginPause;
+  /** Entries each sign-in table keeps (default 10,000). */
+  loginEntries?: number;
   /**
    * Origins besides the server's own whose pages may call the API (default: the app's
    * development server, http://127.0.0.1:5173 and http://localhost:5173).
@@ -150,7 +152,7 @@ function parseBody(raw: string): Json {
 export function createStoreServer(options: StoreServerOptions): StoreServer {
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh) seedDatabase(db, options.dataDir);
-  const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE);
+  const logins = new LoginThrottle(options.loginPause ?? DEFAULT_LOGIN_PAUSE, Date.now, options.loginEntries);
   const pictures = new PictureChecks(options.pictureCheckMs);
   const hosts = new HostCheck(options.host, options.allowedHosts);
   const bounds = new ConnectionBounds(options.connectionLimits);

@@ -31,6 +31,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env) {
     sourceAttempts: whole(env, 'LOGIN_SOURCE_ATTEMPTS', DEFAULT_LOGIN_PAUSE.sourceAttempts, 1),
     pauseMs: pauseSeconds * 1000,
     maxPauseMs: Math.max(pauseSeconds * 1000, DEFAULT_LOGIN_PAUSE.maxPauseMs),
+    emailGuesses: whole(env, 'LOGIN_EMAIL_GUESSES', DEFAULT_LOGIN_PAUSE.emailGuesses, 1),
+    emailWindowMs: DEFAULT_LOGIN_PAUSE.emailWindowMs,
   };
   const trust = env.TRUST_PROXY ?? '0';
   if (trust !== '0' && trust !== '1') throw new Error(`TRUST_PROXY must be 0 or 1: ${trust}`);

@@ -1,20 +1,23 @@
 // Slows password guessing without letting a stranger lock the owner out. Wrong passwords are
-// counted three ways, each on the source address of the call (see client-address):
+// counted three ways, on the source address of the call (see client-address):
 // - per source and e-mail: after `attempts` wrong passwords in a row, that source's sign-in
 //   with that e-mail pauses, first for `pauseMs`, then twice as long after each further wrong
 //   password, up to `maxPauseMs`. The same e-mail from another source is not touched;
 // - per source across e-mails: after `sourceAttempts` wrong passwords, whatever e-mails they
 //   named, the source pauses in the same way (guessing over many e-mails gains nothing);
-// - per e-mail across sources: once `SPREAD_SOURCES` sources have failed with one e-mail, its
-//   answers are slowed by a second for each further source, at most `MOST_SLOW_MS`: a
-//   slow-down, never a refusal, so the owner still gets in.
+// - per e-mail across sources: at most `emailGuesses` wrong passwords in any `emailWindowMs`,
+//   from all sources together; past that the e-mail's sign-in waits until the oldest leaves the
+//   window (guessing from many sources gains nothing either).
+// A source that signed in to an e-mail with the right password in the last TRUST_MS is known for
+// it: what other sources did never slows or refuses it (neither the e-mail's rate nor a table
+// full of strangers), only its own wrong passwords with that e-mail pause it.
 // A paused count ends with one try: until it is judged no other try is taken, so guesses sent in
 // parallel gain nothing. A right password clears the count of its source and e-mail only.
-// E-mails are counted as sent (trimmed, any case), whether or not a store has them, so that
-// neither pause nor slow-down tells which e-mails are known. Counts are forgotten an hour after
-// their last wrong password unless they still pause someone; a full table makes room only by
-// dropping counts that pause nobody, and when every count it holds pauses someone, a source or
-// e-mail it does not know is refused until room comes free.
+// E-mails are counted as sent (trimmed, any case), whether or not a store has them, so that no
+// refusal tells which e-mails are known. Counts are forgotten FORGET_MS after their last wrong
+// password (or when their pause ends, if later), as the refusal's message says. Each table holds
+// at most MOST_ENTRIES and a full one makes room by dropping the entry least recently used, so no
+// source or e-mail without a wrong password on record is ever refused for want of room.
 import { Refusal } from './envelope';
 
 export interface LoginPause {
@@ -24,6 +27,9 @@ export interface LoginPause {
   sourceAttempts: number;
   pauseMs: number;
   maxPauseMs: number;
+  /** Wrong passwords at one e-mail, from all sources together, taken in any `emailWindowMs`. */
+  emailGuesses: number;
+  emailWindowMs: number;
 }
 
 export const DEFAULT_LOGIN_PAUSE: LoginPause = {
@@ -31,16 +37,18 @@ export const DEFAULT_LOGIN_PAUSE: LoginPause = {
   sourceAttempts: 20,
   pauseMs: 30_000,
   maxPauseMs: 15 * 60_000,
+  emailGuesses: 20,
+  emailWindowMs: 10 * 60_000,
 };
 
-/** Counts kept at most in each table. */
+/** Entries kept at most in each table. */
 export const MOST_ENTRIES = 10_000;
-/** A count is forgotten this long after its last wrong password, once it pauses nobody. */
+/** A count is forgotten this long after its last wrong password (unless its pause ends later). */
 export const FORGET_MS = 60 * 60_000;
-/** Sources that failed with one e-mail before its answers are slowed. */
-export const SPREAD_SOURCES = 5;
-const SLOW_STEP_MS = 1000;
-export const MOST_SLOW_MS = 3000;
+/** A right password makes its source known for its e-mail this long. */
+export const TRUST_MS = 30 * 24 * 60 * 60_000;
+/** The wait named while a paused count's one try is being judged. */
+const JUDGING_MS = 1000;
 
 interface Tries {
   wrong: number;
@@ -48,14 +56,26 @@ interface Tries {
   open: number;
   /** no try is taken before this time (ms since the epoch) */
   until: number;
-  /** time of the last wrong password */
-  last: number;
+  /** when this entry is forgotten, unless a try of it is open */
+  forget: number;
 }
 
-interface Spread {
-  /** sources that failed with this e-mail */
-  sources: number;
-  last: number;
+interface Guesses {
+  /** times of the latest wrong passwords, oldest first, at most `emailGuesses` of them */
+  times: number[];
+  open: number;
+  forget: number;
+}
+
+interface Known {
+  forget: number;
+}
+
+/** A try taken by `take`, to be judged with `judge`. */
+export interface LoginTry {
+  source: string;
+  mail: string;
+  known: boolean;
 }
 
 function waitText(ms: number): string {
@@ -65,17 +85,15 @@ function waitText(ms: number): string {
 }
 
 /**
- * Entries by key, the least recently used first. An entry is forgotten FORGET_MS after its last
- * wrong password (unless a try of it is open); `holds` says whether it pauses or slows someone,
- * now or at its next wrong password: such an entry is never dropped to make room.
+ * Entries by key, the least recently used first. An entry is forgotten at its `forget` time
+ * (unless a try of it is open); a full table drops its least recently used entry to make room.
  */
-class Table<T extends { last: number; open?: number }> {
+class Table<T extends { forget: number; open?: number }> {
   private readonly entries = new Map<string, T>();
 
   constructor(
     private readonly most: number,
     private readonly now: () => number,
-    private readonly holds: (entry: T) => boolean,
   ) {}
 
   get size() {
@@ -84,104 +102,93 @@ class Table<T extends { last: number; open?: number }> {
 
   get(key: string): T | undefined {
     const entry = this.entries.get(key);
-    if (entry && this.expired(entry)) {
+    if (entry && !entry.open && entry.forget <= this.now()) {
       this.entries.delete(key);
       return undefined;
     }
     return entry;
   }
 
-  /** Puts an entry last in line; false when the table is full of entries that hold. */
-  put(key: string, entry: T): boolean {
-    if (this.entries.delete(key) || this.entries.size < this.most || this.makeRoom()) {
-      this.entries.set(key, entry);
-      return true;
+  /** Puts an entry last in line, dropping the least recently used one when the table is full. */
+  put(key: string, entry: T) {
+    if (!this.entries.delete(key) && this.entries.size >= this.most) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
     }
-    return false;
+    this.entries.set(key, entry);
   }
 
   delete(key: string) {
     this.entries.delete(key);
-  }
-
-  /** Every entry, for the time until room comes free. */
-  values() {
-    return this.entries.values();
-  }
-
-  private expired(entry: T) {
-    return !entry.open && this.now() - entry.last > FORGET_MS;
-  }
-
-  /** Drops the least recently used entry that holds nobody. */
-  private makeRoom(): boolean {
-    for (const [key, entry] of this.entries) {
-      if (!this.holds(entry)) {
-        this.entries.delete(key);
-        return true;
-      }
-    }
-    return false;
   }
 }
 
 export class LoginThrottle {
   private readonly pairs: Table<Tries>;
   private readonly sources: Table<Tries>;
-  private readonly emails: Table<Spread>;
+  private readonly guesses: Table<Guesses>;
+  private readonly known: Table<Known>;
 
   constructor(
     private readonly settings: LoginPause = DEFAULT_LOGIN_PAUSE,
     private readonly now: () => number = Date.now,
     most = MOST_ENTRIES,
   ) {
-    const pausing = (limit: number) => (entry: Tries) =>
-      entry.open > 0 || entry.wrong >= limit || entry.until > this.now();
-    this.pairs = new Table(most, now, pausing(settings.attempts));
-    this.sources = new Table(most, now, pausing(settings.sourceAttempts));
-    this.emails = new Table(most, now, (entry) => entry.sources >= SPREAD_SOURCES);
+    this.pairs = new Table(most, now);
+    this.sources = new Table(most, now);
+    this.guesses = new Table(most, now);
+    this.known = new Table(most, now);
   }
 
   /**
-   * Takes a try for `email` from `source`, or refuses it (429) with the time left to wait.
-   * Returns how long to hold the answer back (ms). A taken try must be judged with `judge`
-   * once its password has been checked.
+   * Takes a try for `email` from `source`, or refuses it (429) with the time left to wait. A
+   * taken try must be judged with `judge` once its password has been checked.
    */
-  take(source: string, email: string): number {
+  take(source: string, email: string): LoginTry {
     const mail = email.trim().toLowerCase();
     const pairKey = `${source}\n${mail}`;
-    const bySource = this.sources.get(source) ?? fresh();
+    const known = this.known.get(pairKey) !== undefined;
     const byPair = this.pairs.get(pairKey) ?? fresh();
+    const bySource = known ? undefined : (this.sources.get(source) ?? fresh());
+    const byMail = known ? undefined : (this.guesses.get(mail) ?? { times: [], open: 0, forget: 0 });
     const left = Math.max(
-      this.refusal(bySource, this.settings.sourceAttempts),
       this.refusal(byPair, this.settings.attempts),
+      bySource ? this.refusal(bySource, this.settings.sourceAttempts) : 0,
+      byMail ? this.rateWait(byMail) : 0,
     );
     if (left > 0) throw tooMany(left);
-    if (!this.sources.put(source, bySource) || !this.pairs.put(pairKey, byPair)) {
-      throw tooMany(this.untilRoom());
-    }
-    bySource.open += 1;
     byPair.open += 1;
-    const spread = this.emails.get(mail)?.sources ?? 0;
-    return spread < SPREAD_SOURCES ? 0 : Math.min(MOST_SLOW_MS, SLOW_STEP_MS * (spread - SPREAD_SOURCES + 1));
+    this.pairs.put(pairKey, byPair);
+    if (bySource) {
+      bySource.open += 1;
+      this.sources.put(source, bySource);
+    }
+    if (byMail) {
+      byMail.open += 1;
+      this.guesses.put(mail, byMail);
+    }
+    return { source, mail, known };
   }
 
   /** Records the outcome of a try taken with `take`. */
-  judge(source: string, email: string, right: boolean): void {
-    const mail = email.trim().toLowerCase();
+  judge(taken: LoginTry, right: boolean): void {
+    const { source, mail, known } = taken;
     const pairKey = `${source}\n${mail}`;
-    const bySource = this.sources.get(source);
     const byPair = this.pairs.get(pairKey);
-    if (bySource) bySource.open = Math.max(0, bySource.open - 1);
-    if (byPair) byPair.open = Math.max(0, byPair.open - 1);
+    const bySource = known ? undefined : this.sources.get(source);
+    const byMail = known ? undefined : this.guesses.get(mail);
+    for (const entry of [byPair, bySource, byMail]) if (entry) entry.open = Math.max(0, entry.open - 1);
     if (right) {
       this.pairs.delete(pairKey);
+      this.known.put(pairKey, { forget: this.now() + TRUST_MS });
       return;
     }
+    if (byPair) this.fail(byPair, this.settings.attempts);
     if (bySource) this.fail(bySource, this.settings.sourceAttempts);
-    if (byPair) {
-      if (byPair.wrong === 0) this.spread(mail);
-      this.fail(byPair, this.settings.attempts);
+    if (byMail) {
+      byMail.times.push(this.now());
+      if (byMail.times.length > this.settings.emailGuesses) byMail.times.shift();
+      byMail.forget = this.now() + this.settings.emailWindowMs;
     }
   }
 
@@ -191,39 +198,34 @@ export class LoginThrottle {
     if (left > 0) return left;
     const free = entry.wrong + entry.open < limit;
     // Past its pause, a count takes one try at a time.
-    return free || entry.open === 0 ? 0 : 1000;
+    return free || entry.open === 0 ? 0 : JUDGING_MS;
+  }
+
+  /** Milliseconds until the e-mail's window has room for one more try (0: now). */
+  private rateWait(entry: Guesses): number {
+    const { emailGuesses: most, emailWindowMs: window } = this.settings;
+    const now = this.now();
+    while (entry.times.length > 0 && entry.times[0]! <= now - window) entry.times.shift();
+    if (entry.times.length + entry.open < most) return 0;
+    // The window has room once enough of its wrong passwords have left it.
+    const leaving = entry.times[entry.times.length + entry.open - most];
+    return leaving === undefined ? JUDGING_MS : leaving + window - now;
   }
 
   private fail(entry: Tries, limit: number) {
+    const now = this.now();
     entry.wrong += 1;
-    entry.last = this.now();
     const over = entry.wrong - limit;
     if (over >= 0) {
       const pause = Math.min(this.settings.maxPauseMs, this.settings.pauseMs * 2 ** Math.min(over, 30));
-      entry.until = this.now() + pause;
+      entry.until = now + pause;
     }
-  }
-
-  private spread(mail: string) {
-    const entry = this.emails.get(mail) ?? { sources: 0, last: 0 };
-    entry.sources += 1;
-    entry.last = this.now();
-    // A full table of slowed e-mails keeps them; this one goes uncounted.
-    this.emails.put(mail, entry);
-  }
-
-  /** Time until a full table can make room: the soonest end of a pause it holds. */
-  private untilRoom(): number {
-    let soonest = Number.POSITIVE_INFINITY;
-    for (const table of [this.sources, this.pairs]) {
-      for (const entry of table.values()) soonest = Math.min(soonest, entry.until - this.now());
-    }
-    return Number.isFinite(soonest) && soonest > 0 ? soonest : this.settings.pauseMs;
+    entry.forget = Math.max(now + FORGET_MS, entry.until);
   }
 }
 
 function fresh(): Tries {
-  return { wrong: 0, open: 0, until: 0, last: 0 };
+  return { wrong: 0, open: 0, until: 0, forget: 0 };
 }
 
 function tooMany(ms: number): Refusal {

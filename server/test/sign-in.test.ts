@@ -4,6 +4,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_LOGIN_PAUSE } from '../src/login-throttle';
 import {
   type Answer,
   expectOk,
@@ -41,7 +42,14 @@ describe('checking passwords', () => {
   let t: TestServer;
   beforeAll(async () => {
     t = await startServer({
-      loginPause: { attempts: 10_000, sourceAttempts: 10_000, pauseMs: 1000, maxPauseMs: 1000 },
+      loginPause: {
+        ...DEFAULT_LOGIN_PAUSE,
+        attempts: 10_000,
+        sourceAttempts: 10_000,
+        emailGuesses: 10_000,
+        pauseMs: 1000,
+        maxPauseMs: 1000,
+      },
     });
     await login(t, 'warm-up@nowhere.test', 'x'); // the stand-in hash is made once
   });
@@ -136,7 +144,13 @@ describe('pausing sign-in after wrong passwords', () => {
   const PAUSE_MS = 400;
   beforeAll(async () => {
     t = await startServer({
-      loginPause: { attempts: 3, sourceAttempts: 100, pauseMs: PAUSE_MS, maxPauseMs: 10 * PAUSE_MS },
+      loginPause: {
+        ...DEFAULT_LOGIN_PAUSE,
+        attempts: 3,
+        sourceAttempts: 100,
+        pauseMs: PAUSE_MS,
+        maxPauseMs: 10 * PAUSE_MS,
+      },
     });
   });
   afterAll(() => t.close());
@@ -253,17 +267,43 @@ describe('what a stranger can do to the owner', () => {
     expectOk((await loginFrom(t, '127.0.0.5', 'second@demo.store', 'demo1234')).answer);
   }, 60_000);
 
-  it('answers an e-mail that failed from many sources a second late, and still signs the owner in', async () => {
-    const email = 'owner@demo.store';
-    const fresh = await startServer();
+  it('limits the guesses at one e-mail over all sources, and never refuses a source the owner signed in from', async () => {
+    const fresh = await startServer({ loginPause: { ...DEFAULT_LOGIN_PAUSE, emailGuesses: 8 } });
     try {
-      for (let i = 0; i < 5; i++)
-        expectRefused((await loginFrom(fresh, `127.0.1.${i}`, email, 'x')).answer, '401');
-      const { answer, ms } = await loginFrom(fresh, OWNER_AT, email, 'demo1234');
-      expectOk(answer);
-      expect(ms).toBeGreaterThanOrEqual(950);
+      expectOk((await loginFrom(fresh, OWNER_AT, OWNER, 'demo1234')).answer);
+      // 12 sources guess at once, one each: 8 are checked, the others wait for the window.
+      const guesses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => loginFrom(fresh, `127.0.1.${i + 1}`, OWNER, `guess ${i}`)),
+      );
+      const codes = guesses.map(({ answer }) => answer.ResponseCode).sort();
+      expect(codes).toEqual([...Array(8).fill('401'), ...Array(4).fill('429')]);
+      const late = await loginFrom(fresh, '127.0.1.50', OWNER, 'demo1234');
+      expectRefused(late.answer, '429', /^Too many failed logins\. Please try again in 10 minutes$/);
+      // The owner, at the address they signed in from, gets in at once, again and again.
+      for (let i = 0; i < 3; i++) expectOk((await loginFrom(fresh, OWNER_AT, OWNER, 'demo1234')).answer);
+      expectOk((await loginFrom(fresh, '127.0.1.51', 'second@demo.store', 'demo1234')).answer);
     } finally {
       await fresh.close();
     }
   });
+
+  it('lets a table full of paused strangers refuse no one with no wrong password on record', async () => {
+    const fresh = await startServer({ loginEntries: 20 });
+    try {
+      expectOk((await loginFrom(fresh, OWNER_AT, OWNER, 'demo1234')).answer);
+      // 25 sources, each paused for its own made-up e-mail: more paused counts than the table holds.
+      for (let s = 0; s < 25; s++) {
+        const source = `127.0.2.${s + 1}`;
+        await Promise.all(
+          Array.from({ length: 5 }, (_, i) => loginFrom(fresh, source, `made-up-${s}@nowhere.test`, `g${i}`)),
+        );
+        expectRefused((await loginFrom(fresh, source, `made-up-${s}@nowhere.test`, 'x')).answer, '429');
+      }
+      expectOk((await loginFrom(fresh, OWNER_AT, OWNER, 'demo1234')).answer);
+      expectOk((await loginFrom(fresh, '127.0.3.1', OWNER, 'demo1234')).answer);
+      expectOk((await loginFrom(fresh, '127.0.3.2', 'second@demo.store', 'demo1234')).answer);
+    } finally {
+      await fresh.close();
+    }
+  }, 30_000);
 });

@@ -31,17 +31,15 @@ const login: Staged<StoreRow> = {
   async early(req, ctx) {
     const email = text(req, 'email').trim();
     const password = text(req, 'password');
-    const slow = ctx.logins.take(ctx.source, email);
+    const taken = ctx.logins.take(ctx.source, email);
     let right = false;
     try {
-      // An e-mail that failed from many sources is answered late, whatever the password.
-      if (slow > 0) await new Promise((wait) => setTimeout(wait, slow));
       const store = sql(ctx.db, 'SELECT * FROM stores WHERE email = ?').get(email) as StoreRow | undefined;
       right = await verifyPassword(password, store?.password_hash ?? (await dummyHash()));
       if (!store || !right) throw new Refusal('401', 'Invalid email or password');
       return store;
     } finally {
-      ctx.logins.judge(ctx.source, email, right);
+      ctx.logins.judge(taken, right);
     }
   },
   run(_req, _ctx, store) {
