@@ -23,7 +23,8 @@ const CHILD = new URL('./picture-check-child.mjs', import.meta.url);
 export class PictureChecks {
   private child: ChildProcess | undefined;
   private readonly waiting: Job[] = [];
-  private current: { job: Job; timer: NodeJS.Timeout; id: number; child: ChildProcess } | undefined;
+  private current: { job: Job; timer?: NodeJS.Timeout; id: number; child: ChildProcess } | undefined;
+  private ready: Promise<void> | undefined;
   private nextId = 1;
 
   constructor(private readonly limitMs = CHECK_MS) {}
@@ -60,13 +61,18 @@ export class PictureChecks {
     const child = this.start();
     child.channel?.ref();
     const id = this.nextId++;
-    const timer = setTimeout(() => {
-      // libvips cannot be stopped mid-decode: the process goes, and the next check starts another.
-      this.end();
-      this.finish(id, 'slow');
-    }, this.limitMs);
-    this.current = { job, timer, id, child };
-    child.send({ id, bytes: job.bytes, ext: job.ext, maxPixels: job.maxPixels });
+    const current: NonNullable<PictureChecks['current']> = { job, id, child };
+    this.current = current;
+    // The time counts from when the process can check (a fresh one first loads its decoder).
+    void this.ready?.then(() => {
+      if (this.current !== current) return;
+      current.timer = setTimeout(() => {
+        // libvips cannot be stopped mid-decode: the process goes, and the next check starts another.
+        this.end();
+        this.finish(id, 'slow');
+      }, this.limitMs);
+      child.send({ id, bytes: job.bytes, ext: job.ext, maxPixels: job.maxPixels });
+    });
   }
 
   private finish(id: number, result: CheckResult) {
@@ -87,6 +93,11 @@ export class PictureChecks {
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
     child.unref();
+    this.ready = new Promise((isReady) => {
+      child.on('message', (message: { ready?: boolean }) => {
+        if (message.ready) isReady();
+      });
+    });
     child.on('message', (message: { id?: number; whole?: boolean }) => {
       if (typeof message.id === 'number') this.finish(message.id, message.whole ? 'whole' : 'not');
     });
