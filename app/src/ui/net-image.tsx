@@ -1,5 +1,7 @@
 // A picture from the server: a soft placeholder while it loads and a neutral picture when it
-// cannot be loaded.
+// cannot be loaded. It is decoded off the page's thread (`decoding="async"`): a large picture,
+// or one slow to decode (a progressive JPEG of thousands of scans), would otherwise be decoded
+// as the page draws, holding every tap and timer until it is done.
 import { useState } from 'react';
 import { AssetIcon } from './asset-icon';
 import { Colors } from './colors';
@@ -23,6 +25,7 @@ export function NetImage({ src, alt = '' }: { src: string; alt?: string }) {
       <img
         src={src}
         alt={alt}
+        decoding="async"
         onLoad={() => setState({ src, phase: 'shown' })}
         onError={() => setState({ src, phase: 'failed' })}
       />

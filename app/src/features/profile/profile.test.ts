@@ -121,7 +121,7 @@ describe('safePageHtml', () => {
     ['<a href="javascript:steal()">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['<form action="https://evil.test"><p>x</p></form>', '<p>x</p>'],
-    ['<img src="x" onerror="steal()">', '<img src="x" referrerpolicy="no-referrer" loading="lazy">'],
+    ['<img src="x" onerror="steal()">', '<img src="x" referrerpolicy="no-referrer" loading="lazy" decoding="async">'],
   ])('drops what could run or leak out of %s', (html, safe) => {
     expect(safePageHtml(html)).toBe(safe);
   });
@@ -148,7 +148,7 @@ describe('safePageHtml: the page stays in its box and calls no other host', () =
     [
       'a picture from another host: kept, lazy, with no Referer',
       '<img src="https://tracker.test/logo.png" srcset="https://tracker.test/logo2.png 2x">',
-      '<img src="https://tracker.test/logo.png" srcset="https://tracker.test/logo2.png 2x" referrerpolicy="no-referrer" loading="lazy">',
+      '<img src="https://tracker.test/logo.png" srcset="https://tracker.test/logo2.png 2x" referrerpolicy="no-referrer" loading="lazy" decoding="async">',
     ],
     ['an image input', '<p>a</p><input type="image" src="https://tracker.test/i.png">', '<p>a</p>'],
     ['a text input', '<input value="x">', ''],
@@ -170,7 +170,7 @@ describe('safePageHtml: the page stays in its box and calls no other host', () =
     [
       'the sources of a picture, fetched by its img',
       '<picture><source srcset="https://tracker.test/w.webp"><img src="https://tracker.test/w.png"></picture>',
-      '<picture><source srcset="https://tracker.test/w.webp"><img src="https://tracker.test/w.png" referrerpolicy="no-referrer" loading="lazy"></picture>',
+      '<picture><source srcset="https://tracker.test/w.webp"><img src="https://tracker.test/w.png" referrerpolicy="no-referrer" loading="lazy" decoding="async"></picture>',
     ],
     [
       'a table background',

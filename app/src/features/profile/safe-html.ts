@@ -69,6 +69,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (tag === 'img') {
     node.setAttribute('referrerpolicy', 'no-referrer');
     node.setAttribute('loading', 'lazy');
+    // Decoded off the page's thread: a picture slow to decode never holds the page.
+    node.setAttribute('decoding', 'async');
   }
   // The picture of a <picture> is fetched by its <img>, which sends no Referer: its sources stay.
   const picked = tag === 'source' && node.parentElement?.nodeName.toLowerCase() === 'picture';
