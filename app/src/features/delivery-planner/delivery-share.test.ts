@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DAY, days, EVENING, MORNING, order } from '../../test/delivery-facts';
+import { shareText } from '../../ui/share-text';
 import { forecast } from './delivery-forecast';
 import { planDay } from './delivery-plan';
-import { forecastShareText, riderShareText, shareText } from './delivery-share';
+import { forecastShareText, riderShareText } from './delivery-share';
 
 describe('riderShareText', () => {
   it("gives that rider's stops in order with name, address, mobile, items and slot, then that rider's To pack", () => {

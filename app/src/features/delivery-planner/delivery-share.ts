@@ -1,6 +1,7 @@
 // The plain texts the planner hands to the share sheet: the whole day, one rider's round, and the
-// next seven days. Every field that comes from the server goes through `shareText`, so that a
-// name or a slot cannot start a line of its own in the text.
+// next seven days. Every field that comes from the server goes through `shareText`
+// (ui/share-text.ts), so that a name or a slot cannot start a line of its own in the text.
+import { shareText } from '../../ui/share-text';
 import type { Forecast } from './delivery-forecast';
 import { forecastCell } from './delivery-forecast';
 import {
@@ -12,11 +13,6 @@ import {
   type RiderSection,
   type RouteStop,
 } from './delivery-plan';
-
-/** One field of a shared text on one line: control characters, line breaks and bidi overrides become spaces. */
-export function shareText(field: string): string {
-  return field.replace(/[\p{Cc}\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, ' ');
-}
 
 const variationPart = (variation: string) => (variation.trim() === '' ? '' : `, ${shareText(variation)}`);
 

@@ -121,7 +121,10 @@ describe('safePageHtml', () => {
     ['<a href="javascript:steal()">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['<form action="https://evil.test"><p>x</p></form>', '<p>x</p>'],
-    ['<img src="x" onerror="steal()">', '<img src="x" referrerpolicy="no-referrer" loading="lazy" decoding="async">'],
+    [
+      '<img src="x" onerror="steal()">',
+      '<img src="x" referrerpolicy="no-referrer" loading="lazy" decoding="async">',
+    ],
   ])('drops what could run or leak out of %s', (html, safe) => {
     expect(safePageHtml(html)).toBe(safe);
   });
