@@ -234,3 +234,38 @@ test.describe('sales', () => {
     expect(api.requestsTo('u_subscription_history.php')).toHaveLength(before + 2);
   });
 });
+
+test('a day past a double’s range: its bar stands at the axis’s end, broken at the top, and the others are drawn', async ({
+  app,
+  api,
+}) => {
+  const huge = `1${'0'.repeat(400)}.00`;
+  answerLists(api, { ...LISTS, oneOffPast: [...LISTS.oneOffPast, oneOff('95', 2, huge)] });
+  const top = await openSales(app, api);
+  const chart = top.getByTestId('sales-chart');
+  await expect.poll(() => pixelsOf(chart, SUBSCRIPTION_BAR)).toBeGreaterThan(50);
+  // Down the middle of the day's bar (the 28th of 30): the bar's colour from the plot's top, with
+  // white slants across it near the top, and the bar again below them.
+  const column = await chart.locator('canvas').evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+    const over = canvas.parentElement!.querySelector('.u-over')!.getBoundingClientRect();
+    const scale = canvas.width / canvas.getBoundingClientRect().width;
+    const left = (over.left - canvas.getBoundingClientRect().left) * scale;
+    const x = Math.round(left + ((over.width * 27.5) / 30) * scale);
+    const topY = Math.round((over.top - canvas.getBoundingClientRect().top) * scale);
+    const { data } = canvas.getContext('2d')!.getImageData(x, topY, 1, Math.round(40 * scale));
+    const kinds: string[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      const kind =
+        data[i] === r && data[i + 1] === g && data[i + 2] === b ? 'bar' : data[i]! > 240 ? 'white' : 'other';
+      if (kinds.at(-1) !== kind) kinds.push(kind);
+    }
+    return kinds.filter((k) => k !== 'other');
+  }, ONE_OFF_BAR);
+  expect(column.slice(0, 4)).toEqual(['bar', 'white', 'bar', 'white']);
+  // The other days keep their bars, and the figures stay exact.
+  await expect.poll(() => barPixels(chart)).toBeGreaterThan(200);
+  const exact = `$1${'0'.repeat(397)}262.80`;
+  await expect
+    .poll(async () => (await revenueRow(top).first().textContent())?.replace(/[^$0-9.]/g, ''))
+    .toBe(exact);
+});

@@ -3,6 +3,8 @@
 // app's first load nor the screen's first figures wait for the chart library. A tap on a bar names its day and amounts under the chart.
 // The stack is drawn as two bar series over each other: the day's whole revenue in the
 // subscription colour, then the one-off part from the axis up in its own colour.
+// A day whose amount is past a double's range (the figures are exact texts) is drawn at the axis's
+// end with a break across its top; the axis is scaled to the other days.
 import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
@@ -16,8 +18,44 @@ function cssColor(name: string, fallback: string): string {
   return value === '' ? fallback : value;
 }
 
-function chartData(daily: readonly DayFigures[]): uPlot.AlignedData {
-  return [daily.map((_, i) => i), daily.map((d) => Number(d.total)), daily.map((d) => Number(d.oneOff))];
+/** What the chart shows: the axis's end and the days drawn there, past a double's range. */
+interface Shown {
+  end: number;
+  capped: boolean[];
+}
+
+/** Gives the chart `daily`'s bars, and `shown` the axis's end and the capped days. */
+function draw(chart: uPlot, shown: Shown, daily: readonly DayFigures[]) {
+  const totals = daily.map((d) => Number(d.total));
+  const oneOffs = daily.map((d) => Number(d.oneOff));
+  const top = Math.max(0, ...[...totals, ...oneOffs].filter(Number.isFinite));
+  shown.end = top === 0 ? 1 : Number.isFinite(top * 1.1) ? top * 1.1 : top;
+  const at = (n: number) => (Number.isFinite(n) ? n : n > 0 ? shown.end : 0);
+  shown.capped = totals.map((n) => n === Number.POSITIVE_INFINITY);
+  chart.setData([daily.map((_, i) => i), totals.map(at), oneOffs.map(at)]);
+}
+
+/** Two white slants across the top of each capped bar: it goes on past the axis's end. */
+function markCapped(u: uPlot, shown: Shown) {
+  if (!shown.capped.includes(true)) return;
+  const step = u.valToPos(1, 'x', true) - u.valToPos(0, 'x', true);
+  const ratio = uPlot.pxRatio;
+  const half = Math.min(step * 0.75, 24 * ratio) / 2;
+  const { ctx } = u;
+  ctx.save();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 2 * ratio;
+  shown.capped.forEach((capped, i) => {
+    if (!capped) return;
+    const x = u.valToPos(i, 'x', true);
+    for (const y of [u.bbox.top + 8 * ratio, u.bbox.top + 14 * ratio]) {
+      ctx.beginPath();
+      ctx.moveTo(x - half, y + 3 * ratio);
+      ctx.lineTo(x + half, y - 3 * ratio);
+      ctx.stroke();
+    }
+  });
+  ctx.restore();
 }
 
 /**
@@ -29,7 +67,7 @@ function barSeries(label: string, color: string, paths: uPlot.Series.PathBuilder
   return { label, paths, points: { show: false }, fill: color, stroke: color, width: 0 };
 }
 
-function options(daily: readonly DayFigures[], symbol: string, width: number): uPlot.Options {
+function options(daily: readonly DayFigures[], symbol: string, width: number, shown: Shown): uPlot.Options {
   const bars = uPlot.paths.bars!({ size: [0.75, 24], gap: 1 });
   const days = () => daily;
   return {
@@ -39,8 +77,9 @@ function options(daily: readonly DayFigures[], symbol: string, width: number): u
     cursor: { drag: { x: false, y: false, setScale: false }, points: { show: false }, y: false },
     scales: {
       x: { time: false, range: (_u, min, max) => [min - 0.5, max + 0.5] },
-      y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] },
+      y: { range: () => [0, shown.end] },
     },
+    hooks: { draw: [(u) => markCapped(u, shown)] },
     axes: [
       {
         incrs: [1, 2, 5, 7, 14, 15, 30],
@@ -83,6 +122,7 @@ export default function SalesChart({
   latest.current = daily;
   /** The figures the chart shows. */
   const drawn = useRef<readonly DayFigures[] | undefined>(undefined);
+  const shown = useRef<Shown>({ end: 1, capped: [] });
   const [picked, setPicked] = useState<DayFigures | undefined>(undefined);
   const length = daily.length;
 
@@ -105,14 +145,14 @@ export default function SalesChart({
     let frame = requestAnimationFrame(() => {
       // Made empty, then given its bars in the frame after: two tasks of half the work each.
       const made = new uPlot(
-        options(latest.current, symbol, element.clientWidth || 320),
+        options(latest.current, symbol, element.clientWidth || 320, shown.current),
         [[], [], []],
         element,
       );
       chart = made;
       plot.current = made;
       frame = requestAnimationFrame(() => {
-        made.setData(chartData(latest.current));
+        draw(made, shown.current, latest.current);
         drawn.current = latest.current;
       });
       made.over.addEventListener('click', tap);
@@ -142,7 +182,7 @@ export default function SalesChart({
     const frame = requestAnimationFrame(() => {
       // A chart still being made takes the newest figures when it gets its first ones.
       if (!plot.current || drawn.current === undefined || drawn.current === daily) return;
-      plot.current.setData(chartData(daily));
+      draw(plot.current, shown.current, daily);
       drawn.current = daily;
     });
     return () => cancelAnimationFrame(frame);
