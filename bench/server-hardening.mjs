@@ -10,17 +10,31 @@
 // - how long small calls wait (p99) while 40 bodies of 15 MB nested arrays arrive at once.
 // The wrong-login figures run with the sign-in pause set out of reach (LOGIN_ATTEMPTS), so that
 // they measure the hashing; a last run shows the pause with its default settings.
+// Later parts, each beside the figures of the code before it:
+// - throttle: the owner's sign-in (as a ratio to its time unloaded) after wrong passwords at their
+//   e-mail from 8 addresses; 500 guesses at that e-mail from 100 addresses; a table filled by
+//   paused strangers (5 wrong passwords from each of 2,050 addresses), then the owner at their
+//   address, at a new one, and the second store;
+// - held: 4,000 connections from one address, each holding a 256 KB body one byte short: memory
+//   held and how many are still open over 31 s;
+// - pictures: a valid 100-megapixel progressive JPEG of 2,647 scans (made here, under 1 MB):
+//   time and memory (server and its picture checker) to answer it, and the owner's small upload
+//   while two of them are checked;
+// - exit: time from SIGTERM to exit while that JPEG and four slow GIFs are being checked.
 // A benchmark, not a test: every loop is bounded and the server is stopped at the end.
 // `node bench/server-hardening.mjs` (add `--skip-bodies` to leave out the 4 GB body run; `--only
-// uploads,deep` runs only the named parts: bodies, hashing, uploads, deep).
+// uploads,deep` runs only the named parts: bodies, hashing, uploads, deep, throttle, held,
+// pictures, exit).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { progressiveJpeg } from '../server/test/support/progressive-jpeg.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SERVER = join(ROOT, 'server');
@@ -51,9 +65,19 @@ const BEFORE = {
   deep:
     'any endpoint (15 MB for all): 40 in 177.81 s (each answered "400" once parsed); other calls ' +
     'meanwhile: p99 120266 ms (10 made); peak RSS 2936 MB',
+  // The figures of the code before the third pass, measured with these very runs.
+  throttle: {
+    spread: 'BEFORE_SPREAD',
+    guesses: 'BEFORE_GUESSES',
+    table: 'BEFORE_TABLE',
+  },
+  held: 'BEFORE_HELD',
+  pictures: 'BEFORE_PICTURES',
+  exit: 'BEFORE_EXIT',
 };
 
-const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+// Below the server's bound of connections per address (100).
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 let server;
 const dataDirs = [];
 // However this script ends, the server it started ends with it.
@@ -140,6 +164,18 @@ function get(path) {
     req.on('error', (error) => resolve({ error, ms: performance.now() - started }));
     req.end();
   });
+}
+
+/** The resident memory of a process and of the processes it started (the picture checker). */
+function treeRss(pid) {
+  let total = rssBytes(pid);
+  try {
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      const children = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+      for (const child of children ? children.split(/\s+/) : []) total += treeRss(Number(child));
+    }
+  } catch {}
+  return total;
 }
 
 function rssBytes(pid) {
@@ -456,6 +492,206 @@ async function deep() {
   console.log(`  now, ${await deepStorm('list_faq.php')}`);
 }
 
+const OWNER_AT = '127.0.0.3';
+const login = (email, password, localAddress) =>
+  post('u_login_user.php', { email, password }, { localAddress });
+const codeOf = (r) => {
+  try {
+    return JSON.parse(r.text).ResponseCode;
+  } catch {
+    return r.error ? `error ${r.error.code}` : `${r.status}`;
+  }
+};
+const loopback = (n) => `127.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255}`;
+
+/** The owner's sign-in from OWNER_AT: median of `rounds`. */
+async function ownerLogin(rounds = 9, at = OWNER_AT) {
+  const times = [];
+  const codes = new Set();
+  for (let i = 0; i < rounds; i++) {
+    const r = await login(KNOWN, PASSWORD, at);
+    times.push(r.ms);
+    codes.add(codeOf(r));
+  }
+  return { ms: median(times), codes: [...codes].join('/') };
+}
+
+async function throttle() {
+  console.log('\nSign-in under distributed guessing');
+  server = await startServer();
+  const alone = await ownerLogin();
+  // 8 addresses, one wrong password each at the owner's e-mail.
+  for (let i = 0; i < 8; i++) await login(KNOWN, 'wrong', loopback(10 + i));
+  const spread = await ownerLogin(5);
+  console.log(`  before: ${BEFORE.throttle.spread}`);
+  console.log(
+    `  now: 8 addresses with a wrong password each, then the owner: ${spread.ms.toFixed(0)} ms ` +
+      `(${(spread.ms / alone.ms).toFixed(1)}x the ${alone.ms.toFixed(0)} ms unloaded; ${spread.codes})`,
+  );
+  // 100 addresses, 5 guesses each at once, at the owner's e-mail.
+  const started = performance.now();
+  const guesses = await Promise.all(
+    Array.from({ length: 500 }, (_, i) => login(KNOWN, `guess ${i}`, loopback(100 + (i % 100)))),
+  );
+  const took = performance.now() - started;
+  const checked = guesses.filter((r) => codeOf(r) === '401').length;
+  const after = await ownerLogin(5);
+  const fresh = await login(KNOWN, PASSWORD, loopback(999));
+  console.log(`  before: ${BEFORE.throttle.guesses}`);
+  console.log(
+    `  now: 500 guesses from 100 addresses in ${s(took)}: ${checked} checked (${tally(guesses)}); ` +
+      `then the owner at their address ${after.ms.toFixed(0)} ms (${(after.ms / alone.ms).toFixed(1)}x, ${after.codes}), ` +
+      `at a new one: ${codeOf(fresh)}`,
+  );
+  await stopServer();
+
+  const SOURCES = Number(process.env.FLOOD_SOURCES ?? 2050);
+  server = await startServer();
+  const before = await ownerLogin();
+  const floodStart = performance.now();
+  let next = 0;
+  const flood = async () => {
+    while (next < SOURCES) {
+      const n = next++;
+      const at = loopback(2000 + n);
+      await Promise.all(Array.from({ length: 5 }, (_, i) => login(`made-up-${n}@nowhere.test`, `g${i}`, at)));
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, flood));
+  const floodTook = performance.now() - floodStart;
+  const own = await ownerLogin(5);
+  const newAt = await ownerLogin(1, loopback(60_000));
+  const second = await login('second@demo.store', PASSWORD, loopback(60_001));
+  console.log(`  before: ${BEFORE.throttle.table}`);
+  console.log(
+    `  now: ${SOURCES * 5} wrong logins from ${SOURCES} addresses in ${s(floodTook)}; then the owner at their ` +
+      `address ${own.codes} in ${own.ms.toFixed(0)} ms (${(own.ms / before.ms).toFixed(1)}x), at a new address ` +
+      `${newAt.codes}, the second store ${codeOf(second)} (${second.text?.includes('try again') ? JSON.parse(second.text).ResponseMsg : 'signed in'})`,
+  );
+  await stopServer();
+}
+
+async function held() {
+  const CONNECTIONS = 4000;
+  const BODY = 256 * 1024;
+  server = await startServer();
+  const { child, port } = server;
+  const start = rssBytes(child.pid);
+  const sockets = [];
+  let closed = 0;
+  const body = Buffer.alloc(BODY - 1, 'a');
+  for (let i = 0; i < CONNECTIONS; i++) {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.77' });
+    socket.on('error', () => {});
+    socket.once('close', () => closed++);
+    socket.write(
+      `POST //store_api/list_faq.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${BODY}\r\n\r\n`,
+    );
+    socket.write(body);
+    sockets.push(socket);
+    if (i % 200 === 199) await new Promise((r) => setTimeout(r, 20));
+  }
+  const sentAt = performance.now();
+  const open = [];
+  let peak = rssBytes(child.pid);
+  for (const at of [1, 11, 31]) {
+    while (performance.now() - sentAt < at * 1000) {
+      peak = Math.max(peak, rssBytes(child.pid));
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    open.push(`${CONNECTIONS - closed} open at ${at} s`);
+  }
+  const end = rssBytes(child.pid);
+  const other = await post('list_faq.php', { store_id: '1' }, { localAddress: '127.0.0.78' });
+  for (const socket of sockets) socket.destroy();
+  console.log(
+    `\n${CONNECTIONS} connections from one address, each holding a ${BODY / 1024} KB body one byte short`,
+  );
+  console.log(`  before: ${BEFORE.held}`);
+  console.log(
+    `  now: held ${mb(peak - start)} at most (RSS ${mb(start)} at start, ${mb(end)} after 31 s); ` +
+      `${open.join(', ')}; another address meanwhile: ${other.status} in ${other.ms.toFixed(0)} ms`,
+  );
+  await stopServer();
+}
+
+const hostileJpeg = () => progressiveJpeg({ width: 10_000, height: 10_000 });
+
+async function pictures() {
+  const { bytes, scans } = hostileJpeg();
+  const img = bytes.toString('base64');
+  server = await startServer();
+  const { child } = server;
+  const small = (
+    await sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } })
+      .png()
+      .toBuffer()
+  ).toString('base64');
+  await post('add_gallery.php', { store_id: '1', status: '1', img: small });
+  const start = treeRss(child.pid);
+  let peak = start;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, treeRss(child.pid));
+  }, 100);
+  const one = await post(
+    'add_gallery.php',
+    { store_id: '1', status: '1', img },
+    { localAddress: '127.0.0.81' },
+  );
+  const two = Promise.all([
+    post('add_gallery.php', { store_id: '1', status: '1', img }, { localAddress: '127.0.0.82' }),
+    post('add_gallery.php', { store_id: '1', status: '1', img }, { localAddress: '127.0.0.83' }),
+  ]);
+  await new Promise((r) => setTimeout(r, 300));
+  const owner = await post(
+    'add_gallery.php',
+    { store_id: '1', status: '1', img: small },
+    { localAddress: OWNER_AT },
+  );
+  const both = await two;
+  clearInterval(sampler);
+  console.log(
+    `\nA ${(bytes.length / 1024).toFixed(0)} KB progressive JPEG of 100 MP in ${scans} scans (made here)`,
+  );
+  console.log(`  before: ${BEFORE.pictures}`);
+  console.log(
+    `  now: answered ${codeOf(one)} in ${s(one.ms)}; peak RSS (server and checker) ${mb(peak)} (${mb(start)} at start); ` +
+      `the owner's small upload during two more: ${codeOf(owner)} in ${s(owner.ms)} (${tally(both)})`,
+  );
+  await stopServer();
+}
+
+async function exit() {
+  server = await startServer();
+  const { child, port, exited } = server;
+  const side = 220;
+  const frames = 2000;
+  const raw = Buffer.alloc(side * side * 3 * frames);
+  for (let f = 0; f < frames; f += 2) raw.fill(200, f * side * side * 3, (f + 1) * side * side * 3);
+  const gif = await sharp(raw, { raw: { width: side, height: side * frames, channels: 3, pageHeight: side } })
+    .gif({ effort: 1 })
+    .toBuffer();
+  const sockets = [hostileJpeg().bytes, gif, gif, gif, gif].map((picture, i) => {
+    const body = JSON.stringify({ store_id: '1', status: '1', img: picture.toString('base64') });
+    const socket = connect({ port, host: '127.0.0.1', localAddress: `127.0.0.${90 + i}` });
+    socket.on('error', () => {});
+    socket.write(
+      `POST //store_api/add_gallery.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    return socket;
+  });
+  await new Promise((r) => setTimeout(r, 1000));
+  const signalled = performance.now();
+  child.kill('SIGTERM');
+  const how = await exited;
+  const took = performance.now() - signalled;
+  server = undefined;
+  for (const socket of sockets) socket.destroy();
+  console.log('\nSIGTERM 1 s into the checks of that JPEG and four GIFs of 2,000 frames (grace 5 s)');
+  console.log(`  before: ${BEFORE.exit}`);
+  console.log(`  now: exited ${how.code ?? how.signal} ${s(took)} after the signal`);
+}
+
 const only = process.argv.includes('--only')
   ? process.argv[process.argv.indexOf('--only') + 1].split(',')
   : null;
@@ -466,6 +702,10 @@ try {
   if (runs('hashing')) await hashing();
   if (runs('uploads')) await uploads();
   if (runs('deep')) await deep();
+  if (runs('throttle')) await throttle();
+  if (runs('held')) await held();
+  if (runs('pictures')) await pictures();
+  if (runs('exit')) await exit();
 } finally {
   await stopServer();
   agent.destroy();
