@@ -13,8 +13,8 @@
 // Later parts, each beside the figures of the code before it:
 // - throttle: the owner's sign-in (as a ratio to its time unloaded) after wrong passwords at their
 //   e-mail from 8 addresses; 500 guesses at that e-mail from 100 addresses; a table filled by
-//   paused strangers (5 wrong passwords from each of 2,050 addresses), then the owner at their
-//   address, at a new one, and the second store;
+//   paused strangers (2,510 addresses, each 5 wrong passwords at each of 4 made-up e-mails: 10,040
+//   paused counts), then the owner at their address, at a new one, and the second store;
 // - held: 4,000 connections from one address, each holding a 256 KB body one byte short: memory
 //   held and how many are still open over 31 s;
 // - pictures: a valid 100-megapixel progressive JPEG of 2,647 scans (made here, under 1 MB):
@@ -67,13 +67,19 @@ const BEFORE = {
     'meanwhile: p99 120266 ms (10 made); peak RSS 2936 MB',
   // The figures of the code before the third pass, measured with these very runs.
   throttle: {
-    spread: 'BEFORE_SPREAD',
-    guesses: 'BEFORE_GUESSES',
-    table: 'BEFORE_TABLE',
+    spread: '8 addresses with a wrong password each, then the owner: 3028 ms (124.7x the 24 ms unloaded)',
+    guesses:
+      '500 guesses from 100 addresses in 5.80 s: all 500 checked; then the owner at their address 3027 ms (124.7x), ' +
+      'at a new one: 200',
+    table:
+      '50200 wrong logins from 2510 addresses in 375.60 s; then the owner at their address 429, at a new address 429, ' +
+      'the second store 429 ("Please try again in 30 seconds")',
   },
-  held: 'BEFORE_HELD',
-  pictures: 'BEFORE_PICTURES',
-  exit: 'BEFORE_EXIT',
+  held: 'held 1023 MB (RSS 147 MB at start, 1153 MB after 31 s); 4000 open at 1 s, 4000 at 11 s, 4000 at 31 s',
+  pictures:
+    'answered 200 (stored) in 50.71 s; peak RSS 741 MB (160 MB at start); ' +
+    "the owner's small upload during two more: 200 in 96.52 s",
+  exit: 'exited 0 48.68 s after the signal',
 };
 
 // Below the server's bound of connections per address (100).
@@ -545,7 +551,7 @@ async function throttle() {
   );
   await stopServer();
 
-  const SOURCES = Number(process.env.FLOOD_SOURCES ?? 2050);
+  const SOURCES = Number(process.env.FLOOD_SOURCES ?? 2510);
   server = await startServer();
   const before = await ownerLogin();
   const floodStart = performance.now();
@@ -554,7 +560,11 @@ async function throttle() {
     while (next < SOURCES) {
       const n = next++;
       const at = loopback(2000 + n);
-      await Promise.all(Array.from({ length: 5 }, (_, i) => login(`made-up-${n}@nowhere.test`, `g${i}`, at)));
+      for (let e = 0; e < 4; e++) {
+        await Promise.all(
+          Array.from({ length: 5 }, (_, i) => login(`made-up-${n}-${e}@nowhere.test`, `g${i}`, at)),
+        );
+      }
     }
   };
   await Promise.all(Array.from({ length: 8 }, flood));
@@ -564,7 +574,7 @@ async function throttle() {
   const second = await login('second@demo.store', PASSWORD, loopback(60_001));
   console.log(`  before: ${BEFORE.throttle.table}`);
   console.log(
-    `  now: ${SOURCES * 5} wrong logins from ${SOURCES} addresses in ${s(floodTook)}; then the owner at their ` +
+    `  now: ${SOURCES * 20} wrong logins from ${SOURCES} addresses in ${s(floodTook)}; then the owner at their ` +
       `address ${own.codes} in ${own.ms.toFixed(0)} ms (${(own.ms / before.ms).toFixed(1)}x), at a new address ` +
       `${newAt.codes}, the second store ${codeOf(second)} (${second.text?.includes('try again') ? JSON.parse(second.text).ResponseMsg : 'signed in'})`,
   );
@@ -578,12 +588,20 @@ async function held() {
   const { child, port } = server;
   const start = rssBytes(child.pid);
   const sockets = [];
-  let closed = 0;
+  // Connections the server took (connected, not yet closed); others wait in the kernel's queue.
+  let open = 0;
+  let timedOut = 0;
   const body = Buffer.alloc(BODY - 1, 'a');
   for (let i = 0; i < CONNECTIONS; i++) {
     const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.77' });
     socket.on('error', () => {});
-    socket.once('close', () => closed++);
+    socket.once('data', (chunk) => {
+      if (chunk.toString('latin1').startsWith('HTTP/1.1 408')) timedOut++;
+    });
+    socket.once('connect', () => {
+      open++;
+      socket.once('close', () => open--);
+    });
     socket.write(
       `POST //store_api/list_faq.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Length: ${BODY}\r\n\r\n`,
     );
@@ -592,14 +610,14 @@ async function held() {
     if (i % 200 === 199) await new Promise((r) => setTimeout(r, 20));
   }
   const sentAt = performance.now();
-  const open = [];
+  const seen = [];
   let peak = rssBytes(child.pid);
   for (const at of [1, 11, 31]) {
     while (performance.now() - sentAt < at * 1000) {
       peak = Math.max(peak, rssBytes(child.pid));
       await new Promise((r) => setTimeout(r, 200));
     }
-    open.push(`${CONNECTIONS - closed} open at ${at} s`);
+    seen.push(`${open} open at ${at} s`);
   }
   const end = rssBytes(child.pid);
   const other = await post('list_faq.php', { store_id: '1' }, { localAddress: '127.0.0.78' });
@@ -610,7 +628,7 @@ async function held() {
   console.log(`  before: ${BEFORE.held}`);
   console.log(
     `  now: held ${mb(peak - start)} at most (RSS ${mb(start)} at start, ${mb(end)} after 31 s); ` +
-      `${open.join(', ')}; another address meanwhile: ${other.status} in ${other.ms.toFixed(0)} ms`,
+      `${seen.join(', ')} (${timedOut} answered 408 at their 10 s); another address meanwhile: ${other.status} in ${other.ms.toFixed(0)} ms`,
   );
   await stopServer();
 }
