@@ -224,7 +224,22 @@ export const screenTable: PreloadingScreenTable = {
   PrescriptiondetailsScreen: lazyScreen(() => import('./features/subscriptions/subscription-details-screen')),
   DeliveryPlannerScreen: lazyScreen(() => import('./features/delivery-planner/delivery-planner-screen')),
   MyPayoutScreen: lazyScreen(() => import('./features/payouts/payout-list-screen')),
-  SalesScreen: lazyScreen(() => import('./features/sales/sales-screen')),
+  // Sales and the customers lead to a customer's screen, which leads to the orders' details.
+  SalesScreen: lazyScreen(
+    () => import('./features/sales/sales-screen'),
+    () => preloadScreens(['CustomerScreen']),
+    LIST_PAUSE_MS,
+  ),
+  CustomersScreen: lazyScreen(
+    () => import('./features/customers/customers-screen'),
+    () => preloadScreens(['CustomerScreen']),
+    LIST_PAUSE_MS,
+  ),
+  CustomerScreen: lazyScreen(
+    () => import('./features/customers/customer-screen'),
+    () => preloadScreens(['OrderdetailsScreen', 'PrescriptiondetailsScreen']),
+    LIST_PAUSE_MS,
+  ),
   NotificationScreen: lazyScreen(() => import('./features/notifications/notification-list-screen')),
   ProfileScreen: lazyScreen(() => import('./features/profile/profile-screen')),
   Loream: lazyScreen(() => import('./features/profile/page-viewer-screen')),

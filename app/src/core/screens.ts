@@ -37,6 +37,9 @@ export interface ScreenProps {
   DeliveryPlannerScreen: NoProps;
   MyPayoutScreen: NoProps;
   SalesScreen: NoProps;
+  CustomersScreen: NoProps;
+  /** A customer is a name and a mobile number, as the order lists give them. */
+  CustomerScreen: { name: string; mobile: string };
   NotificationScreen: NoProps;
   ProfileScreen: NoProps;
   Loream: { title?: string; description?: string };

@@ -47,6 +47,7 @@ export function OrderCard({
   symbol,
   orderType,
   isNew = false,
+  noCancel = false,
   onOpen,
   onCancel,
   choice,
@@ -60,6 +61,8 @@ export function OrderCard({
   orderType?: string;
   /** Marks the card with the "New" badge. */
   isNew?: boolean;
+  /** Leaves out "Cancle" (a card shown outside its order list, which holds the refusal sheet). */
+  noCancel?: boolean;
   onOpen: () => void;
   onCancel: () => void;
   /** Set in selection mode. */
@@ -142,7 +145,8 @@ export function OrderCard({
             if ((event.target as Element).closest('button')) event.stopPropagation();
           }}
         >
-          {offersCancel(kind, order.flow_id) &&
+          {!noCancel &&
+            offersCancel(kind, order.flow_id) &&
             orderbutton(onCancel, 'Cancle', { buttoncolor: Colors.redgradient })}
           {orderbutton(onOpen, 'Info')}
         </div>

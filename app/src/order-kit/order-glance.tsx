@@ -1,14 +1,38 @@
-// What a details screen shows of an order at a glance: a header row with the customer's name, the
-// order's status word and its date, and "All items", every product line of the order (name,
+// What a details screen shows of an order at a glance: a header row with the customer's name (a
+// button opening the customer's screen where the mobile number is given), the order's status word
+// and its date, and "All items", every product line of the order (name,
 // variation, quantity × price as the server gives them) under the product strip, so that the
 // whole order reads without tapping through the tiles.
+import { useServices } from '../core/screen-context';
 import { shown } from '../ui/shown-text';
 import './order-details.css';
 
-export function OrderHeader({ name, status, date }: { name: string; status: string; date?: string }) {
+export function OrderHeader({
+  name,
+  mobile,
+  status,
+  date,
+}: {
+  name: string;
+  /** The customer's mobile number: with it, the name opens the customer's screen. */
+  mobile?: string;
+  status: string;
+  date?: string;
+}) {
+  const { nav } = useServices();
   return (
     <div className="order-glance-header" data-testid="order-header">
-      <span className="order-glance-name">{shown(name)}</span>
+      {mobile === undefined ? (
+        <span className="order-glance-name">{shown(name)}</span>
+      ) : (
+        <button
+          type="button"
+          className="order-glance-name order-glance-customer"
+          onClick={() => nav.open('CustomerScreen', { name, mobile })}
+        >
+          {shown(name)}
+        </button>
+      )}
       <span className="order-glance-status">{shown(status)}</span>
       {date !== undefined && <span className="order-glance-date">{date}</span>}
     </div>

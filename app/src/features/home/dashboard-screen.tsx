@@ -1,13 +1,13 @@
-// The dashboard tab: the greeting with the store's name, the sales button, the bell and the logout
-// door, and the server's report as a two-column grid of tiles, each opening the screen its
-// position gives.
+// The dashboard tab: the greeting with the store's name, the sales button, the customers button
+// (icon and word), the bell and the logout door, and the server's report as a two-column grid of
+// tiles, each opening the screen its position gives.
 // It reads when it is built (the report, and the category titles for the product form), the
 // report again on return to the foreground, and every minute while it is on top, in the
 // foreground and online the report and both order lists' current orders, so that the counts and
 // the bottom bar's dots move while the owner watches (new orders vibrate once, as the lists do).
 // Pull-to-refresh waits two seconds and asks again. System back ends the app.
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { statsChartOutline } from 'ionicons/icons';
+import { peopleOutline, statsChartOutline } from 'ionicons/icons';
 import { logout } from '../../core/logout';
 import { useReads } from '../../core/read-triggers';
 import { useBackHandler, useController, useServices } from '../../core/screen-context';
@@ -32,6 +32,7 @@ const DASHBOARD_TAB = 0;
 /** The screens of the dashboard's title bar buttons. */
 export const TITLE_BAR_SCREENS = [
   'SalesScreen',
+  'CustomersScreen',
   'NotificationScreen',
 ] as const satisfies readonly PlainScreenName[];
 
@@ -85,6 +86,14 @@ function Dashboard() {
               label="Sales"
               onClick={() => nav.open('SalesScreen', {})}
             />
+            <button
+              type="button"
+              className="dashboard-labelled"
+              onClick={() => nav.open('CustomersScreen', {})}
+            >
+              <IonIcon icon={peopleOutline} aria-hidden="true" className="dashboard-round-icon" />
+              <span className="dashboard-labelled-word">Customers</span>
+            </button>
             <button
               type="button"
               className="dashboard-round hit-area"

@@ -50,7 +50,12 @@ function OrderBody({ order, selected, symbol, imageUrl, onSelect }: OrderBodyPro
   const product = products[selected];
   return (
     <div className="detail-body">
-      <OrderHeader name={order.customer_name} status={order.Order_Status} date={dateText(order.order_date)} />
+      <OrderHeader
+        name={order.customer_name}
+        mobile={order.customer_mobile}
+        status={order.Order_Status}
+        date={dateText(order.order_date)}
+      />
       {products.length > 0 && (
         <section className="detail-section" data-testid="product-info">
           <div className="detail-heading" role="heading" aria-level={2}>

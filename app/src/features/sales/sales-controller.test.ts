@@ -28,7 +28,7 @@ describe('reading a list answer', () => {
   });
 
   it('reads the subscription list with its own record (total_product a number)', () => {
-    expect(readPart('subscription', sub({ total: '58.00', customer_name: 'meera' }))).toEqual({
+    expect(readPart('subscription', sub({ total: '58.00', customer_name: 'meera' }))).toMatchObject({
       kind: 'ok',
       orders: [
         {
@@ -36,8 +36,11 @@ describe('reading a list answer', () => {
           day: '2024-03-05',
           total: '58.00',
           status: 'Pending',
+          flowId: '0',
           customerName: 'meera',
           customerMobile: '9000000001',
+          id: '1',
+          date: { year: 2024, month: 3, day: 5 },
         },
       ],
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  changeText,
   type KindFigures,
   money,
   type OrderKind,
@@ -14,7 +15,16 @@ const TODAY = '2026-12-21';
 const WEEK = periodEnding(TODAY, 7);
 
 function order(kind: OrderKind, day: string, total: string, over: Partial<SaleOrder> = {}): SaleOrder {
-  return { kind, day, total, status: 'Completed', customerName: 'Ann', customerMobile: '1', ...over };
+  return {
+    kind,
+    day,
+    total,
+    status: 'Completed',
+    flowId: '3',
+    customerName: 'Ann',
+    customerMobile: '1',
+    ...over,
+  };
 }
 const oneOff = (day: string, total: string, over?: Partial<SaleOrder>) => order('oneOff', day, total, over);
 const sub = (day: string, total: string, over?: Partial<SaleOrder>) =>
@@ -22,6 +32,8 @@ const sub = (day: string, total: string, over?: Partial<SaleOrder>) =>
 
 const none: KindFigures = {
   revenue: '0',
+  confirmed: '0',
+  waiting: '0',
   orders: 0,
   counted: 0,
   average: undefined,
@@ -29,10 +41,18 @@ const none: KindFigures = {
   unreadable: 0,
 };
 
+/** What a case expects: any part of the figures, each kind's figures in part too. */
+type Expected = Omit<Partial<SalesFigures>, 'oneOff' | 'subscription' | 'together' | 'top'> & {
+  oneOff?: Partial<KindFigures>;
+  subscription?: Partial<KindFigures>;
+  together?: Partial<KindFigures>;
+  top?: Partial<SalesFigures['top'][number]>[];
+};
+
 interface Case {
   name: string;
   orders: SaleOrder[];
-  expected: Partial<SalesFigures>;
+  expected: Expected;
 }
 
 const cases: Case[] = [
@@ -109,9 +129,39 @@ const cases: Case[] = [
     ],
     expected: {
       top: [
-        { name: 'Ann', orders: 2, revenue: '30' },
-        { name: 'Ann', orders: 1, revenue: '25' },
+        { name: 'Ann', mobile: '1', orders: 2, revenue: '30' },
+        { name: 'Ann', mobile: '2', orders: 1, revenue: '25' },
       ],
+    },
+  },
+  {
+    name: 'one customer whatever the blanks at the ends and the case of the name; named as first seen',
+    orders: [
+      oneOff(TODAY, '1', { customerName: ' Ann Lee', customerMobile: '90 ' }),
+      sub(TODAY, '2', { customerName: 'ann lee ', customerMobile: '90' }),
+      oneOff(TODAY, '4', { customerName: 'Ann  Lee', customerMobile: '90' }),
+    ],
+    expected: {
+      // A blank inside the name is part of it.
+      top: [
+        { name: 'Ann  Lee', mobile: '90', orders: 1, revenue: '4' },
+        { name: 'Ann Lee', mobile: '90', orders: 2, revenue: '3' },
+      ],
+    },
+  },
+  {
+    name: 'revenue splits: confirmed (accepted, in progress, completed), waiting (new), cancelled left out',
+    orders: [
+      oneOff(TODAY, '10', { flowId: '0', status: 'Pending' }),
+      oneOff(TODAY, '20', { flowId: '1', status: 'Processing' }),
+      sub(TODAY, '30', { flowId: '3', status: 'Completed' }),
+      sub(TODAY, '40', { flowId: '0', status: 'Cancelled' }),
+      sub(TODAY, 'x', { flowId: '0', status: 'Pending' }),
+    ],
+    expected: {
+      oneOff: { revenue: '30', confirmed: '20', waiting: '10' },
+      subscription: { revenue: '30', confirmed: '30', waiting: '0', cancelled: 1, unreadable: 1 },
+      together: { revenue: '60', confirmed: '50', waiting: '10', orders: 5 },
     },
   },
   {
@@ -158,8 +208,18 @@ describe('sales figures', () => {
       '2026-12-20',
       '2026-12-21',
     ]);
-    expect(figures.daily[0]).toEqual({ day: '2026-12-15', oneOff: '1.25', subscription: '0', total: '1.25' });
-    expect(figures.daily[6]).toEqual({ day: '2026-12-21', oneOff: '0', subscription: '0.3', total: '0.3' });
+    expect(figures.daily[0]).toMatchObject({
+      day: '2026-12-15',
+      oneOff: '1.25',
+      subscription: '0',
+      total: '1.25',
+    });
+    expect(figures.daily[6]).toMatchObject({
+      day: '2026-12-21',
+      oneOff: '0',
+      subscription: '0.3',
+      total: '0.3',
+    });
     expect(figures.daily.slice(1, 6).every((d) => d.total === '0')).toBe(true);
   });
 });
@@ -201,5 +261,53 @@ describe('shown amounts and shares', () => {
     [3, 3, '100%'],
   ])('%i of %i is %s', (part, whole, text) => {
     expect(shareText(part, whole)).toBe(text);
+  });
+});
+
+describe('against the period before', () => {
+  // The week of the 15th to the 21st; the week before runs from the 8th to the 14th.
+  const figuresOf = (orders: SaleOrder[]) => salesFigures([orders], WEEK);
+
+  it('sums the period of the same length just before, by order date', () => {
+    const figures = figuresOf([
+      oneOff('2026-12-07', '1000'),
+      oneOff('2026-12-08', '10'),
+      sub('2026-12-14', '30', { flowId: '0' }),
+      oneOff('2026-12-14', '99', { status: 'Cancelled' }),
+      oneOff('2026-12-15', '20'),
+    ]);
+    expect(figures.earlier).toEqual({
+      from: '2026-12-08',
+      to: '2026-12-14',
+      orders: 3,
+      confirmed: '10',
+      waiting: '30',
+      average: '20.00',
+    });
+  });
+
+  const earlier = (orders: number) => ({
+    from: '',
+    to: '',
+    orders,
+    confirmed: '0',
+    waiting: '0',
+    average: undefined,
+  });
+  it.each([
+    ['up', '112', '100', 3, 30, '+12% on the 30 days before'],
+    ['down, a half rounded away from nothing', '66.5', '100', 1, 7, '-34% on the 7 days before'],
+    ['unchanged', '5', '5.00', 1, 7, '0% on the 7 days before'],
+    ['one day', '2', '1', 1, 1, '+100% on the 1 day before'],
+    ['nothing now', '0', '10', 1, 90, '-100% on the 90 days before'],
+    ['no earlier orders', '10', '0', 0, 30, '—'],
+    ['earlier orders but nothing to compare (all cancelled)', '10', '0', 2, 30, '—'],
+  ])('%s: %s against %s', (_name, now, then, orders, days, text) => {
+    expect(changeText(now, then, earlier(orders), days)).toBe(text);
+  });
+
+  it('an average that is not there compares as "—"', () => {
+    expect(changeText(undefined, '3', earlier(1), 7)).toBe('—');
+    expect(changeText('3', undefined, earlier(1), 7)).toBe('—');
   });
 });

@@ -5,7 +5,7 @@ import { readWhole } from '../../core/answer-reader';
 import { dateText } from '../../core/wire';
 import { decodeOrderhistoryinfo } from '../orders/order-records';
 import { decodePrescriptionorderinfo } from '../subscriptions/subscription-records';
-import type { OrderKind, SaleOrder } from './sales-figures';
+import type { ListOrder, OrderKind } from './sales-figures';
 
 export type PartId = 'oneOffCurrent' | 'subscriptionCurrent' | 'oneOffPast' | 'subscriptionPast';
 
@@ -48,14 +48,18 @@ export const PARTS: readonly Part[] = [
  * What came of one answer: its orders; "skipped" for no answer worth reading (not JSON, not an
  * object, an empty one: the answer test's skip); "unreadable" when the list's decoder refuses it.
  */
-export type PartReading = { kind: 'ok'; orders: SaleOrder[] } | { kind: 'skipped' } | { kind: 'unreadable' };
+export type PartReading = { kind: 'ok'; orders: ListOrder[] } | { kind: 'skipped' } | { kind: 'unreadable' };
 
 interface ListItem {
-  date: Parameters<typeof dateText>[0];
+  id: string;
+  date: ListOrder['date'];
   total: string;
   status: string;
+  flow_id: string;
   customer_name: string;
   customer_mobile: string;
+  customer_address: string;
+  Order_Type?: string;
 }
 
 /** Reads one answer text of a part's list, as the page reads an answer. Never throws for an answer. */
@@ -75,8 +79,13 @@ export function readPart(kind: OrderKind, text: string): PartReading {
       day: dateText(item.date),
       total: item.total,
       status: item.status,
+      flowId: item.flow_id,
       customerName: item.customer_name,
       customerMobile: item.customer_mobile,
+      id: item.id,
+      date: item.date,
+      address: item.customer_address,
+      ...(item.Order_Type === undefined ? {} : { orderType: item.Order_Type }),
     })),
   };
 }

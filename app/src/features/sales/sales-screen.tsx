@@ -1,17 +1,22 @@
 // The sales screen: how the shop did over the last 7, 30 or 90 days, from the order lists of both
 // kinds. Period chips; what each list's loading came to (a busy line while it is on the way, a
-// failure line with "Try again" for that list alone); the figures per kind and together; what they
-// rest on; revenue per day as a stacked bar chart or as a table; the top customers.
-// Pull-to-refresh waits two seconds and loads the lists again.
+// failure line with "Try again" for that list alone); the figures per kind and together, by order
+// date, revenue split into confirmed and waiting for acceptance; each figure against the period
+// just before; what they rest on; "Share" (the day table as CSV); revenue per day as a stacked bar
+// chart or as a table; the top customers, each opening the customer's screen.
+// Pull-to-refresh waits two seconds and loads the lists again (for the customers screen too).
 import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, memo, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { useController, useServices } from '../../core/screen-context';
+import { shareText as handToShareSheet } from '../../platform/share-text';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { shareText as cleanForSharing } from '../../ui/share-text';
 import { shown } from '../../ui/shown-text';
 import { PERIODS, type PeriodDays, SalesController } from './sales-controller';
-import { type KindFigures, money, type SalesFigures, shareText } from './sales-figures';
+import { salesCsv } from './sales-csv';
+import { changeText, type KindFigures, money, type SalesFigures, shareText } from './sales-figures';
 import { PARTS, type Part } from './sales-parts';
 import './sales.css';
 
@@ -55,6 +60,8 @@ const FiguresTable = memo(function FiguresTable({
   ];
   const rows: [string, (k: KindFigures) => string][] = [
     ['Revenue', (k) => money(symbol, k.revenue)],
+    ['Confirmed', (k) => money(symbol, k.confirmed)],
+    ['Waiting for acceptance', (k) => money(symbol, k.waiting)],
     ['Orders', (k) => String(k.orders)],
     ['Average order', (k) => (k.average === undefined ? '–' : money(symbol, k.average))],
     ['Cancelled', (k) => `${k.cancelled} (${shareText(k.cancelled, k.orders)})`],
@@ -64,6 +71,7 @@ const FiguresTable = memo(function FiguresTable({
   }
   return (
     <table className="sales-figures" data-testid="sales-figures">
+      <caption className="sales-figures-caption">By order date</caption>
       <thead>
         <tr>
           <td />
@@ -85,6 +93,45 @@ const FiguresTable = memo(function FiguresTable({
         ))}
       </tbody>
     </table>
+  );
+});
+
+/** The figures of both kinds together against the period of the same length just before. */
+const Changes = memo(function Changes({ figures, symbol }: { figures: SalesFigures; symbol: string }) {
+  const { together, earlier } = figures;
+  const days = figures.period.days.length;
+  const lines: [string, string, string][] = [
+    [
+      'Confirmed',
+      money(symbol, together.confirmed),
+      changeText(together.confirmed, earlier.confirmed, earlier, days),
+    ],
+    [
+      'Waiting for acceptance',
+      money(symbol, together.waiting),
+      changeText(together.waiting, earlier.waiting, earlier, days),
+    ],
+    [
+      'Orders',
+      String(together.orders),
+      changeText(String(together.orders), String(earlier.orders), earlier, days),
+    ],
+    [
+      'Average order',
+      together.average === undefined ? '–' : money(symbol, together.average),
+      changeText(together.average, earlier.average, earlier, days),
+    ],
+  ];
+  return (
+    <ul className="sales-changes" data-testid="sales-changes" aria-label={`Against the ${days} days before`}>
+      {lines.map(([label, value, change]) => (
+        <li key={label} className="sales-change" data-change={label}>
+          <span className="sales-change-label">{label}</span>
+          <span className="sales-change-value">{value}</span>
+          <span className="sales-change-text">{change}</span>
+        </li>
+      ))}
+    </ul>
   );
 });
 
@@ -126,9 +173,11 @@ const DayTable = memo(function DayTable({ figures, symbol }: { figures: SalesFig
 const TopCustomers = memo(function TopCustomers({
   figures,
   symbol,
+  onOpen,
 }: {
   figures: SalesFigures;
   symbol: string;
+  onOpen: (name: string, mobile: string) => void;
 }) {
   return (
     <section className="sales-section" aria-labelledby="sales-top-title">
@@ -141,7 +190,9 @@ const TopCustomers = memo(function TopCustomers({
         <ol className="sales-top" data-testid="sales-top">
           {figures.top.map((c) => (
             <li key={`${c.name}|${c.revenue}|${c.orders}`} className="sales-top-row">
-              <span className="sales-top-name">{shown(c.name)}</span>
+              <button type="button" className="sales-top-name" onClick={() => onOpen(c.name, c.mobile)}>
+                {shown(c.name)}
+              </button>
               <span className="sales-top-orders">
                 {c.orders} {c.orders === 1 ? 'order' : 'orders'}
               </span>
@@ -155,7 +206,7 @@ const TopCustomers = memo(function TopCustomers({
 });
 
 function SalesScreen() {
-  const { store } = useServices();
+  const { store, nav, api } = useServices();
   const controller = useController(SalesController);
   const [asTable, setAsTable] = useState(false);
 
@@ -169,6 +220,17 @@ function SalesScreen() {
   const figures = useDeferredValue(controller.figures);
   const showTable = useDeferredValue(asTable);
   const days = controller.days;
+  const openCustomer = useCallback(
+    (name: string, mobile: string) => nav.open('CustomerScreen', { name, mobile }),
+    [nav],
+  );
+
+  const share = async (shared: SalesFigures) => {
+    const title = `Sales ${shared.period.from} to ${shared.period.to}`;
+    const result = await handToShareSheet(title, cleanForSharing(salesCsv(shared)));
+    if (result === 'copied') api.showToastMessage('Copied');
+    else if (result === 'failed') api.showToastMessage('Could not share');
+  };
 
   return (
     <>
@@ -207,10 +269,16 @@ function SalesScreen() {
             ) : (
               <>
                 <FiguresTable figures={figures} symbol={symbol} />
-                <p className="sales-basis" data-testid="sales-basis">
-                  Based on {figures.together.orders} {figures.together.orders === 1 ? 'order' : 'orders'} from{' '}
-                  {figures.oldest} to {figures.newest}
-                </p>
+                <Changes figures={figures} symbol={symbol} />
+                <div className="sales-basis-row">
+                  <p className="sales-basis" data-testid="sales-basis">
+                    Based on {figures.together.orders} {figures.together.orders === 1 ? 'order' : 'orders'}{' '}
+                    from {figures.oldest} to {figures.newest}
+                  </p>
+                  <button type="button" className="sales-share" onClick={() => void share(figures)}>
+                    Share
+                  </button>
+                </div>
                 <section className="sales-section" aria-labelledby="sales-days-title">
                   <div className="sales-section-head">
                     <h2 className="sales-section-title" id="sales-days-title">
@@ -246,7 +314,7 @@ function SalesScreen() {
                     </Suspense>
                   )}
                 </section>
-                <TopCustomers figures={figures} symbol={symbol} />
+                <TopCustomers figures={figures} symbol={symbol} onOpen={openCustomer} />
               </>
             )
           ) : null}

@@ -1,12 +1,12 @@
 // Runs in a Web Worker: reads the answers of the four order lists (megabytes of JSON for a busy
-// store) and works out the figures of a period, so that neither holds up the screen. It keeps
-// the orders of each part that has arrived; the page sends answer texts and periods and gets back
-// what each answer came to and the figures. See sales-book.ts for the messages.
+// store) and works out the sales figures and the customers from them, so that neither holds up the
+// screen. It keeps the orders of each part that has arrived; the page sends answer texts and
+// questions, and each message is answered in turn. See sales-book.ts for the messages.
 import '../../core/script-parser';
-import { SalesBook, type SalesRequest } from './sales-book';
+import { type BookRequest, SalesBook } from './sales-book';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<SalesRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<BookRequest>) => void) | null;
   postMessage(message: unknown): void;
 }
 

@@ -88,7 +88,12 @@ function OrderBody({
   const product = order.Order_Product_Data[selected];
   return (
     <div className="sub-details">
-      <OrderHeader name={order.customer_name} status={order.Order_Status} date={date} />
+      <OrderHeader
+        name={order.customer_name}
+        mobile={order.customer_mobile}
+        status={order.Order_Status}
+        date={date}
+      />
       <div className="sub-section-title" role="heading" aria-level={2}>
         Product Info
       </div>
