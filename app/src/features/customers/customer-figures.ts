@@ -118,8 +118,8 @@ export function lastDeliveryText(lastDelivery: string | undefined, today: string
 interface Building {
   row: CustomerRow;
   revenue: Big;
-  /** The day of the newest order, for its address. */
-  newest: string;
+  /** The newest order, for its address. */
+  newest: ListOrder;
 }
 
 /** Newest first: by day, then by the order's date-time as written, then by id. */
@@ -164,7 +164,7 @@ function addOrder(customers: Map<string, Building>, order: ListOrder, current: b
         lapsed: false,
       },
       revenue: new Big(0),
-      newest: order.day,
+      newest: order,
     };
     customers.set(key, entry);
   }
@@ -173,8 +173,8 @@ function addOrder(customers: Map<string, Building>, order: ListOrder, current: b
   else row.subscription += 1;
   if (order.day < row.first) row.first = order.day;
   if (order.day > row.last) row.last = order.day;
-  if (order.day > entry.newest) {
-    entry.newest = order.day;
+  if (newerFirst(order, entry.newest) < 0) {
+    entry.newest = order;
     row.address = order.address;
   }
   if (isConfirmed(order) && isDecimal(order.total)) {
