@@ -330,7 +330,7 @@ test.describe('customers', () => {
     const shared = await recordShares(app.page);
     await top.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(async () => (await shared()).length).toBe(1);
-    const [{ title, text }] = (await shared()) as { title: string; text: string }[];
+    const { title, text } = ((await shared()) as { title: string; text: string }[])[0]!;
     expect(title).toBe(`Sales ${day(6)} to ${day(0)}`);
     const lines = text.split('\r\n');
     expect(lines[0]).toBe(

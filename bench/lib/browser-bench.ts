@@ -49,6 +49,10 @@ export class BenchServer {
   readonly answers = new Map<string, string>();
   /** Answers that depend on the request's body (its JSON text), tried before `answers`. */
   readonly bodyAnswers = new Map<string, (body: string) => string>();
+  /** Milliseconds an endpoint's answers wait before they go out (a network's round trip). */
+  readonly delays = new Map<string, number>();
+  /** Requests of each endpoint on the way now, and the most on the way at once. */
+  readonly inFlight = new Map<string, { now: number; most: number }>();
   private server: Server | undefined;
   url = '';
 
@@ -65,12 +69,22 @@ export class BenchServer {
         const name = path.slice(path.lastIndexOf('/') + 1);
         const byBody = this.bodyAnswers.get(name);
         if (byBody) {
+          const count = this.inFlight.get(name) ?? { now: 0, most: 0 };
+          this.inFlight.set(name, count);
+          count.now += 1;
+          count.most = Math.max(count.most, count.now);
           const chunks: Buffer[] = [];
           req.on('data', (chunk: Buffer) => chunks.push(chunk));
           req.on('end', () => {
-            res
-              .writeHead(200, { 'Content-Type': 'application/json' })
-              .end(byBody(Buffer.concat(chunks).toString('utf8')));
+            const send = () => {
+              count.now -= 1;
+              res
+                .writeHead(200, { 'Content-Type': 'application/json' })
+                .end(byBody(Buffer.concat(chunks).toString('utf8')));
+            };
+            const delay = this.delays.get(name);
+            if (delay) setTimeout(send, delay);
+            else send();
           });
           return;
         }

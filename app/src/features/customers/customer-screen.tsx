@@ -5,7 +5,7 @@
 // order lists' cards, newest first, a tap opening that order's details.
 // Pull-to-refresh waits two seconds and reads the lists again.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
 import { OrderCard } from '../../order-kit/order-card';
@@ -91,7 +91,7 @@ function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
   const { store, nav, api } = useServices();
   const controller = useController(CustomerController);
   const history = useController(PrescriptionhistoryController);
-  useEffect(() => controller.show(name, mobile), [controller, name, mobile]);
+  useReads(() => controller.show(name, mobile), { open: true });
 
   const symbol = currency(store);
   const details = controller.details;

@@ -7,6 +7,7 @@
 // Pull-to-refresh waits two seconds and reads the lists again (for Sales too).
 import { IonContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { groupedAmount } from '../../ui/amount-format';
 import { appbar } from '../../ui/app-bars';
@@ -114,7 +115,7 @@ function RenewalsLine({ controller }: { controller: CustomersController }) {
 function CustomersScreen() {
   const { store, nav } = useServices();
   const controller = useController(CustomersController);
-  useEffect(() => controller.start(), [controller]);
+  useReads(() => controller.start(), { open: true });
 
   const symbol = currency(store);
   const rows = useDeferredValue(controller.rows);
