@@ -12,7 +12,6 @@ import { shareText as handToShareSheet } from '../../platform/share-text';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
-import { shareText as cleanForSharing } from '../../ui/share-text';
 import { shown } from '../../ui/shown-text';
 import { PERIODS, type PeriodDays, SalesController } from './sales-controller';
 import { salesCsv } from './sales-csv';
@@ -227,7 +226,7 @@ function SalesScreen() {
 
   const share = async (shared: SalesFigures) => {
     const title = `Sales ${shared.period.from} to ${shared.period.to}`;
-    const result = await handToShareSheet(title, cleanForSharing(salesCsv(shared)));
+    const result = await handToShareSheet(title, salesCsv(shared));
     if (result === 'copied') api.showToastMessage('Copied');
     else if (result === 'failed') api.showToastMessage('Could not share');
   };
