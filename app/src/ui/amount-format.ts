@@ -18,7 +18,7 @@ function localeGrouping(): { separator: string; sizes: [number, number] } {
 }
 
 /** Groups the integer digits: "1234567" → "1,234,567" (or "12,34,567" with Indian grouping). */
-export function groupDigits(digits: string, separator: string, sizes: [number, number]): string {
+function groupDigits(digits: string, separator: string, sizes: [number, number]): string {
   const [first, rest] = sizes;
   if (digits.length <= first) return digits;
   let head = digits.slice(0, digits.length - first);

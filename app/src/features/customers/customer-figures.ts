@@ -15,9 +15,9 @@ import {
 } from '../sales/sales-figures';
 
 /** A customer with no order in this many days, but one before, has lapsed. */
-export const LAPSED_AFTER_DAYS = 30;
+const LAPSED_AFTER_DAYS = 30;
 /** A subscription whose last delivery falls within this many days from today is due for renewal. */
-export const RENEWAL_DAYS = 7;
+const RENEWAL_DAYS = 7;
 
 /** One list as the book holds it: whether it is a "Current" list (its subscriptions run). */
 export interface HeldList {
@@ -55,7 +55,7 @@ export interface CustomerDetails {
 }
 
 /** Whether the order is confirmed: not cancelled and no longer waiting for acceptance. */
-export function isConfirmed(order: Pick<ListOrder, 'status' | 'flowId'>): boolean {
+function isConfirmed(order: Pick<ListOrder, 'status' | 'flowId'>): boolean {
   return order.status !== CANCELLED && order.flowId !== NEW_ORDER_FLOW;
 }
 
@@ -73,7 +73,7 @@ export function addDays(day: string, days: number): string {
 }
 
 /** Calendar days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
+function daysBetween(from: string, to: string): number {
   const at = (day: string) => {
     const [y, m, d] = day.split('-').map(Number) as [number, number, number];
     return Date.UTC(y, m - 1, d);

@@ -26,7 +26,7 @@ import type { RenewalsController } from './renewals-controller';
 import './customers.css';
 
 /** The contact as shared: the name, the mobile number and the address, one a line. */
-export function contactText(name: string, mobile: string, address: string): string {
+function contactText(name: string, mobile: string, address: string): string {
   const line = (text: string) =>
     cleanForSharing(text)
       .replace(/[\r\n\u2028\u2029]+/g, ' ')

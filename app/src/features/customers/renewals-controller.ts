@@ -9,8 +9,8 @@ import { SubscriptionDetailsCache } from '../subscriptions/subscription-details-
 import type { OrderProductList } from '../subscriptions/subscription-records';
 import { lastDeliveryDay } from './customer-figures';
 
-export const DETAILS_AT_ONCE = 4;
-export const REDRAW_EVERY_MS = 250;
+const DETAILS_AT_ONCE = 4;
+const REDRAW_EVERY_MS = 250;
 
 export interface RenewalsProgress {
   /** Subscriptions asked for since the last `want` with new ids. */

@@ -16,7 +16,7 @@ import { type SalesReader, salesReader } from './sales-reader';
 export { PARTS, type Part, type PartId } from './sales-parts';
 
 /** List calls on the way at once. */
-export const MAX_CALLS = 2;
+const MAX_CALLS = 2;
 
 export interface PartState {
   state: 'waiting' | 'loading' | 'loaded' | 'failed';

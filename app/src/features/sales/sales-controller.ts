@@ -8,7 +8,6 @@ import { OrderListsController, type PartStates } from './order-lists-controller'
 import { type Period, periodEnding, type SalesFigures } from './sales-figures';
 import type { PartId } from './sales-parts';
 
-export { MAX_CALLS, type PartState } from './order-lists-controller';
 export const PERIODS = [7, 30, 90] as const;
 export type PeriodDays = (typeof PERIODS)[number];
 

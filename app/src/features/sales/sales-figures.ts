@@ -136,7 +136,7 @@ export function customerKey(name: string, mobile: string): string {
 }
 
 /** The `length` calendar days just before `period` ("yyyy-MM-dd"), as a period. */
-export function periodBefore(period: Period): Period {
+function periodBefore(period: Period): Period {
   const [year, month, day] = period.from.split('-').map(Number) as [number, number, number];
   const t = new Date(0);
   t.setUTCFullYear(year, month - 1, day - 1);

@@ -8,7 +8,7 @@ import { type BookReply, type BookRequest, SalesBook } from './sales-book';
 
 export type SalesReader = WorkerBridge<BookRequest, BookReply>;
 
-export function pageReader(): SalesReader {
+function pageReader(): SalesReader {
   const book = new SalesBook();
   return {
     send: (request) => new Promise((resolve) => setTimeout(() => resolve(book.handle(request)), 0)),
