@@ -296,7 +296,20 @@ test.describe('customers', () => {
       .getByRole('button', { name: 'Olivia Bennett' });
     await name.click();
     await app.expectTop('CustomerScreen');
-    await expect(app.top('CustomerScreen').getByTestId('customer-figures')).toContainText('$158.10');
+    const again = app.top('CustomerScreen');
+    await expect(again.getByTestId('customer-figures')).toContainText('$158.10');
+    // A subscription's card opens its details, whose header leads back to the customer too.
+    await again.getByTestId('order-card').nth(2).click();
+    await app.expectTop('PrescriptiondetailsScreen');
+    await app
+      .top('PrescriptiondetailsScreen')
+      .getByTestId('order-header')
+      .getByRole('button', { name: 'Olivia Bennett' })
+      .click();
+    await app.expectTop('CustomerScreen');
+    await expect(app.top('CustomerScreen').getByTestId('last-delivery')).toHaveText(
+      'last delivery in 3 days',
+    );
     // The lists were read once for the whole visit.
     expect(api.bodiesOf('u_order_history.php')).toHaveLength(2);
   });
