@@ -18,7 +18,6 @@ import { shareText as cleanForSharing } from '../../ui/share-text';
 import { shown } from '../../ui/shown-text';
 import { VirtualList } from '../../ui/virtual-list';
 import { PARTS } from '../sales/order-lists-controller';
-import { PrescriptionhistoryController } from '../subscriptions/subscription-history-controller';
 import { CustomerController } from './customer-controller';
 import { type CustomerDetails, lastDeliveryText } from './customer-figures';
 import { ListLine } from './customers-screen';
@@ -90,7 +89,6 @@ function Subscriptions({
 function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
   const { store, nav, api } = useServices();
   const controller = useController(CustomerController);
-  const history = useController(PrescriptionhistoryController);
   useReads(() => controller.show(name, mobile), { open: true });
 
   const symbol = currency(store);
@@ -191,15 +189,11 @@ function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
                 kind={order.current ? 'current' : 'past'}
                 symbol={symbol}
                 {...(order.orderType === undefined ? {} : { orderType: order.orderType })}
-                onOpen={() => {
-                  if (order.kind === 'oneOff') {
-                    nav.open('OrderdetailsScreen', { orderId: order.id });
-                    return;
-                  }
-                  // The subscription details screen shows the details its caller asked for.
-                  void history.prescriptidetailslist(order.id);
-                  nav.open('PrescriptiondetailsScreen', { orderId: order.id });
-                }}
+                onOpen={() =>
+                  nav.open(order.kind === 'oneOff' ? 'OrderdetailsScreen' : 'PrescriptiondetailsScreen', {
+                    orderId: order.id,
+                  })
+                }
                 noCancel
                 onCancel={() => undefined}
               />

@@ -6,7 +6,8 @@
 // chart or as a table; the top customers, each opening the customer's screen.
 // Pull-to-refresh waits two seconds and loads the lists again (for the customers screen too).
 import { IonContent, IonSpinner } from '@ionic/react';
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useState } from 'react';
+import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
 import { shareText as handToShareSheet } from '../../platform/share-text';
 import { appbar } from '../../ui/app-bars';
@@ -209,9 +210,7 @@ function SalesScreen() {
   const controller = useController(SalesController);
   const [asTable, setAsTable] = useState(false);
 
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  useReads(() => controller.start(), { open: true });
 
   const symbol = currency(store);
   // New figures and the table switch are drawn in a render that yields to the page every few
