@@ -252,6 +252,28 @@ test.describe('every screen and sheet passes axe', () => {
     await expect(planner.getByTestId('forecast-row').first()).toBeVisible();
     await check(app, 'DeliveryPlannerScreen (Next 7 days)');
   });
+
+  test('the customers on the demo store, a customer and the sales figures', async ({ app, demo }) => {
+    await demo.openSignedIn();
+    const shell = app.top('BottoBarScreen');
+    await shell.getByRole('button', { name: 'Customers', exact: true }).click();
+    await app.expectTop('CustomersScreen');
+    const customers = app.top('CustomersScreen');
+    await expect(customers.getByTestId('customer-row').first()).toBeVisible();
+    await expect(customers.getByTestId('renewals-progress')).toHaveCount(0, { timeout: 20_000 });
+    await check(app, 'CustomersScreen');
+    await customers.getByTestId('customer-row').first().click();
+    await app.expectTop('CustomerScreen');
+    await expect(app.top('CustomerScreen').getByTestId('order-card').first()).toBeVisible();
+    await check(app, 'CustomerScreen');
+    await app.back();
+    await app.back();
+    await app.expectTop('BottoBarScreen');
+    await shell.getByRole('button', { name: 'Sales', exact: true }).click();
+    await app.expectTop('SalesScreen');
+    await expect(app.top('SalesScreen').getByTestId('sales-changes')).toBeVisible();
+    await check(app, 'SalesScreen on the demo store');
+  });
 });
 
 // Waiting, empty and offline states, from the scripted server.
