@@ -89,7 +89,10 @@ function Subscriptions({
 function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
   const { store, nav, api } = useServices();
   const controller = useController(CustomerController);
-  useReads(() => controller.show(name, mobile), { open: true });
+  useReads(() => controller.show(name, mobile), {
+    open: true,
+    afterDecision: ['orders', 'subscriptions'],
+  });
 
   const symbol = currency(store);
   const details = controller.details;

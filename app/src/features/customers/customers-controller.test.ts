@@ -95,6 +95,36 @@ describe('the four lists, shared by Sales and Customers', () => {
   });
 });
 
+describe('after a confirmed decision', () => {
+  it("reads again, at the next showing, only the lists of the decision's kind", async () => {
+    const t = setUp();
+    answerLists(t, []);
+    t.customers.start();
+    await settle(30);
+    expect(t.transport.requests).toHaveLength(4);
+    t.registry.services.decisions.confirmed('orders');
+    t.registry.services.decisions.confirmed('orders');
+    await settle(5);
+    // Nothing is read while no screen shows the lists again.
+    expect(t.transport.requests).toHaveLength(4);
+    t.transport.reply(
+      'u_order_history.php',
+      list([HISTORY_ITEM('5', { date: TODAY, customer_name: 'Ann' })]),
+    );
+    t.transport.reply('u_order_history.php', list([]));
+    t.customers.start();
+    await settle(30);
+    expect(t.transport.requests.slice(4).map((r) => [r.endpoint, JSON.parse(r.body!).status])).toEqual([
+      ['u_order_history.php', 'Current'],
+      ['u_order_history.php', 'Past'],
+    ]);
+    expect(t.customers.rows?.map((r) => r.name)).toEqual(['Ann']);
+    t.customers.start();
+    await settle(5);
+    expect(t.transport.requests).toHaveLength(6);
+  });
+});
+
 describe('renewals', () => {
   it('reads the active subscriptions only, at most four at a time, with progress, each once', async () => {
     const t = setUp();

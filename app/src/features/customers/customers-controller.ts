@@ -36,11 +36,12 @@ export class CustomersController extends Controller {
   }
 
   start(): void {
-    if (this.unsubscribe.length > 0) return;
-    this.unsubscribe = [
-      this.lists.subscribe(() => this.listsChanged()),
-      this.renewals.subscribe(() => this.announce()),
-    ];
+    if (this.unsubscribe.length === 0) {
+      this.unsubscribe = [
+        this.lists.subscribe(() => this.listsChanged()),
+        this.renewals.subscribe(() => this.announce()),
+      ];
+    }
     this.lists.start();
     this.listsChanged();
   }

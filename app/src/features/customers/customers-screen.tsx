@@ -115,7 +115,7 @@ function RenewalsLine({ controller }: { controller: CustomersController }) {
 function CustomersScreen() {
   const { store, nav } = useServices();
   const controller = useController(CustomersController);
-  useReads(() => controller.start(), { open: true });
+  useReads(() => controller.start(), { open: true, afterDecision: ['orders', 'subscriptions'] });
 
   const symbol = currency(store);
   const rows = useDeferredValue(controller.rows);

@@ -3,7 +3,8 @@
 // the core call queue, each with its own state (waiting, on the way, arrived, failed). The answers
 // are read, kept and summed in the lists' worker (sales-reader.ts); a screen asks the book what it
 // shows (`ask`) and asks again whenever `held` changes. A pull-to-refresh on either screen reads
-// all four again; what has arrived stays until its new answer replaces it. Nothing here is shared
+// all four again; what has arrived stays until its new answer replaces it. A confirmed decision on
+// an order marks its kind's two lists, which are read again when either screen next shows. Nothing here is shared
 // with the order screens, whose controllers and lists stay untouched. At logout all of it goes.
 import { Failure } from '../../api/api-wrapper';
 import { CallQueue, QueueCleared } from '../../core/call-queue';
@@ -39,6 +40,12 @@ export class OrderListsController extends Controller {
   makeReader: () => SalesReader = salesReader;
 
   private started = false;
+  /** Lists that a confirmed decision changed since they were read: read again at the next opening. */
+  private readonly stale = new Set<PartId>();
+  private readonly forgetDecisions = [
+    this.services.decisions.subscribe('orders', () => this.decided('oneOff')),
+    this.services.decisions.subscribe('subscriptions', () => this.decided('subscription')),
+  ];
   private queue = new CallQueue(MAX_CALLS);
   private readonly queued = new Set<PartId>();
   private generation = Object.fromEntries(PARTS.map((p) => [p.id, 0])) as Record<PartId, number>;
@@ -56,9 +63,16 @@ export class OrderListsController extends Controller {
     return PARTS.some((p) => this.parts[p.id].held);
   }
 
-  /** Reads the four lists the first time a screen that shows them is opened this run. */
+  /**
+   * Reads the four lists the first time a screen that shows them is opened this run; later, reads
+   * again the lists of the kind a confirmed decision (an accept, an assignment…) changed since.
+   */
   start(): void {
-    if (this.started) return;
+    if (this.started) {
+      if (this.stale.size > 0) this.enqueue([...this.stale]);
+      this.stale.clear();
+      return;
+    }
     this.started = true;
     // The worker starts while the first lists are on the way.
     void this.book;
@@ -68,6 +82,7 @@ export class OrderListsController extends Controller {
   /** Reads every list again (pull-to-refresh); what has arrived stays until its new answer. */
   load(): void {
     this.started = true;
+    this.stale.clear();
     this.enqueue(PARTS.map((p) => p.id));
   }
 
@@ -95,6 +110,7 @@ export class OrderListsController extends Controller {
     this.queue.clear();
     this.queue = new CallQueue(MAX_CALLS);
     this.queued.clear();
+    this.stale.clear();
     this.reader?.close();
     this.reader = undefined;
     this.started = false;
@@ -104,7 +120,13 @@ export class OrderListsController extends Controller {
   }
 
   override dispose(): void {
+    for (const forget of this.forgetDecisions) forget();
     this.reader?.close();
+  }
+
+  private decided(kind: Part['kind']): void {
+    if (!this.started) return;
+    for (const part of PARTS) if (part.kind === kind) this.stale.add(part.id);
   }
 
   private enqueue(ids: PartId[]): void {

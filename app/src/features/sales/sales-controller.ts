@@ -31,10 +31,12 @@ export class SalesController extends Controller {
     return periodEnding(this.today(), this.days);
   }
 
-  /** Reads the lists if this run has not yet, and shows what they hold. */
+  /**
+   * Reads the lists if this run has not yet (or those a decision changed since), and shows what
+   * they hold.
+   */
   start(): void {
-    if (this.stop) return;
-    this.stop = this.lists.subscribe(() => this.listsChanged());
+    this.stop ??= this.lists.subscribe(() => this.listsChanged());
     this.lists.start();
     this.listsChanged();
   }

@@ -210,7 +210,7 @@ function SalesScreen() {
   const controller = useController(SalesController);
   const [asTable, setAsTable] = useState(false);
 
-  useReads(() => controller.start(), { open: true });
+  useReads(() => controller.start(), { open: true, afterDecision: ['orders', 'subscriptions'] });
 
   const symbol = currency(store);
   // New figures and the table switch are drawn in a render that yields to the page every few
