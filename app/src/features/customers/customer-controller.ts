@@ -3,9 +3,9 @@
 // details of the customer's active subscriptions through the shared renewals reader.
 import { Controller } from '../../core/controller';
 import { phoneDayText } from '../../core/wire';
+import type { CustomerDetails } from '../sales/customer-figures';
 import { OrderListsController } from '../sales/order-lists-controller';
 import { customerKey } from '../sales/sales-figures';
-import type { CustomerDetails } from './customer-figures';
 import { RenewalsController } from './renewals-controller';
 
 export class CustomerController extends Controller {

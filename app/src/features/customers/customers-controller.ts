@@ -4,8 +4,8 @@
 // the shared renewals reader, and each customer whose subscription ends within the week is due.
 import { Controller } from '../../core/controller';
 import { phoneDayText } from '../../core/wire';
+import { type CustomerRow, type CustomerSort, isRenewalDue, sortCustomers } from '../sales/customer-figures';
 import { OrderListsController, type PartId, type PartStates } from '../sales/order-lists-controller';
-import { type CustomerRow, type CustomerSort, isRenewalDue, sortCustomers } from './customer-figures';
 import { RenewalsController } from './renewals-controller';
 
 export type CustomerChip = 'Subscribers' | 'Renewals due' | 'Lapsed';

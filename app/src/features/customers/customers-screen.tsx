@@ -16,8 +16,8 @@ import { ListSearch, NoMatch, useListFilter } from '../../ui/list-search';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shown } from '../../ui/shown-text';
 import { VirtualList } from '../../ui/virtual-list';
+import type { CustomerRow } from '../sales/customer-figures';
 import { PARTS, type Part } from '../sales/order-lists-controller';
-import type { CustomerRow } from './customer-figures';
 import { CHIPS, CustomersController, SORTS } from './customers-controller';
 import './customers.css';
 

@@ -5,9 +5,9 @@
 // failures are announced at most every `REDRAW_EVERY_MS` while answers arrive.
 import { CallQueue, QueueCleared } from '../../core/call-queue';
 import { Controller } from '../../core/controller';
+import { lastDeliveryDay } from '../sales/customer-figures';
 import { SubscriptionDetailsCache } from '../subscriptions/subscription-details-cache';
 import type { OrderProductList } from '../subscriptions/subscription-records';
-import { lastDeliveryDay } from './customer-figures';
 
 const DETAILS_AT_ONCE = 4;
 const REDRAW_EVERY_MS = 250;

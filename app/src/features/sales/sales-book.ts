@@ -8,7 +8,7 @@ import {
   customerDetails,
   customerRows,
   type HeldList,
-} from '../customers/customer-figures';
+} from './customer-figures';
 import { type ListOrder, type Period, type SalesFigures, salesFigures } from './sales-figures';
 import { PARTS, type PartId, type PartReading, readPart } from './sales-parts';
 

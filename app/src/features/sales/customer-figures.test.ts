@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../core/wire';
-import type { ListOrder } from '../sales/sales-figures';
 import {
   addDays,
   customerDetails,
@@ -12,6 +11,7 @@ import {
   lastDeliveryText,
   sortCustomers,
 } from './customer-figures';
+import type { ListOrder } from './sales-figures';
 
 const TODAY = '2026-12-21';
 let next = 0;

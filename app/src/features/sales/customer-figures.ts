@@ -12,7 +12,7 @@ import {
   type ListOrder,
   NEW_ORDER_FLOW,
   periodEnding,
-} from '../sales/sales-figures';
+} from './sales-figures';
 
 /** A customer with no order in this many days, but one before, has lapsed. */
 const LAPSED_AFTER_DAYS = 30;
