@@ -10,9 +10,9 @@ import { useController, useServices } from '../../core/screen-context';
 import { CustomerAddress, CustomerPhone } from '../../order-kit/customer-links';
 import { OrderCard } from '../../order-kit/order-card';
 import { shareText as handToShareSheet } from '../../platform/share-text';
-import { groupedAmount } from '../../ui/amount-format';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
+import { groupedMoney } from '../../ui/grouped-money';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shareText as cleanForSharing } from '../../ui/share-text';
 import { shown } from '../../ui/shown-text';
@@ -137,7 +137,7 @@ function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
               <dl className="customer-figures" data-testid="customer-figures">
                 <div>
                   <dt>Revenue (confirmed)</dt>
-                  <dd>{groupedAmount(symbol, row.revenue)}</dd>
+                  <dd>{groupedMoney(symbol, row.revenue)}</dd>
                 </div>
                 <div>
                   <dt>Orders</dt>
@@ -147,7 +147,7 @@ function CustomerScreen({ name, mobile }: { name: string; mobile: string }) {
                 </div>
                 <div>
                   <dt>Average order</dt>
-                  <dd>{details.average === undefined ? '–' : groupedAmount(symbol, details.average)}</dd>
+                  <dd>{details.average === undefined ? '–' : groupedMoney(symbol, details.average)}</dd>
                 </div>
                 <div>
                   <dt>First order</dt>

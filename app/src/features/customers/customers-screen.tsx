@@ -9,9 +9,9 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useReads } from '../../core/read-triggers';
 import { useController, useServices } from '../../core/screen-context';
-import { groupedAmount } from '../../ui/amount-format';
 import { appbar } from '../../ui/app-bars';
 import { currency } from '../../ui/currency';
+import { groupedMoney } from '../../ui/grouped-money';
 import { ListSearch, NoMatch, useListFilter } from '../../ui/list-search';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { shown } from '../../ui/shown-text';
@@ -60,7 +60,7 @@ const CustomerRowButton = memo(function CustomerRowButton({
     <button type="button" className="customer-row" data-testid="customer-row" onClick={() => onOpen(row)}>
       <span className="customer-row-top">
         <span className="customer-row-name">{shown(row.name)}</span>
-        <span className="customer-row-revenue">{groupedAmount(symbol, row.revenue)}</span>
+        <span className="customer-row-revenue">{groupedMoney(symbol, row.revenue)}</span>
       </span>
       <span className="customer-row-mobile">{shown(row.mobile)}</span>
       <span className="customer-row-bottom">

@@ -86,14 +86,12 @@ function Dashboard() {
               label="Sales"
               onClick={() => nav.open('SalesScreen', {})}
             />
-            <button
-              type="button"
-              className="dashboard-labelled"
+            <LabelledButton
+              look="filled"
+              icon={<IonIcon icon={peopleOutline} className="dashboard-round-icon" />}
+              label="Customers"
               onClick={() => nav.open('CustomersScreen', {})}
-            >
-              <IonIcon icon={peopleOutline} aria-hidden="true" className="dashboard-round-icon" />
-              <span className="dashboard-labelled-word">Customers</span>
-            </button>
+            />
             <button
               type="button"
               className="dashboard-round hit-area"
