@@ -123,9 +123,13 @@ function subscriptionDetails(id: string) {
 
 const TILES = Array.from({ length: 15 }, (_, i) => ({ title: `Tile ${i}`, report_data: String(i) }));
 
+/** The dashboard's "Sales" button: its word under the icon, or (earlier builds) an icon named "Sales". */
+const SALES_BUTTON =
+  '[data-screen="BottoBarScreen"] button.labelled-button:has-text("Sales"), button[aria-label="Sales"]';
+
 async function toDashboard(bench: BenchPage): Promise<void> {
   await bench.page.goto('http://127.0.0.1:8790/');
-  await bench.page.locator('button[aria-label="Sales"]').waitFor({ timeout: 30_000 });
+  await bench.page.locator(SALES_BUTTON).waitFor({ timeout: 30_000 });
   await bench.page.locator('.dashboard-tile').nth(14).waitFor({ timeout: 30_000 });
 }
 
@@ -226,7 +230,7 @@ async function run(server: BenchServer, browser: Awaited<ReturnType<typeof launc
   });
   // The first figures are watched too while the tap waits for all four lists.
   await watch(bench, 'firstFigures', 'first');
-  const all = await tapUntil(bench, 'button[aria-label="Sales"]', 'all');
+  const all = await tapUntil(bench, SALES_BUTTON, 'all');
   const first = await shownAt(bench, 'firstFigures');
   const basis30 = await basisText(bench);
   const period = await tapUntil(bench, `${SCREEN} button:has-text("90 days")`, 'basisChanged', basis30);
