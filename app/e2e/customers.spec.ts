@@ -290,6 +290,7 @@ test.describe('customers', () => {
 
     await cards.last().click();
     await app.expectTop('OrderdetailsScreen');
+    await app.screenshot('order-details-customer-name');
     const name = app
       .top('OrderdetailsScreen')
       .getByTestId('order-header')
