@@ -46,6 +46,8 @@ const MADE_AT_RUN_TIME = [
   /^app\/capacitor\.build\.gradle$/,
   /^config\.xml$/,
   /^native-bridge\.js$/,
+  // Written by the web build beside the pages.
+  /^server-root\.json$/,
 ];
 /** Files of the packages and platforms we build on, named where the docs explain a choice. */
 const OUTSIDE = new Set(['uPlot.min.css', 'org.json']);
