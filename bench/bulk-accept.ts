@@ -15,7 +15,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Page } from '@playwright/test';
 import { openDatabase } from '../server/src/db';
 import { seedDatabase } from '../server/src/seed';
 import { growOrders } from '../server/src/seed-grow';

@@ -1,7 +1,7 @@
 // npm test: installs what is missing (packages; Chromium when absent), then runs lint, type checks,
-// the artwork check, the docs' paths check, the layer lint and its probes, unit tests (app and
-// server), the Android app's Java core (JDK installed when absent) and browser tests, and ends
-// with one summary line.
+// the artwork check, the docs' paths check, the layer lint and its probes, the dead-code check
+// (knip), unit tests (app and server), the Android app's Java core (JDK installed when absent) and
+// browser tests, and ends with one summary line.
 // Each check counts as one test in the summary; the runners' tests count one by one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -111,6 +111,7 @@ check('artwork matches its sources', 'node', ['app/art/render.mjs', '--check']);
 check('every path the docs name exists', 'node', ['scripts/check-doc-paths.mjs']);
 check('layers: every import keeps to the table', 'node', ['scripts/lint-layers.mjs']);
 check('layers: a probe that breaks each rule is caught', 'node', ['scripts/lint-layers.mjs', '--probes']);
+check('no dead code (knip)', 'npx', ['knip']);
 vitest('unit tests: app', 'app');
 vitest('contract tests: server', 'server');
 javaCore();

@@ -1,7 +1,7 @@
 // Build-time settings, read once from the VITE_* variables and checked at start-up.
 // A bad value stops start-up with a message that names the setting.
 
-export interface FirebaseOptions {
+interface FirebaseOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;

@@ -113,7 +113,7 @@ export class BenchServer {
   }
 }
 
-export const STORE = {
+const STORE = {
   Firstuser: true,
   Remember: true,
   StoreLogin: { id: '7', title: 'Green Valley Dairy', email: 'owner@greenvalley.test', rimg: '' },

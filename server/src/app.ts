@@ -37,7 +37,7 @@ import { APP_FILES, fileResponse, notFound, PICTURE_FILES, SAFETY_HEADERS, unsaf
 const tooLargeText = (limit: number) =>
   `The request is too large (at most ${limit >= 1024 * 1024 ? `${limit / 1024 / 1024} MB` : `${limit / 1024} KB`})`;
 /** How long calls in flight at shutdown may take to finish before their connections are closed. */
-export const SHUTDOWN_GRACE_MS = 5000;
+const SHUTDOWN_GRACE_MS = 5000;
 /**
  * How long the rest of a refused body is still read and dropped before its connection is closed
  * (a client still sending would otherwise see the connection reset, and could lose the answer).

@@ -56,7 +56,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env) {
 }
 
 /** True for an address that only this machine reaches: 127.0.0.0/8, ::1 and localhost. */
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   const h = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
   if (h === 'localhost' || h.endsWith('.localhost')) return true;
   if (isIP(h) === 4) return h.startsWith('127.');

@@ -24,7 +24,7 @@ export function ownHost(req: IncomingMessage, trustProxy: boolean): string | und
  * The origin this call reached the server at: `http://` and its Host, or, behind a trusted proxy,
  * the scheme and host the proxy was reached at (X-Forwarded-Proto, X-Forwarded-Host).
  */
-export function ownOrigin(req: IncomingMessage, trustProxy: boolean): string | undefined {
+function ownOrigin(req: IncomingMessage, trustProxy: boolean): string | undefined {
   const host = ownHost(req, trustProxy);
   if (!host) return undefined;
   const scheme = (trustProxy ? first(req.headers['x-forwarded-proto']) : undefined) ?? 'http';

@@ -9,7 +9,7 @@ import { isIP } from 'node:net';
 import { failure } from './envelope';
 
 /** The host name of a Host header value (without its port, lower case, without a final dot). */
-export function hostName(value: string): string {
+function hostName(value: string): string {
   const text = value.trim().toLowerCase();
   const name = text.startsWith('[') ? text.slice(1, text.indexOf(']')) : text.replace(/:\d*$/, '');
   return name.replace(/\.$/, '');

@@ -17,11 +17,11 @@ import { jpegCost, jpegTooCostly } from './jpeg-cost';
 import { IMAGES_SUBDIR } from './paths';
 import type { PictureChecks } from './picture-checks';
 
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** Largest picture decoded (all frames together): more than any phone camera takes. */
-export const MAX_PIXELS = 100_000_000;
+const MAX_PIXELS = 100_000_000;
 /** Uploads (calls that may carry a picture) one client may have under way at once. */
-export const UPLOADS_PER_CLIENT = 2;
+const UPLOADS_PER_CLIENT = 2;
 
 /** Counts the uploads under way per client (source address). */
 export class UploadBound {
@@ -71,7 +71,7 @@ const TOO_SLOW = 'The picture takes too long to check';
 const TOO_BIG = 'The picture needs too much memory to check';
 
 /** Decodes base64 picture text and checks the picture whole; refuses anything else. */
-export async function decodePicture(base64: string, checks: PictureChecks): Promise<Picture> {
+async function decodePicture(base64: string, checks: PictureChecks): Promise<Picture> {
   // A data URL prefix is tolerated; the text itself must be standard base64.
   const body = base64.replace(/^data:image\/[a-z+]+;base64,/, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
@@ -106,7 +106,7 @@ export async function checkPicture(value: unknown, ctx: Ctx): Promise<Settled<Pi
 }
 
 /** Writes picture bytes under a new name and returns the record's relative path. */
-export function writeImage(dataDir: string, bytes: Buffer, ext: string): string {
+function writeImage(dataDir: string, bytes: Buffer, ext: string): string {
   const dir = join(dataDir, IMAGES_SUBDIR);
   mkdirSync(dir, { recursive: true });
   const name = `${randomUUID()}.${ext}`;

@@ -15,11 +15,11 @@ export interface JpegCost {
 }
 
 /** Most scans taken (encoders write at most a few dozen). */
-export const MAX_SCANS = 500;
+const MAX_SCANS = 500;
 /** Most blocks decoded over all scans: about twenty full passes over 100 megapixels. */
 export const MAX_SCAN_BLOCKS = 50_000_000;
 /** Most memory for a multi-scan picture's coefficients (a progressive 100-megapixel 4:2:0 picture takes 300 MB). */
-export const MAX_COEFFICIENT_BYTES = 320 * 1024 * 1024;
+const MAX_COEFFICIENT_BYTES = 320 * 1024 * 1024;
 
 /** Bytes of one block's coefficients as the decoder keeps them (64 of 16 bits). */
 const BLOCK_BYTES = 128;

@@ -42,7 +42,7 @@ export const DEFAULT_LOGIN_PAUSE: LoginPause = {
 };
 
 /** Entries kept at most in each table. */
-export const MOST_ENTRIES = 10_000;
+const MOST_ENTRIES = 10_000;
 /** A count is forgotten this long after its last wrong password (unless its pause ends later). */
 export const FORGET_MS = 60 * 60_000;
 /** A right password makes its source known for its e-mail this long. */

@@ -14,7 +14,7 @@ interface Cost {
 }
 
 /** The cost of new hashes (about 60 ms of one core each). */
-export const COST: Cost = { N: 16384, r: 8, p: 1 };
+const COST: Cost = { N: 16384, r: 8, p: 1 };
 /** The cost of hashes stored without their parameters. */
 const OLDER_COST: Cost = { N: 16384, r: 8, p: 1 };
 /** Above these a stored hash is refused rather than computed (at most 512 MB of memory). */

@@ -7,7 +7,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 
 /** How long one picture may take to check. */
-export const CHECK_MS = 8000;
+const CHECK_MS = 8000;
 
 export type CheckResult = 'whole' | 'not' | 'slow' | 'stopped';
 

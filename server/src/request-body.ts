@@ -8,7 +8,7 @@ import type { ConnectionBounds } from './connection-bounds';
 import { FEATURES } from './features/record-table';
 
 /** Largest body where a picture travels: a 10 MB picture as base64 plus the other keys. */
-export const PICTURE_BODY_BYTES = 15 * 1024 * 1024;
+const PICTURE_BODY_BYTES = 15 * 1024 * 1024;
 /**
  * Largest body elsewhere: the longest request (a FAQ of a 1000-character question and a
  * 10,000-character answer, every character written as a six-byte escape) with room to spare.
@@ -18,9 +18,9 @@ export const SMALL_BODY_BYTES = 256 * 1024;
  * Deepest nesting taken: a request is one map of texts (depth 1); one level more lets a list or
  * map in place of a text reach the key's reader, which refuses it by name.
  */
-export const MAX_DEPTH = 2;
+const MAX_DEPTH = 2;
 /** Most entries (keys and list items) taken: far more than the widest request's keys. */
-export const MAX_ENTRIES = 2000;
+const MAX_ENTRIES = 2000;
 
 /** The endpoints that take a picture (`img`): the add and update calls of records with one. */
 const PICTURE_ENDPOINTS = new Set(

@@ -22,7 +22,7 @@ const PALETTE = [
 ];
 
 export const DAY = 86_400_000;
-export const HOUR = 3_600_000;
+const HOUR = 3_600_000;
 
 export class Seeder {
   private pictures = 0;

@@ -42,9 +42,9 @@ export const SAFETY_HEADERS = {
  * copies of the app's public folder keep their own names and are not taken for hashed ones
  * (the build refuses a public file whose name would match).
  */
-export const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** How one folder's files are sent. */
 export interface FileRules {

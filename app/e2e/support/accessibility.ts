@@ -7,9 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { moving, settle } from './settle';
 
-export { settle } from './settle';
-
-export interface ContrastException {
+interface ContrastException {
   /** What is drawn in these colours. */
   what: string;
   /** The elements (or ancestors of them) that the finding must be about. */
@@ -31,7 +29,7 @@ const AMBER = '#ffbb00';
 const PAYOUT_RED = '#f44336';
 const PAYOUT_GREEN = '#398b2b';
 
-export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { what: 'slide text', selector: '.boarding-text', fg: GREYCOLOR, bg: [WHITE] },
   { what: 'login field labels', selector: '.outlined-field label', fg: GREYCOLOR, bg: [WHITE] },
   { what: 'dashboard greeting', selector: '.dashboard-hello', fg: GREYCOLOR, bg: [WHITE] },

@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Replaces window.open with a recorder; `opened` reads what was asked for. */
-export async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
+async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const w = window as unknown as { opened: string[] };
     w.opened = [];
@@ -20,7 +20,7 @@ export async function recordOpened(page: Page): Promise<() => Promise<string[]>>
  * below its centre land on a customer link (this one, or a neighbouring one where two rows are
  * closer than that).
  */
-export async function expectTallHitArea(page: Page, link: Locator): Promise<void> {
+async function expectTallHitArea(page: Page, link: Locator): Promise<void> {
   // Points are looked up on screen: the link is scrolled into view first.
   await link.scrollIntoViewIfNeeded();
   const box = (await link.boundingBox())!;

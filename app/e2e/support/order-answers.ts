@@ -43,7 +43,7 @@ export const HISTORY = (orders: unknown[]) => ({ json: envelope({ OrderHistory: 
 
 export const PRODUCT = orderProductRecord;
 
-export const ORDERDATA = (over: Record<string, unknown> = {}) =>
+const ORDERDATA = (over: Record<string, unknown> = {}) =>
   orderDetails({
     order_products: [
       PRODUCT('Fresh milk'),

@@ -182,9 +182,3 @@ export class ScriptedServer {
     res.end(readFileSync(target));
   }
 }
-
-/** A valid 1x1 PNG, for record pictures. */
-export const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFhAJ/wlseKgAAAABJRU5ErkJggg==',
-  'base64',
-);

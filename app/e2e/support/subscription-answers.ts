@@ -34,7 +34,7 @@ export const ACTIVE = [
   subOrder('19', { status: 'Assigned', flow_id: '3', customer_name: '', date: '2024-03-01 08:00:00' }),
 ];
 
-export const PAST = [
+const PAST = [
   subOrder('9', { status: 'Completed', flow_id: '7', customer_name: 'lena', date: '2024-02-10' }),
   subOrder('8', { status: 'Cancelled', flow_id: '2', customer_name: 'omar', date: '2024-02-01' }),
 ];
@@ -82,7 +82,7 @@ export const detailsAnswer = (order: unknown) => ({
   json: { ...envelope({}, true, 'Subscription order found'), OrderProductList: order },
 });
 
-export function rider(id: string, title: string) {
+function rider(id: string, title: string) {
   return riderRecord(id, title, { email: `${id}@riders.test` });
 }
 

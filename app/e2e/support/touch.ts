@@ -31,7 +31,7 @@ export async function drawn(
  * element that takes the control's taps, such as a check box's label). The square's pixels run
  * from centre - REACH to centre + REACH - 1, so the far edges are probed one pixel in.
  */
-export async function missedPoints(control: Locator, owner: Locator = control): Promise<string[]> {
+async function missedPoints(control: Locator, owner: Locator = control): Promise<string[]> {
   const { x, y } = await drawn(control);
   const ownerHandle = await owner.elementHandle();
   return control.evaluate(

@@ -116,7 +116,7 @@ export function readWhole(
 }
 
 /** The messages that answer one request, in order. */
-export function* readAnswer<V>(
+function* readAnswer<V>(
   id: number,
   text: string,
   take: ReaderTake,

@@ -42,7 +42,7 @@ export interface Services {
 }
 
 /** What logout asks of the controllers kept for the run (the registry answers it). */
-export interface KeptControllers {
+interface KeptControllers {
   /** Calls `resetForLogout` on every controller kept for the run. */
   resetForLogout(): void;
 }

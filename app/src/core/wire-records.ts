@@ -26,7 +26,7 @@ export interface Converted<T> {
   write: (value: T) => unknown;
 }
 
-export type Field<T> = Reader<T> | Converted<T>;
+type Field<T> = Reader<T> | Converted<T>;
 /** Fields by key; a converted field's writer takes its own held type, hence `never` here. */
 export type Fields = Record<
   string,
@@ -40,7 +40,7 @@ export type RecordOf<F extends Fields> = {
 
 type TextRecord<K extends string> = { [key in K]: string };
 
-export interface Envelope {
+interface Envelope {
   ResponseCode: string;
   Result: string;
   ResponseMsg: string;

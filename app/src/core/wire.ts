@@ -67,7 +67,7 @@ export function setScriptParser(parse: (text: string) => unknown): void {
  * the text. (The two differ only on a key repeated with different values in one object: the
  * platform parser keeps the last, lossless-json refuses the text.)
  */
-export function parseJsonKeepingSpelling(text: string): unknown {
+function parseJsonKeepingSpelling(text: string): unknown {
   if (nativeSpelling) return parseWithReviver(text, keepNumberSpelling);
   if (!scriptParse) throw new Error('the parser that keeps number spellings has not been loaded');
   return scriptParse(text);

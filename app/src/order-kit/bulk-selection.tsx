@@ -25,7 +25,7 @@ export interface RiderChoice {
 }
 
 /** How often the progress line is drawn again at most while the answers come. */
-export const PROGRESS_EVERY_MS = 250;
+const PROGRESS_EVERY_MS = 250;
 
 /**
  * "Accepting 5 of 12": drawn without the list, and at most every `PROGRESS_EVERY_MS` however fast

@@ -4,7 +4,7 @@
 import type { StatusChip } from '../ui/list-filter';
 
 /** The words of the cards' status tables (see `statusLook`), current tab first. */
-export const TABLE_STATUSES: readonly string[] = ['Pending', 'Processing', 'Cancelled'];
+const TABLE_STATUSES: readonly string[] = ['Pending', 'Processing', 'Cancelled'];
 
 /** `seen` with the chips' statuses it does not hold yet appended, in the chips' order. */
 export function rememberStatuses(seen: readonly string[], chips: readonly StatusChip[]): readonly string[] {

@@ -3,7 +3,7 @@
 // (a scroll) or ends early is a plain tap or nothing.
 import { type PointerEvent, useEffect, useRef } from 'react';
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 /** How far the pointer may move and still be held still. */
 const STILL_PX = 10;
 

@@ -36,11 +36,3 @@ export function foregroundWatch(): ForegroundWatch {
   watch ??= new PlatformForeground();
   return watch;
 }
-
-/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
-export function onForeground(listener: () => void): () => void {
-  const foreground = foregroundWatch();
-  return foreground.subscribe(() => {
-    if (foreground.foreground) listener();
-  });
-}

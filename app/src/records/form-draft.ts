@@ -50,7 +50,7 @@ export interface DraftSource {
 }
 
 /** The texts of every text input the form controller holds, by property name. */
-export function captureInputs(owner: object): Record<string, string> {
+function captureInputs(owner: object): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const [name, value] of Object.entries(owner))
     if (value instanceof TextInputController) texts[name] = value.text;
@@ -58,7 +58,7 @@ export function captureInputs(owner: object): Record<string, string> {
 }
 
 /** Writes the texts back into the inputs of those names. */
-export function restoreInputs(owner: object, texts: unknown): void {
+function restoreInputs(owner: object, texts: unknown): void {
   if (typeof texts !== 'object' || texts === null) return;
   for (const [name, value] of Object.entries(owner)) {
     const text = (texts as Record<string, unknown>)[name];

@@ -8,7 +8,7 @@ import type { PictureChoice } from './record-form-controller';
 import { Caption } from './record-form-frame';
 import './records.css';
 
-export interface ImageBoxProps {
+interface ImageBoxProps {
   caption: string;
   /** The address to show (a picked file or the stored picture); undefined shows the placeholder. */
   preview: string | undefined;

@@ -13,14 +13,14 @@ import { VirtualList } from '../ui/virtual-list';
 import './records.css';
 
 /** What the search of a record list looks in, and what it calls a record ("No rider matches …"). */
-export interface RecordSearch<R> {
+interface RecordSearch<R> {
   noun: string;
   /** The texts that the record's card shows. */
   texts: (record: R) => readonly string[];
 }
 
 /** Where a record list's cards come from: the feature's list controller. */
-export interface RecordListSource<R> {
+interface RecordListSource<R> {
   /** False until a list has been read (the frame shows its busy indicator). */
   readonly loaded: boolean;
   /** The records of the last list read, in its order (none before the first answer). */

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /** JSON text put in place as it stands (deep nesting that no value tree of ours should hold). */
-export class RawJson {
+class RawJson {
   constructor(readonly text: string) {}
 }
 

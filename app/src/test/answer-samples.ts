@@ -311,12 +311,12 @@ export const product = productRecord('2', 'Full cream milk');
 export const attribute = attributeRecord('3', '1 litre');
 export const deliveryPlan = deliveryPlanRecord('4', 'Monthly');
 export const extraImage = extraImageRecord('5');
-export const galleryImage = galleryRecord('6');
+const galleryImage = galleryRecord('6');
 export const coupon = couponRecord('8', 'Spring');
 export const faq = faqRecord('9', 'When?');
-export const timeSlot = timeSlotRecord('10');
+const timeSlot = timeSlotRecord('10');
 export const rider = riderRecord('11', 'Ravi');
-export const reportItem = reportRecord('Earning', 980.5);
+const reportItem = reportRecord('Earning', 980.5);
 export const order = orderItem('12');
 export const orderProduct = orderProductRecord('Fresh milk', {
   Product_quantity: 2,
@@ -331,7 +331,7 @@ export const orderdata = orderDetails({
   order_products: [orderProduct, { ...orderProduct, Product_name: 'Greek yoghurt' }],
 });
 export const subscription = { ...order, total_product: 2 };
-export const deliveryDate = deliveryDay('06', true);
+const deliveryDate = deliveryDay('06', true);
 export const subscriptionProduct = subscriptionProductRecord('Full cream milk', {
   Product_total: 26.6,
   totaldates: [deliveryDate, { ...deliveryDate, date: '2024-03-07', is_complete: false }],
@@ -341,7 +341,7 @@ export const subscriptionOrder = subscriptionDetails('21', {
 });
 export const payout = payoutRecord({ amt: 250.0, paypal_id: null });
 export const notification = notificationRecord('1', 'New order received');
-export const page = pageRecord('Terms');
+const page = pageRecord('Terms');
 
 /** Whole answers, by endpoint. */
 export const ANSWERS = {

@@ -20,7 +20,7 @@ import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import { MemoryKeptData } from '../platform/kept-data';
 
-export const TEST_ROOT = 'https://store.test/';
+const TEST_ROOT = 'https://store.test/';
 
 export interface RecordedRequest {
   url: string;
@@ -96,7 +96,7 @@ export class MemoryStore implements DeviceStore {
   }
 }
 
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   next: { path: string; base64: string } | undefined;
   async pick(): Promise<PickedImage | undefined> {
     const next = this.next;
@@ -104,7 +104,7 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-export class FakeTimePicker implements TimePicker {
+class FakeTimePicker implements TimePicker {
   next: TimeOfDay | undefined;
   readonly asked: TimeOfDay[] = [];
   async pick(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
@@ -113,7 +113,7 @@ export class FakeTimePicker implements TimePicker {
   }
 }
 
-export class FakePush implements PushService {
+class FakePush implements PushService {
   readonly calls: string[] = [];
   /** The app id the tap listener was set up with, and the listener. */
   tapAppId: string | undefined;
@@ -138,7 +138,7 @@ export class FakePush implements PushService {
   }
 }
 
-export class FakeExit implements ProcessExit {
+class FakeExit implements ProcessExit {
   exits = 0;
   exit(): void {
     this.exits += 1;
@@ -235,7 +235,7 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** A connection that tests switch on and off. */
-export class FakeNetwork implements NetworkWatch {
+class FakeNetwork implements NetworkWatch {
   online = true;
   private readonly listeners = new Set<() => void>();
 

@@ -15,7 +15,7 @@ import {
 import { dummyHash, verifyPassword } from '../passwords';
 
 /** The store record that the app keeps after login: never any password. */
-export function storeRecord(store: StoreRow) {
+function storeRecord(store: StoreRow) {
   return {
     id: String(store.id),
     title: store.title,

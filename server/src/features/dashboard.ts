@@ -11,7 +11,7 @@ function sum(db: Db, query: string, ...args: unknown[]): number {
 }
 
 /** Sales of completed orders, normal and subscription. */
-export function salesOf(db: Db, storeId: number): number {
+function salesOf(db: Db, storeId: number): number {
   return (
     sum(
       db,
@@ -29,7 +29,7 @@ export function salesOf(db: Db, storeId: number): number {
 }
 
 /** Payout amounts that count against the earning: pending and completed requests. */
-export function payoutsOf(db: Db, storeId: number, statuses: string[]): number {
+function payoutsOf(db: Db, storeId: number, statuses: string[]): number {
   return sum(
     db,
     `SELECT SUM(CAST(amt AS REAL)) AS s FROM payouts WHERE store_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`,

@@ -8,7 +8,7 @@ import { hashPassword } from '../passwords';
 
 export type Values = Record<string, string | number>;
 
-export interface FieldSpec {
+interface FieldSpec {
   /** request key */
   key: string;
   /** table column */
@@ -33,7 +33,7 @@ export interface Early {
   passwordHash?: string;
 }
 
-export interface RefSpec {
+interface RefSpec {
   key: string;
   column: string;
   table: 'categories' | 'products';
@@ -59,7 +59,7 @@ export interface RecordFeature {
 
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$/;
 const DIGITS = /^[0-9]+$/;
-export const RIDER_PASSWORD_PLACEHOLDER = '********';
+const RIDER_PASSWORD_PLACEHOLDER = '********';
 
 // Longest texts, far beyond what anyone types in these fields: one-line names, titles, codes and
 // numbers; a sentence; free text of several paragraphs; an e-mail address (the most mail allows).

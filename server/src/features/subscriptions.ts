@@ -70,7 +70,7 @@ const DATES_SQL = 'SELECT date, is_complete FROM sub_delivery_dates WHERE line_i
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The text on a delivery-date tile, e.g. "05 Mar". */
-export function formatDeliveryDate(date: string): string {
+function formatDeliveryDate(date: string): string {
   const [, month, day] = date.split('-');
   return `${day} ${MONTHS[Number(month) - 1] ?? ''}`;
 }

@@ -17,7 +17,7 @@ import {
 const MISSED_DAYS = 7;
 
 /** One order's deliveries of one past day that are not complete. */
-export interface MissedDelivery {
+interface MissedDelivery {
   order: OrderHistory;
   items: string[];
   slots: string[];
@@ -72,7 +72,7 @@ export const missedCount = (days: readonly MissedDay[]) =>
   days.reduce((sum, day) => sum + day.deliveries.length, 0);
 
 /** One product and variation over the days of the forecast. */
-export interface ForecastRow {
+interface ForecastRow {
   name: string;
   variation: string;
   /** The whole-number quantities still to deliver, one per day. */

@@ -19,9 +19,9 @@ import { decodePrescriptionorderinfo, type OrderHistory } from '../subscriptions
 import { KEPT_PLAN, type KeptPlan, keptPlanText, readKeptPlan } from './delivery-kept-plan';
 import { newOrders, type OrderFacts, orderFacts } from './delivery-plan';
 
-export const DETAILS_AT_ONCE = 4;
+const DETAILS_AT_ONCE = 4;
 /** While answers arrive, the screen redraws at most this often; the first and the last at once. */
-export const REDRAW_EVERY_MS = 400;
+const REDRAW_EVERY_MS = 400;
 
 /** The state of the list read: on the way, answered, failed, or not sent for want of a connection. */
 export type ListState = 'loading' | 'ready' | 'failed' | 'offline';

@@ -15,7 +15,7 @@ export interface DeliveryLine {
 }
 
 /** An order's deliveries by day ("yyyy-MM-dd"), each day's in the order of the product lines. */
-export type OrderDays = ReadonlyMap<string, readonly DeliveryLine[]>;
+type OrderDays = ReadonlyMap<string, readonly DeliveryLine[]>;
 
 /** One product and variation to pack in a time slot. */
 export interface PackLine {
@@ -91,7 +91,7 @@ export interface DayPlan {
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** "Wed 23": the weekday and the day of the month. */
-export function shortDay(date: Date): string {
+function shortDay(date: Date): string {
   return `${WEEKDAYS[date.getDay()]} ${date.getDate()}`;
 }
 

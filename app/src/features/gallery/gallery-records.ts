@@ -4,5 +4,5 @@ import { type ListAnswer, listAnswerDecoder, textRecordDecoder } from '../../cor
 export type Gallerydatum = ReturnType<typeof decodeGallerydatum>;
 export type Galleryinfo = ListAnswer<'gallerydata', Gallerydatum>;
 
-export const decodeGallerydatum = textRecordDecoder(['id', 'store_id', 'img', 'status'], 'Gallerydatum');
+const decodeGallerydatum = textRecordDecoder(['id', 'store_id', 'img', 'status'], 'Gallerydatum');
 export const decodeGalleryinfo = listAnswerDecoder('gallerydata', decodeGallerydatum, 'Galleryinfo');

@@ -19,5 +19,4 @@ export type ReportDatum = RecordOf<typeof reportDatum>;
 const decodeReportDatum = recordDecoder(reportDatum, 'report item');
 
 const dashboardinfo = { report_data: listOf(decodeReportDatum), withdraw_limit: text };
-export type Dashboardinfo = RecordOf<typeof dashboardinfo>;
 export const decodeDashboardinfo = recordDecoder(dashboardinfo, 'dashboard answer');

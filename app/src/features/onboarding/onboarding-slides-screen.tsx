@@ -11,11 +11,11 @@ import { AppButton } from '../../ui/buttons';
 import './onboarding.css';
 
 /** A slide: the path of its picture. */
-export interface Slide {
+interface Slide {
   image: string;
 }
 
-export const slides: readonly Slide[] = [
+const slides: readonly Slide[] = [
   { image: 'assets/Onboarding1.png' },
   { image: 'assets/Onboarding2.png' },
   { image: 'assets/Onboarding3.png' },

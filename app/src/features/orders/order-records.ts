@@ -47,7 +47,6 @@ const orderProduct = {
   Product_price: textOrNumber,
   Product_type: text,
 };
-export type OrderProduct = RecordOf<typeof orderProduct>;
 const decodeOrderProduct = recordDecoder(orderProduct, 'order product');
 
 const orderdata = {

@@ -3,7 +3,7 @@
 // the order kit's, shared with the subscription orders.
 import type { Orderdata } from './order-records';
 
-export type BarButton = 'Accept' | 'Completed' | 'Assign' | 'Reassign';
+type BarButton = 'Accept' | 'Completed' | 'Assign' | 'Reassign';
 
 /** What the action bar shows: nothing, an inert "Assigned" label, or a button. */
 export type ActionBar =

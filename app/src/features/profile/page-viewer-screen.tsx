@@ -8,7 +8,7 @@ import { appbar } from '../../ui/app-bars';
 import { handlePageClick, safePageHtml } from './safe-html';
 import './profile.css';
 
-export interface LoreamProps {
+interface LoreamProps {
   title?: string;
   description?: string;
 }

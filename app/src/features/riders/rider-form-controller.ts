@@ -9,7 +9,7 @@ import { RiderlistController } from './rider-list-controller';
 import type { Riderdatum } from './rider-records';
 
 /** The last rider of the list with the id (ids are the server's; none for ""). */
-export function heldRider(riders: readonly Riderdatum[], id: string): Riderdatum | undefined {
+function heldRider(riders: readonly Riderdatum[], id: string): Riderdatum | undefined {
   if (id === '') return undefined;
   let held: Riderdatum | undefined;
   for (const rider of riders) if (rider.id === id) held = rider;

@@ -11,10 +11,7 @@ import {
 export type Gallerydatum = ReturnType<typeof decodeGallerydatum>;
 export type Timesloatinfo = ListAnswer<'gallerydata', Gallerydatum>;
 
-export const decodeGallerydatum = textRecordDecoder(
-  ['id', 'store_id', 'mintime', 'maxtime', 'status'],
-  'time slot',
-);
+const decodeGallerydatum = textRecordDecoder(['id', 'store_id', 'mintime', 'maxtime', 'status'], 'time slot');
 export const decodeTimesloatinfo = listAnswerDecoder(
   'gallerydata',
   decodeGallerydatum,
