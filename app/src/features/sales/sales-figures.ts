@@ -78,7 +78,7 @@ export interface EarlierFigures {
   average: string | undefined;
 }
 
-export interface CustomerFigures {
+interface CustomerFigures {
   name: string;
   mobile: string;
   /** Orders of the customer in the period that are not cancelled. */
@@ -105,7 +105,7 @@ export interface SalesFigures {
 export const CANCELLED = 'Cancelled';
 /** The `flow_id` of an order that waits for acceptance. */
 export const NEW_ORDER_FLOW = '0';
-export const TOP_CUSTOMERS = 5;
+const TOP_CUSTOMERS = 5;
 
 const DECIMAL = /^-?\d+(?:\.\d+)?$/;
 

@@ -32,7 +32,6 @@ export const prescriptionorderinfoToJson = listAnswerWriter('OrderHistory', orde
 
 /** One delivery date of a product line. */
 const totaldate = { date: day, is_complete: bool, format_date: text };
-export type Totaldate = RecordOf<typeof totaldate>;
 const decodeTotaldate = recordDecoder(totaldate, 'delivery date');
 const totaldateToJson = recordWriter(totaldate);
 
