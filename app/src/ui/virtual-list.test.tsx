@@ -11,10 +11,17 @@ async function nextFrame(): Promise<void> {
   });
 }
 
-function list(count: number, waiting?: string) {
+function list(count: number, waiting?: string, stepsAbove?: number) {
   const items = Array.from({ length: count }, (_, i) => `entry ${i + 1}`);
   return render(
-    <VirtualList items={items} keyOf={(item) => item} estimate={100} gap={0} waiting={waiting}>
+    <VirtualList
+      items={items}
+      keyOf={(item) => item}
+      estimate={100}
+      gap={0}
+      waiting={waiting}
+      stepsAbove={stepsAbove}
+    >
       {(item) => <p>{item}</p>}
     </VirtualList>,
   );
@@ -59,5 +66,16 @@ describe('the first drawing of a long list', () => {
     expect(short.container.textContent).not.toContain('loading');
     await nextFrame();
     expect(drawn(short.container)).toEqual(before);
+  });
+
+  it('steps from fewer entries where asked: a short list comes a frame after the page', async () => {
+    const { container } = list(3, 'loading', 0);
+    expect(drawn(container)).toEqual([]);
+    expect(container.textContent).toBe('loading');
+    await nextFrame();
+    expect(drawn(container)).toEqual(['entry 1', 'entry 2', 'entry 3']);
+    expect(container.textContent).not.toContain('loading');
+    await nextFrame();
+    expect(drawn(container)).toEqual(['entry 1', 'entry 2', 'entry 3']);
   });
 });

@@ -114,6 +114,12 @@ export interface VirtualListProps<T> {
    * (see `FIRST_DRAWING`); without it the first entries come with the first drawing.
    */
   waiting?: ReactNode;
+  /**
+   * Lists of more entries than this are drawn in steps (by default those longer than
+   * `FIRST_DRAWING` and `wholeUpTo`). A list drawn at once with a heavy page around it (the page's
+   * first drawing) steps from fewer: measuring the first entries lays out the whole new page.
+   */
+  stepsAbove?: number;
   children: (item: T, index: number) => ReactNode;
 }
 
@@ -126,6 +132,7 @@ export function VirtualList<T>({
   resetOn,
   wholeUpTo = WHOLE_UP_TO,
   waiting,
+  stepsAbove = Math.max(FIRST_DRAWING, wholeUpTo),
   children,
 }: VirtualListProps<T>) {
   const outer = useRef<HTMLDivElement>(null);
@@ -133,7 +140,7 @@ export function VirtualList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [stage, setStage] = useState<Stage>(() =>
-    items.length <= Math.max(FIRST_DRAWING, wholeUpTo) ? 'all' : waiting === undefined ? 'first' : 'none',
+    items.length <= stepsAbove ? 'all' : waiting === undefined ? 'first' : 'none',
   );
   const count =
     stage === 'all' ? items.length : stage === 'first' ? Math.min(items.length, FIRST_DRAWING) : 0;

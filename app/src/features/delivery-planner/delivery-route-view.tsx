@@ -196,8 +196,9 @@ export function RouteList({
       resetOn={resetOn}
       // Redrawn as the answers come in: only the entries near the screen are drawn.
       wholeUpTo={0}
-      // A long route (a kept plan drawn at once) comes a frame after what stands above it, so the
-      // page and its first stops are not one long task.
+      // A route (a kept plan drawn at once, however short) comes a frame after what stands above
+      // it, so the page and its first stops are not one long task.
+      stepsAbove={0}
       waiting={<div className="planner-route-waiting" aria-hidden="true" />}
     >
       {(entry) =>
