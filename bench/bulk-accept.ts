@@ -11,7 +11,6 @@
 //
 //   npx tsx bench/bulk-accept.ts
 //   APP_DIR=/tmp/before/app npx tsx bench/bulk-accept.ts
-import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,8 +19,8 @@ import { openDatabase } from '../server/src/db';
 import { seedDatabase } from '../server/src/seed';
 import { growOrders } from '../server/src/seed-grow';
 import { longestTaskAfter, median, recordLongTasks, taskText } from './lib/browser-bench';
-import { buildApp, root, work } from './support/builds.mjs';
-import { storageEntries } from './support/demo-server.mjs';
+import { buildApp, work } from './support/builds.mjs';
+import { startDemoServer, storageEntries } from './support/demo-server.mjs';
 import { startStaticServer } from './support/static-server.mjs';
 
 const RUNS = 3;
@@ -54,48 +53,6 @@ function template(): string {
   db.close();
   if (n !== SINGLES + BULK) throw new Error(`the template holds ${n} new orders, not ${SINGLES + BULK}`);
   return dir;
-}
-
-async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'none'),
-      TRUST_PROXY: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const m = /Store server listening on (http:\/\/\S+)/.exec(out);
-      if (m?.[1]) resolve(m[1].endsWith('/') ? m[1] : `${m[1]}/`);
-    });
-    child.once('exit', (code) => reject(new Error(`demo server ended (${code})`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-}
-
-async function signedIn(url: string) {
-  const answer = await fetch(new URL('store_api/u_login_user.php', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.store', password: 'demo1234' }),
-  }).then((r) => r.json());
-  if (!answer.StoreLogin) throw new Error(`demo login failed: ${JSON.stringify(answer)}`);
-  return { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency };
 }
 
 /** The page's decision calls since `after`: when each started and when its answer was in. */
@@ -162,11 +119,11 @@ app.dist = outDir;
 async function run(): Promise<RunFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bulk-run-'));
   cpSync(base, dataDir, { recursive: true });
-  const server = await startServer(dataDir);
+  const server = await startDemoServer({ dataDir });
   app.proxy = server.url;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
-    const store = await signedIn(server.url);
+    const store = await server.signedIn();
     const page = await context.newPage();
     // tsx names the functions it compiles with a helper that pages do not have.
     await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -276,7 +233,7 @@ async function run(): Promise<RunFigures> {
     };
   } finally {
     await context.close();
-    await stopServer(server.child);
+    await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -13,7 +13,7 @@
 //
 //   npx tsx bench/phone-network.ts
 //   SERVER_DIR=/tmp/before/server APP_DIR=/tmp/before/app npx tsx bench/phone-network.ts
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ import {
 } from './lib/browser-bench';
 // @ts-expect-error: a plain script of the benches, without types.
 import { buildApp } from './support/builds.mjs';
+import { startDemoServer } from './support/demo-server.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const CPU = Number(process.env.CPU ?? 4);
@@ -45,34 +46,6 @@ const load = () =>
   loadavg()
     .map((n) => n.toFixed(1))
     .join(' ');
-
-async function startServer(dataDir: string, appDist: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(TSX, [join(SERVER_DIR, 'src', 'main.ts')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, APP_DIST: appDist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const m = /Store server listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!.endsWith('/') ? m[1]! : `${m[1]}/`);
-    });
-    child.once('exit', (code) => reject(new Error(`demo server ended (${code})`)));
-  });
-  child.stdout?.resume();
-  return { child, url };
-}
-
-async function signIn(url: string) {
-  const answer = (await fetch(new URL('store_api/u_login_user.php', url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.store', password: 'demo1234' }),
-  }).then((r) => r.json())) as { StoreLogin?: unknown; currency?: unknown };
-  if (!answer.StoreLogin) throw new Error(`demo login failed: ${JSON.stringify(answer)}`);
-  return { Firstuser: true, Remember: true, StoreLogin: answer.StoreLogin, currency: answer.currency };
-}
 
 /**
  * The bytes on the wire (head and body) of each answer of the list's endpoint so far, from the
@@ -178,11 +151,11 @@ async function main(): Promise<void> {
   // The demo server serves the app's build and its API on one origin, as it does for a newcomer;
   // the build is made once the server's address is known.
   const dist = join(ROOT, 'bench', '.out', 'phone-network-app');
-  const server = await startServer(dataDir, dist);
+  const server = await startDemoServer({ dataDir, appDist: dist, serverDir: SERVER_DIR });
   await buildApp(dist, server.url);
   const browser = await launch();
   try {
-    const store = await signIn(server.url);
+    const store = await server.signedIn();
     console.log(
       `Order list from its tile, ${ORDERS.toLocaleString('en')} orders grown (the current ones listed), CPU ${CPU}x slower, median of ${RUNS}`,
     );
@@ -230,8 +203,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    server.child.kill('SIGTERM');
-    await new Promise((r) => server.child.once('exit', r));
+    await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,20 +1,23 @@
-// Starts the demo store server for a benchmark in a fresh data folder on a free port, and signs
-// in as the demo store, for a device store like the one a remembered login leaves.
+// Starts the demo store server for a benchmark on a free port, in a fresh data folder or one the
+// bench has filled (`dataDir`, left in place at close), serving no app or the given build
+// (`appDist`), from this tree's server or another's (`serverDir`, for a measurement of older code),
+// and signs in as the demo store, for a device store like the one a remembered login
+// leaves.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './builds.mjs';
 
-export async function startDemoServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
+export async function startDemoServer({ dataDir: given, appDist, serverDir = join(root, 'server') } = {}) {
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'store-bench-'));
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(serverDir, 'src', 'main.ts')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
-      APP_DIST: join(dataDir, 'none'),
+      APP_DIST: appDist ?? join(dataDir, 'none'),
       TRUST_PROXY: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -45,7 +48,7 @@ export async function startDemoServer() {
       child.kill('SIGTERM');
       return new Promise((done) => {
         child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
+          if (given === undefined) rmSync(dataDir, { recursive: true, force: true });
           done();
         });
       });

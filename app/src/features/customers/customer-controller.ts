@@ -4,7 +4,7 @@
 import { Controller } from '../../core/controller';
 import { phoneDayText } from '../../core/wire';
 import type { CustomerDetails } from '../sales/customer-figures';
-import { OrderListsController } from '../sales/order-lists-controller';
+import { BookQuestions, OrderListsController } from '../sales/order-lists-controller';
 import { customerKey } from '../sales/sales-figures';
 import { RenewalsController } from './renewals-controller';
 
@@ -19,8 +19,8 @@ export class CustomerController extends Controller {
   readonly renewals = this.ctx.put(RenewalsController);
   private key = '';
   private unsubscribe: (() => void)[] = [];
+  private readonly questions = new BookQuestions(this.lists);
   private asked = -1;
-  private asking = 0;
 
   /** Shows the customer of this name and number (blanks at the ends and the name's case aside). */
   show(name: string, mobile: string): void {
@@ -59,17 +59,11 @@ export class CustomerController extends Controller {
   }
 
   private async ask(): Promise<void> {
-    this.asking += 1;
-    const asking = this.asking;
-    try {
-      const reply = await this.lists.ask({ type: 'customer', key: this.key, today: this.today() });
-      if (asking !== this.asking) return;
+    await this.questions.ask({ type: 'customer', key: this.key, today: this.today() }, (reply) => {
       this.details = reply.details;
       this.answered = true;
       if (reply.details) this.renewals.want(reply.details.row.active);
       this.announce();
-    } catch {
-      // The worker broke: the lists are read again, and the customer asked again when they come.
-    }
+    });
   }
 }

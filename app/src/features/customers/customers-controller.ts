@@ -5,7 +5,12 @@
 import { Controller } from '../../core/controller';
 import { phoneDayText } from '../../core/wire';
 import { type CustomerRow, type CustomerSort, isRenewalDue, sortCustomers } from '../sales/customer-figures';
-import { OrderListsController, type PartId, type PartStates } from '../sales/order-lists-controller';
+import {
+  BookQuestions,
+  OrderListsController,
+  type PartId,
+  type PartStates,
+} from '../sales/order-lists-controller';
 import { RenewalsController } from './renewals-controller';
 
 export type CustomerChip = 'Subscribers' | 'Renewals due' | 'Lapsed';
@@ -27,8 +32,8 @@ export class CustomersController extends Controller {
   readonly lists = this.ctx.put(OrderListsController);
   readonly renewals = this.ctx.put(RenewalsController);
   private unsubscribe: (() => void)[] = [];
+  private readonly questions = new BookQuestions(this.lists);
   private asked = -1;
-  private asking = 0;
   private unsorted: CustomerRow[] = [];
 
   get parts(): PartStates {
@@ -99,16 +104,10 @@ export class CustomersController extends Controller {
   }
 
   private async askRows(): Promise<void> {
-    this.asking += 1;
-    const asking = this.asking;
-    try {
-      const reply = await this.lists.ask({ type: 'customers', today: this.today() });
-      if (asking !== this.asking) return;
+    await this.questions.ask({ type: 'customers', today: this.today() }, (reply) => {
       this.unsorted = reply.rows;
       this.rows = this.sort === 'revenue' ? reply.rows : sortCustomers(reply.rows, this.sort);
       this.announce();
-    } catch {
-      // The worker broke: the lists are read again, and the rows asked again when they come.
-    }
+    });
   }
 }

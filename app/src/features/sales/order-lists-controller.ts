@@ -196,3 +196,28 @@ export class OrderListsController extends Controller {
     this.enqueue(again.map((p) => p.id));
   }
 }
+
+/**
+ * One screen's questions to the lists' book: replies come in the order of the questions, and only
+ * the reply to the newest one is handed on. A worker that broke hands on nothing: the lists are
+ * read again, and the screen asks again when they come.
+ */
+export class BookQuestions {
+  private asking = 0;
+
+  constructor(private readonly lists: OrderListsController) {}
+
+  async ask<T extends Exclude<BookRequest['type'], 'answer'>>(
+    request: Extract<BookRequest, { type: T }>,
+    take: (reply: ReplyTo<T>) => void,
+  ): Promise<void> {
+    this.asking += 1;
+    const asking = this.asking;
+    try {
+      const reply = await this.lists.ask(request);
+      if (asking === this.asking) take(reply);
+    } catch {
+      // The lists are read again (`OrderListsController.ask`).
+    }
+  }
+}

@@ -4,7 +4,7 @@
 // asked of its book again. The lists' states and their "Try again" are passed through.
 import { Controller } from '../../core/controller';
 import { phoneDayText } from '../../core/wire';
-import { OrderListsController, type PartStates } from './order-lists-controller';
+import { BookQuestions, OrderListsController, type PartStates } from './order-lists-controller';
 import { type Period, periodEnding, type SalesFigures } from './sales-figures';
 import type { PartId } from './sales-parts';
 
@@ -20,8 +20,8 @@ export class SalesController extends Controller {
 
   private readonly lists = this.ctx.put(OrderListsController);
   private stop: (() => void) | undefined;
+  private readonly questions = new BookQuestions(this.lists);
   private asked = -1;
-  private asking = 0;
 
   get parts(): PartStates {
     return this.lists.parts;
@@ -73,16 +73,9 @@ export class SalesController extends Controller {
   }
 
   private async askFigures(): Promise<void> {
-    this.asking += 1;
-    const asking = this.asking;
-    try {
-      const reply = await this.lists.ask({ type: 'figures', period: this.period() });
-      // Replies come in the order of the questions; only the last one asked is shown.
-      if (asking !== this.asking) return;
+    await this.questions.ask({ type: 'figures', period: this.period() }, (reply) => {
       this.figures = reply.figures;
       this.announce();
-    } catch {
-      // The worker broke: the lists are read again, and the figures asked again when they come.
-    }
+    });
   }
 }
