@@ -11,7 +11,7 @@ import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { Colors } from '../../ui/colors';
-import { AddRiderController } from '../riders/rider-form-controller';
+import { AddRiderController, riderChoice } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
 import { OrderBulkController } from './order-bulk-controller';
 import { AssignriderController } from './order-decision-controller';
@@ -31,15 +31,11 @@ export default function NormalorderScreen() {
   const decisions = useController(AssignriderController);
   const riders = useController(RiderlistController);
   const riderForm = useController(AddRiderController);
-  const bulk = useBulkSelection(useController(OrderBulkController), list.orders, {
-    titles: riders.titleList,
-    load: () => void riders.riderlist(),
-    choose: (title) => riderForm.chooseRider(title),
-    shown: () => {
-      const rider = riderForm.shownRider();
-      return rider && { id: rider.id, title: rider.title };
-    },
-  });
+  const bulk = useBulkSelection(
+    useController(OrderBulkController),
+    list.orders,
+    riderChoice(riders, riderForm),
+  );
   // A confirmed refusal reads the list again, so that the refused order leaves it at once.
   const refusal = useRefusal(
     (orderId, reason) =>

@@ -141,3 +141,16 @@ export class AddRiderController extends RecordFormController<RiderlistController
     });
   }
 }
+
+/** The riders as the order lists' selection mode takes them: the rider list and the remembered choice. */
+export function riderChoice(riders: RiderlistController, form: AddRiderController) {
+  return {
+    titles: riders.titleList,
+    load: () => void riders.riderlist(),
+    choose: (title: string) => form.chooseRider(title),
+    shown: () => {
+      const rider = form.shownRider();
+      return rider && { id: rider.id, title: rider.title };
+    },
+  };
+}

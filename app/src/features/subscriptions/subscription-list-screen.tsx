@@ -13,7 +13,7 @@ import { HOME_TAB } from '../../order-kit/home-tabs';
 import { listStatus, type OrderListLook, OrderListPage } from '../../order-kit/order-list-page';
 import { RefusalSheet, useRefusal } from '../../order-kit/refusal-sheet';
 import { LabelledButton } from '../../ui/labelled-button';
-import { AddRiderController } from '../riders/rider-form-controller';
+import { AddRiderController, riderChoice } from '../riders/rider-form-controller';
 import { RiderlistController } from '../riders/rider-list-controller';
 import { SubscriptionBulkController } from './subscription-bulk-controller';
 import { PrescriptiondetailsController } from './subscription-decision-controller';
@@ -36,15 +36,11 @@ function PrescriptionOrder() {
   const decisions = useController(PrescriptiondetailsController);
   const riders = useController(RiderlistController);
   const riderForm = useController(AddRiderController);
-  const bulk = useBulkSelection(useController(SubscriptionBulkController), history.orders, {
-    titles: riders.titleList,
-    load: () => void riders.riderlist(),
-    choose: (title) => riderForm.chooseRider(title),
-    shown: () => {
-      const rider = riderForm.shownRider();
-      return rider && { id: rider.id, title: rider.title };
-    },
-  });
+  const bulk = useBulkSelection(
+    useController(SubscriptionBulkController),
+    history.orders,
+    riderChoice(riders, riderForm),
+  );
   // A confirmed cancellation reads the list again, so that the order leaves it at once.
   const refusal = useRefusal(
     (orderId, reason) =>
